@@ -1,0 +1,124 @@
+import path from 'node:path';
+
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+import { startService } from '../../service/src/app';
+
+const WEB_ROOT = path.resolve(__dirname, '../../dist');
+const FIXTURE_DIR = path.resolve(__dirname, '../fixtures');
+
+export interface ServiceHandle {
+  url: string;
+  /** POST to a test control of the service, e.g. control('fail', { apiName, status }). */
+  control(name: string, body?: unknown): Promise<unknown>;
+  /** The newest code sent to `mobile` (optionally for one `actionType`), from the dev outbox. */
+  latestCode(mobile: string, actionType?: number): Promise<string>;
+  /** The service's request log. */
+  requests(): Promise<LoggedRequest[]>;
+}
+
+export interface LoggedRequest {
+  apiName?: string;
+  path: string;
+  body?: unknown;
+  hadCookie?: boolean;
+  [key: string]: unknown;
+}
+
+interface WorkerFixtures {
+  runningService: { url: string; close(): Promise<void> };
+}
+
+interface TestFixtures {
+  service: ServiceHandle;
+  /** Console errors and uncaught page errors seen during the test. */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // One service per worker, on a free port, with a fresh database and the current web build.
+  runningService: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const running = await startService({ mode: 'test', port: 0, webRoot: WEB_ROOT, quiet: true });
+      await use(running);
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ runningService }, use) => {
+    await use(runningService.url);
+  },
+
+  // Every test starts from freshly seeded data.
+  service: async ({ runningService }, use) => {
+    const url = runningService.url;
+    const control = async (name: string, body?: unknown) => {
+      const res = await fetch(`${url}/__standin/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+      if (!res.ok) throw new Error(`control ${name} failed: HTTP ${res.status}`);
+      return res.json().catch(() => null);
+    };
+    await control('reset');
+    await use({
+      url,
+      control,
+      async latestCode(mobile, actionType) {
+        const res = await fetch(`${url}/__dev/outbox?mobile=${encodeURIComponent(mobile)}`);
+        const entries = (await res.json()) as { mobile: string; actionType: number; code: string }[];
+        const list = Array.isArray(entries) ? entries : ((entries as { data?: typeof entries }).data ?? []);
+        const hit = list.find((e) => actionType === undefined || e.actionType === actionType);
+        if (!hit) throw new Error(`no code sent to ${mobile}`);
+        return hit.code;
+      },
+      async requests() {
+        const res = await fetch(`${url}/__standin/requests`);
+        const log = (await res.json()) as LoggedRequest[] | { data: LoggedRequest[] };
+        return Array.isArray(log) ? log : log.data;
+      },
+    });
+  },
+
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(String(err)));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** The web build's system-alert dialog (title, text and buttons as plain text). */
+export function systemAlert(page: Page): Locator {
+  return page.getByRole('alertdialog');
+}
+
+/** Runs `trigger` and answers the file chooser it opens with a fixture picture. */
+export async function chooseFile(page: Page, trigger: () => Promise<void>, fixture = 'photo.jpg') {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger();
+  await (await chooser).setFiles(path.join(FIXTURE_DIR, fixture));
+}
+
+/**
+ * Saved state laid into the page's storage before the app starts, in the form the store saves it:
+ * each slice as JSON text, the version mark under `app`.
+ */
+export async function seedSavedState(page: Page, slices: Record<string, unknown>) {
+  const blob: Record<string, string> = { app: JSON.stringify({ version: 90 }) };
+  for (const [key, value] of Object.entries(slices)) blob[key] = JSON.stringify(value);
+  blob._persist = JSON.stringify({ version: 90, rehydrated: true });
+  await page.addInitScript((saved) => {
+    if (!window.sessionStorage.getItem('__seeded')) {
+      window.localStorage.setItem('persist:root', saved);
+      window.sessionStorage.setItem('__seeded', '1');
+    }
+  }, JSON.stringify(blob));
+}

@@ -1,0 +1,27 @@
+/* Native modules that cannot load under Jest are replaced by their official mocks. */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-cookies/cookies', () => {
+  const api = {
+    clearAll: jest.fn(async () => true),
+    get: jest.fn(async () => ({})),
+    set: jest.fn(async () => true),
+    getAll: jest.fn(async () => ({})),
+    clearByName: jest.fn(async () => true),
+    flush: jest.fn(async () => undefined),
+  };
+  return { __esModule: true, default: api, ...api };
+});
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = (p: { testID?: string }) => React.createElement(View, { testID: p.testID });
+  return { __esModule: true, default: WebView, WebView };
+});
