@@ -1,0 +1,233 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { configureStore, type StoreOptions } from '../configureStore';
+import { CHANGE_AUTHEN_DATA } from '../authen';
+import { LOGIN_FORM_CHANGE } from '../loginForm';
+import { HIDE_MODAL_DATA_FORM } from '../modal';
+import { SAVED_SLICES, SAVED_STATE_KEY } from '../persist';
+import rootReducer from '../rootReducer';
+import { LOGGED_IN } from '../userGid';
+
+const initial = rootReducer(undefined, { type: '@@test/INIT' });
+
+type Built = ReturnType<typeof configureStore>;
+
+/** Builds the store and resolves once restoration has finished. */
+function start(options?: StoreOptions): Promise<Built> {
+  return new Promise((resolve) => {
+    const built: Built = configureStore(() => resolve(built), options);
+  });
+}
+
+/** Writes saved state the way the app lays it out; a text entry is written as it is (to corrupt it). */
+async function writeSaved(entries: Record<string, unknown>) {
+  const encoded = Object.fromEntries(
+    Object.entries(entries).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
+  );
+  await AsyncStorage.setItem(SAVED_STATE_KEY, JSON.stringify(encoded));
+}
+
+async function readSaved(): Promise<Record<string, unknown>> {
+  const text = await AsyncStorage.getItem(SAVED_STATE_KEY);
+  const entries = JSON.parse(text ?? '{}') as Record<string, string>;
+  return Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, JSON.parse(value)]));
+}
+
+function slicesOf({ store }: Built) {
+  const { _persist, ...state } = store.getState() as ReturnType<typeof rootReducer> & { _persist?: unknown };
+  return state;
+}
+
+const signedIn = {
+  type: LOGGED_IN,
+  payload: { gid: { gid: 'secret-gid' }, info: { name: '张三' }, poliyInfo: [], lastUpdateTime: 1 },
+};
+
+// The storage mock's functions are jest mocks already (spyOn hands back the same mock), so their
+// own implementations are put back after each test.
+const storageMock = AsyncStorage as unknown as Record<'getItem' | 'setItem', jest.Mock>;
+const originalGetItem = storageMock.getItem.getMockImplementation();
+const originalSetItem = storageMock.setItem.getMockImplementation();
+
+let warn: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  storageMock.getItem.mockImplementation(originalGetItem);
+  storageMock.setItem.mockImplementation(originalSetItem);
+});
+
+test('a fresh install starts with every slice at its initial value', async () => {
+  expect(slicesOf(await start())).toEqual(initial);
+});
+
+test('restoration lays each saved slice over its initial value one level deep and drops the rest', async () => {
+  await writeSaved({
+    app: { version: 90 },
+    userInfo: { info: { name: '张三', mobile: '13800000000' }, isUpdating: true },
+    userGid: { gid: { gid: 'g1' } },
+    unknownThing: { x: 1 },
+    // Slices that an older version saved with the rest of the store.
+    modal: { showAlert: true, alertData: { title: '旧' } },
+    loginForm: { verifyCode: '123456' },
+  });
+  const state = slicesOf(await start());
+
+  expect(state.userInfo).toEqual({
+    ...initial.userInfo,
+    info: { name: '张三', mobile: '13800000000' },
+    isUpdating: true,
+  });
+  expect(state.userGid).toEqual({ gid: { gid: 'g1' }, lastUpdateTime: null });
+  expect(state).not.toHaveProperty('unknownThing');
+  expect(state).not.toHaveProperty('app');
+  expect(state.modal).toEqual(initial.modal);
+  expect(state.loginForm).toEqual(initial.loginForm);
+});
+
+test.each([
+  [77, false],
+  [90, true],
+])('saved state marked %s comes back with isChecked %s', async (version, isChecked) => {
+  await writeSaved({ app: { version }, appUpdate: { isChecked: true, newVersion: '2.0.0' } });
+  expect(slicesOf(await start()).appUpdate.isChecked).toBe(isChecked);
+});
+
+test('an unreadable saved slice starts from its initial value while the others are restored', async () => {
+  await writeSaved({
+    app: { version: 90 },
+    userGid: { gid: { gid: 'g1' }, lastUpdateTime: 5 },
+    userInfo: '{"info": {"name": "张', // cut off mid-write
+    poliyInfo: { poliyInfo: 'not a list' },
+    guide: 42,
+    netInfo: { isConnected: true },
+  });
+  const state = slicesOf(await start());
+
+  expect(state.userGid).toEqual({ gid: { gid: 'g1' }, lastUpdateTime: 5 });
+  expect(state.netInfo).toEqual({ isConnected: true });
+  expect(state.userInfo).toEqual(initial.userInfo);
+  expect(state.poliyInfo).toEqual(initial.poliyInfo);
+  expect(state.guide).toEqual(initial.guide);
+});
+
+test('saved state that is not JSON at all gives a normal start', async () => {
+  await AsyncStorage.setItem(SAVED_STATE_KEY, '{"userGid": "{');
+  expect(slicesOf(await start())).toEqual(initial);
+});
+
+test('the saved blob holds only the surviving slices and the version mark under app', async () => {
+  const built = await start();
+  built.store.dispatch(signedIn);
+  built.store.dispatch({ type: LOGIN_FORM_CHANGE, payload: { verifyCode: '654321' } });
+  built.store.dispatch({ type: CHANGE_AUTHEN_DATA, payload: { IDCardNum: '110101199001011234' } });
+  built.store.dispatch({
+    type: HIDE_MODAL_DATA_FORM,
+    payload: { showSlideUp: true, slideData: { callback: () => 1 } },
+  });
+  await built.persistor.flush();
+
+  const saved = await readSaved();
+  expect(Object.keys(saved).sort()).toEqual([...SAVED_SLICES, 'app'].sort());
+  expect(saved.app).toEqual({ version: 90 });
+  expect(saved.userGid).toEqual({ gid: { gid: 'secret-gid' }, lastUpdateTime: 1 });
+  const text = (await AsyncStorage.getItem(SAVED_STATE_KEY)) ?? '';
+  expect(text).not.toContain('654321');
+  expect(text).not.toContain('110101199001011234');
+});
+
+test('what was saved comes back at the next start', async () => {
+  const first = await start();
+  first.store.dispatch(signedIn);
+  await first.persistor.flush();
+
+  const state = slicesOf(await start());
+  expect(state.userGid.gid).toEqual({ gid: 'secret-gid' });
+  expect(state.userInfo.info).toEqual({ name: '张三' });
+});
+
+test.each([
+  ['rejects', () => Promise.reject(new Error('disk full: secret-gid'))],
+  [
+    'throws',
+    () => {
+      throw new Error('quota: secret-gid');
+    },
+  ],
+])('a storage write that %s never reaches dispatch and logs no values', async (_label, failingWrite) => {
+  const built = await start();
+  storageMock.setItem.mockImplementation(failingWrite);
+
+  expect(() => built.store.dispatch(signedIn)).not.toThrow();
+  await expect(built.persistor.flush()).resolves.toBeDefined();
+
+  expect(built.store.getState().userGid.gid).toEqual({ gid: 'secret-gid' });
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('Saving the app state failed'));
+  expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-gid');
+});
+
+test('when the storage cannot be read, the app starts and the saved state is not overwritten', async () => {
+  await writeSaved({ app: { version: 90 }, userGid: { gid: { gid: 'g1' }, lastUpdateTime: 5 } });
+  const before = await AsyncStorage.getItem(SAVED_STATE_KEY);
+  storageMock.getItem.mockRejectedValueOnce(new Error('I/O error'));
+
+  const built = await start();
+  expect(slicesOf(built)).toEqual(initial);
+  built.store.dispatch(signedIn);
+  await built.persistor.flush();
+
+  expect(await AsyncStorage.getItem(SAVED_STATE_KEY)).toBe(before);
+});
+
+test('restoration waits for a slow storage instead of starting empty and overwriting the saved state', async () => {
+  await writeSaved({ app: { version: 90 }, userGid: { gid: { gid: 'g1' }, lastUpdateTime: 5 } });
+  const savedText = await AsyncStorage.getItem(SAVED_STATE_KEY);
+  let release: (text: string | null) => void = () => undefined;
+  storageMock.getItem.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+
+  jest.useFakeTimers();
+  try {
+    let restored = false;
+    const built = configureStore(() => (restored = true));
+    jest.advanceTimersByTime(60_000);
+    expect(restored).toBe(false);
+
+    release(savedText);
+    await jest.runAllTimersAsync();
+    expect(restored).toBe(true);
+    expect(built.store.getState().userGid.gid).toEqual({ gid: 'g1' });
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+describe('build switches', () => {
+  const host = globalThis as { __REDUX_DEVTOOLS_EXTENSION__?: jest.Mock; store?: unknown };
+  beforeEach(() => {
+    host.__REDUX_DEVTOOLS_EXTENSION__ = jest.fn(() => (next: unknown) => next);
+  });
+  afterEach(() => {
+    delete host.__REDUX_DEVTOOLS_EXTENSION__;
+    delete host.store;
+  });
+
+  test('by default no inspector is connected and no global store is published', async () => {
+    await start();
+    expect(host.__REDUX_DEVTOOLS_EXTENSION__).not.toHaveBeenCalled();
+    expect(host.store).toBeUndefined();
+  });
+
+  test('switched on, the inspector is connected with the configured settings and the store published', async () => {
+    const built = await start({ remoteInspector: true, debug: true });
+    expect(host.__REDUX_DEVTOOLS_EXTENSION__).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Tarvelo', port: 8082, realtime: true }),
+    );
+    expect(host.store).toBe(built.store);
+  });
+});

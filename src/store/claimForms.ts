@@ -1,0 +1,45 @@
+/* The user's claim records, paged by claim number (newer records first). */
+import { APP_REOPEN, LOGGED_OUT } from './storeChanges';
+import { RESET_TABBAR_NAVIGATOR } from './tabs';
+import type { Change, ClaimRecord } from './types';
+
+export const UPDATE_CLAIM_FORMS_DATA_STARTED = 'UPDATE_CLAIM_FORMS_DATA_STARTED';
+export const UPDATE_CLAIM_FORMS_DATA_SUCCEEDED = 'UPDATE_CLAIM_FORMS_DATA_SUCCEEDED';
+export const UPDATE_CLAIM_FORMS_DATA_FAILED = 'UPDATE_CLAIM_FORMS_DATA_FAILED';
+export const UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_STARTED = 'UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_STARTED';
+export const UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END = 'UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END';
+
+export interface ClaimFormsState {
+  claimForms: ClaimRecord[];
+  isUpdating: boolean;
+  isLoadingMore: boolean;
+  hasMore: boolean;
+}
+
+export const initialState: ClaimFormsState = {
+  claimForms: [],
+  isUpdating: false,
+  isLoadingMore: false,
+  hasMore: true,
+};
+
+export default function claimForms(state: ClaimFormsState = initialState, action: Change): ClaimFormsState {
+  switch (action.type) {
+    case UPDATE_CLAIM_FORMS_DATA_STARTED:
+      return { ...state, isUpdating: true };
+    case UPDATE_CLAIM_FORMS_DATA_SUCCEEDED:
+      return { ...state, ...action.payload };
+    case UPDATE_CLAIM_FORMS_DATA_FAILED:
+    case RESET_TABBAR_NAVIGATOR:
+      return { ...state, isUpdating: false };
+    case UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_STARTED:
+      return { ...state, isLoadingMore: true };
+    case UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END:
+      return { ...state, isLoadingMore: false };
+    case LOGGED_OUT:
+    case APP_REOPEN:
+      return initialState;
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,118 @@
+/*
+ * The claim in the making: claimant, photos by category, declarations, and the resubmission of
+ * a rejected claim. Nothing of it survives a restart or a logout.
+ */
+import { APP_REOPEN, LOGGED_OUT } from './storeChanges';
+import type { Change, InsuredPerson, PhotoRecord, RefusedFile } from './types';
+
+export const INSURANCE_CLAIM_INFO_RESTART = 'INSURANCE_CLAIM_INFO_RESTART';
+export const INSURANCE_CLAIM_INFO_START = 'INSURANCE_CLAIM_INFO_START';
+export const INSURANCE_CLAIM_INFO_START_CHECK = 'INSURANCE_CLAIM_INFO_START_CHECK';
+export const UPDATE_CLAIM_INFO_STARTED = 'UPDATE_CLAIM_INFO_STARTED';
+export const UPDATE_CLAIM_INFO_SUCCEEDED = 'UPDATE_CLAIM_INFO_SUCCEEDED';
+export const UPDATE_CLAIM_INFO_FAILED = 'UPDATE_CLAIM_INFO_FAILED';
+export const CLAIM_INFO_FORM_SUBMIT_EDIT = 'CLAIM_INFO_FORM_SUBMIT_EDIT';
+export const CLAIM_INFO_FORM_SUBMIT_START = 'CLAIM_INFO_FORM_SUBMIT_START';
+export const CLAIM_INFO_FORM_SUBMIT_SUCCEEDED = 'CLAIM_INFO_FORM_SUBMIT_SUCCEEDED';
+export const CLAIM_INFO_FORM_SUBMIT_FAILED = 'CLAIM_INFO_FORM_SUBMIT_FAILED';
+export const ONE_KEY_REPORT_SUBMIT_STARTED = 'ONE_KEY_REPORT_SUBMIT_STARTED';
+export const ONE_KEY_REPORT_SUBMIT_SECCEEDED = 'ONE_KEY_REPORT_SUBMIT_SECCEEDED';
+export const ONE_KEY_REPORT_SUBMIT_FAILED = 'ONE_KEY_REPORT_SUBMIT_FAILED';
+export const CONFIRM_READING_THE_EXCLUSION = 'CONFIRM_READING_THE_EXCLUSION';
+/** The ID-card page was opened from the profile: any claim in the making is dropped. */
+export const EDIT_USER_IDENTIFICATION_LIST_START = 'EDIT_USER_IDENTIFICATION_LIST_START';
+
+export interface InsuranceReportState {
+  name: string;
+  /** The claimant's covered-person record; empty until a claimant is chosen. */
+  poliyInfo: Partial<InsuredPerson>;
+  oldClaimFormNo: string | null;
+  refusedFiles: RefusedFile[];
+  effectedFiles: string[];
+  medicalRecordLimit: number;
+  invoiceLimit: number;
+  supplementLimit: number;
+  medicalRecordList: PhotoRecord[];
+  invoiceList: PhotoRecord[];
+  supplementList: PhotoRecord[];
+  filePaths: unknown[];
+  index: number | null;
+  type: number | null;
+  isInsuranceReporting: boolean;
+  isUpdating: boolean;
+  isConfirmReading: boolean;
+  isSubmiting: boolean;
+  isReport: boolean;
+  isReporting: boolean;
+  isNeedAddFiles: boolean;
+}
+
+export const initialState: InsuranceReportState = {
+  name: '',
+  poliyInfo: {},
+  oldClaimFormNo: null,
+  refusedFiles: [],
+  effectedFiles: [],
+  medicalRecordLimit: 20,
+  invoiceLimit: 20,
+  supplementLimit: 20,
+  medicalRecordList: [],
+  invoiceList: [],
+  supplementList: [],
+  filePaths: [],
+  index: null,
+  type: null,
+  isInsuranceReporting: false,
+  isUpdating: false,
+  isConfirmReading: false,
+  isSubmiting: false,
+  isReport: false,
+  isReporting: false,
+  isNeedAddFiles: false,
+};
+
+export default function insuranceReport(
+  state: InsuranceReportState = initialState,
+  action: Change,
+): InsuranceReportState {
+  switch (action.type) {
+    case INSURANCE_CLAIM_INFO_START:
+      return { ...state, ...action.payload };
+    case INSURANCE_CLAIM_INFO_START_CHECK:
+      // A claim type was chosen: a fresh form for the same claimant.
+      return {
+        ...initialState,
+        poliyInfo: action.payload?.poliyInfo ?? initialState.poliyInfo,
+        name: action.payload?.name ?? initialState.name,
+        isInsuranceReporting: action.payload?.isInsuranceReporting ?? initialState.isInsuranceReporting,
+      };
+    case UPDATE_CLAIM_INFO_STARTED:
+      return { ...state, ...action.payload, isUpdating: true };
+    case UPDATE_CLAIM_INFO_SUCCEEDED:
+      return { ...state, ...action.payload, isUpdating: false };
+    case UPDATE_CLAIM_INFO_FAILED:
+      return { ...state, isUpdating: false, index: null, type: null };
+    case CLAIM_INFO_FORM_SUBMIT_EDIT:
+      return { ...state, filePaths: action.payload?.filePaths ?? [] };
+    case CLAIM_INFO_FORM_SUBMIT_START:
+      return { ...state, isSubmiting: true };
+    case CLAIM_INFO_FORM_SUBMIT_FAILED:
+      return { ...state, isSubmiting: false };
+    case ONE_KEY_REPORT_SUBMIT_STARTED:
+      return { ...state, isReporting: true };
+    case ONE_KEY_REPORT_SUBMIT_SECCEEDED:
+      return { ...state, ...action.payload, isReporting: false };
+    case ONE_KEY_REPORT_SUBMIT_FAILED:
+      return { ...state, isReporting: false };
+    case CONFIRM_READING_THE_EXCLUSION:
+      return { ...state, isConfirmReading: !state.isConfirmReading };
+    case INSURANCE_CLAIM_INFO_RESTART:
+    case CLAIM_INFO_FORM_SUBMIT_SUCCEEDED:
+    case EDIT_USER_IDENTIFICATION_LIST_START:
+    case LOGGED_OUT:
+    case APP_REOPEN:
+      return initialState;
+    default:
+      return state;
+  }
+}

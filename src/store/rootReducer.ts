@@ -1,0 +1,56 @@
+/* The store's state function: the 22 slices under their keys. */
+import { combineReducers } from 'redux';
+
+import appUpdate from './appUpdate';
+import authen from './authen';
+import bankCardArea from './bankCardArea';
+import bankCardForm from './bankCardForm';
+import claimForms from './claimForms';
+import guide from './guide';
+import insuranceReport from './insuranceReport';
+import loginForm from './loginForm';
+import messagesInfo from './messagesInfo';
+import modal from './modal';
+import myBankInfo from './myBankInfo';
+import navState from './navState';
+import navStyle from './navStyle';
+import netInfo from './netInfo';
+import poliyInfo from './poliyInfo';
+import routes from './routes';
+import safeguardSwitch from './safeguardSwitch';
+import showClaim from './showClaim';
+import tabs from './tabs';
+import userGid from './userGid';
+import userInfo from './userInfo';
+import webview from './webview';
+
+export const slices = {
+  userGid,
+  authen,
+  loginForm,
+  navStyle,
+  navState,
+  userInfo,
+  poliyInfo,
+  messagesInfo,
+  claimForms,
+  showClaim,
+  safeguardSwitch,
+  insuranceReport,
+  myBankInfo,
+  bankCardForm,
+  bankCardArea,
+  modal,
+  tabs,
+  guide,
+  webview,
+  netInfo,
+  routes,
+  appUpdate,
+};
+
+export type SliceName = keyof typeof slices;
+
+const rootReducer = combineReducers(slices);
+
+export default rootReducer;

@@ -1,0 +1,56 @@
+/* The claim whose detail is shown, and the in-flight flags of opening, reloading and appealing it. */
+import { APP_REOPEN, LOGGED_OUT } from './storeChanges';
+import { RESET_TABBAR_NAVIGATOR } from './tabs';
+import type { Change, ClaimDetail } from './types';
+
+export const SHOW_MESSAGE_DETAIL_INFO_START = 'SHOW_MESSAGE_DETAIL_INFO_START';
+export const SHOW_MESSAGE_DETAIL_INFO_SUCCEEDED = 'SHOW_MESSAGE_DETAIL_INFO_SUCCEEDED';
+export const SHOW_MESSAGE_DETAIL_INFO_END = 'SHOW_MESSAGE_DETAIL_INFO_END';
+export const UPDATE_MESSAGE_DETAIL_INFO_START = 'UPDATE_MESSAGE_DETAIL_INFO_START';
+export const UPDATE_MESSAGE_DETAIL_INFO_RECORD = 'UPDATE_MESSAGE_DETAIL_INFO_RECORD';
+export const UPDATE_MESSAGE_DETAIL_INFO_FAILED = 'UPDATE_MESSAGE_DETAIL_INFO_FAILED';
+export const APPEAL_TO_CLAIM_STARTED = 'APPEAL_TO_CLAIM_STARTED';
+export const APPEAL_TO_CLAIM_SUCCEEDED = 'APPEAL_TO_CLAIM_SUCCEEDED';
+export const APPEAL_TO_CLAIM_FAILED = 'APPEAL_TO_CLAIM_FAILED';
+
+export interface ShowClaimState {
+  claimDetailData: ClaimDetail;
+  isUpdating: boolean;
+  isLoading: boolean;
+  isAppealing: boolean;
+}
+
+export const initialState: ShowClaimState = {
+  claimDetailData: {},
+  isUpdating: false,
+  isLoading: false,
+  isAppealing: false,
+};
+
+export default function showClaim(state: ShowClaimState = initialState, action: Change): ShowClaimState {
+  switch (action.type) {
+    case SHOW_MESSAGE_DETAIL_INFO_START:
+      // The previous detail is dropped while the next one loads.
+      return { ...initialState, isUpdating: true };
+    case SHOW_MESSAGE_DETAIL_INFO_SUCCEEDED:
+    case SHOW_MESSAGE_DETAIL_INFO_END:
+    case RESET_TABBAR_NAVIGATOR:
+      return { ...state, isUpdating: false };
+    case UPDATE_MESSAGE_DETAIL_INFO_START:
+      return { ...state, isLoading: true };
+    case UPDATE_MESSAGE_DETAIL_INFO_RECORD:
+      return { ...state, claimDetailData: action.payload?.claimDetailData ?? {}, isLoading: false };
+    case UPDATE_MESSAGE_DETAIL_INFO_FAILED:
+      return { ...state, isLoading: false };
+    case APPEAL_TO_CLAIM_STARTED:
+      return { ...state, isAppealing: true };
+    case APPEAL_TO_CLAIM_SUCCEEDED:
+    case APPEAL_TO_CLAIM_FAILED:
+      return { ...state, isAppealing: false };
+    case LOGGED_OUT:
+    case APP_REOPEN:
+      return initialState;
+    default:
+      return state;
+  }
+}

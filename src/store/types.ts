@@ -1,0 +1,201 @@
+/*
+ * Types shared by the store, the actions and the screens: the change record, the store's state
+ * and dispatch types, and the records that the slices hold.
+ */
+import type { ComponentType, ReactNode } from 'react';
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
+
+import type rootReducer from './rootReducer';
+
+/** A change offered to every slice: an upper-snake-case `type` and an optional payload record. */
+export interface Change {
+  type: string;
+  // Payloads differ per change type; each slice reads the fields it knows.
+  payload?: any;
+}
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = ThunkDispatch<RootState, unknown, Change>;
+/** A deferred action: run by the store with its dispatch and read functions. */
+export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, Change>;
+
+/* ---------- login and user ---------- */
+
+/** What the login record store gives back at login: a record whose `gid` holds the login reply's `data`. */
+export interface LoginRecord {
+  gid: unknown;
+}
+
+/** The signed-in user's record as the service returns it ("user.getUserInfo"). */
+export interface UserRecord {
+  name: string;
+  enterPriseName: string;
+  mobile: string;
+  imageUrl: string;
+  city: string;
+  /** 0 unknown, 1 male, any other value female. */
+  gender: number;
+  idCardNo: string;
+  insureStarted: string;
+  insureEnded: string;
+  claimAmount: number | null;
+  idCardFrontUrl: string;
+  idCardBackUrl: string;
+  insuredFamilyNum: number | null;
+  hasBindIdCard: boolean;
+  bankAccountName: string | null;
+  bankAccountNo: string;
+  bankListId: number;
+  branch: string;
+  bankProvince: string | null;
+  bankCity: string | null;
+  spouseName: string;
+  spouseBankAccountNo: string;
+  spouseBankListId: number;
+  spouseBranch: string;
+  spouseBankProvince: string | null;
+  spouseBankCity: string | null;
+}
+
+/* ---------- coverage and bank cards ---------- */
+
+/** One coverage item of an insured person. */
+export interface CoverageItem {
+  insTypeName: string;
+  imageUrl: string;
+  guaranteeAmount: string;
+  deductible: string | number;
+  immunityRatio: number | string;
+  responsibility: string;
+}
+
+/** One person covered by the employee's plan ("user.getPoliyInfo"). Persons are identified by name. */
+export interface InsuredPerson {
+  name: string;
+  /** 1 the employee, 2 the spouse, any other value another family member. */
+  insPersonType: number;
+  /** 0 unspecified, 1 male, 2 female. */
+  gender: number;
+  /** 1 ID card, 2 passport, 3 Hong Kong/Macau permit, 4 Taiwan permit. */
+  idCardTypeId: number;
+  idCardNo: string;
+  insureEnded: string;
+  products: CoverageItem[];
+}
+
+/** A picture as the image view takes it: an address, a bundled asset, or a source record. */
+export type PictureSource = string | number | { uri: string };
+
+/** An entry of the policy name index: the person plus the picture shown for them. */
+export interface IndexedInsuredPerson extends InsuredPerson {
+  imageUrl: PictureSource;
+}
+
+/** A bank the service supports ("basicService.getBankList"). */
+export interface BankRecord {
+  id: number;
+  bankName: string;
+  imageURL: string;
+  bankCode: string;
+}
+
+/** A province or city ("basicService.getAddressCode"). */
+export interface AreaRecord {
+  name: string;
+  code: string;
+}
+
+/** One of the two payout cards: `type` 1 the employee's, 2 the spouse's. */
+export interface BankCardEntry {
+  name: string | null;
+  bankAccountNo: string;
+  bankListId: number | null;
+  branch: string;
+  bankProvince: string | null;
+  bankCity: string | null;
+  type: 1 | 2;
+}
+
+/* ---------- claims ---------- */
+
+/** A photo on the claim form: local address for the thumbnail, file identifier from the upload. */
+export interface PhotoRecord {
+  imageUrl: string;
+  filePathsId: unknown;
+}
+
+/** A file the reviewer refused; `filePathsId` is set once it has been replaced (or added). */
+export interface RefusedFile {
+  url: string;
+  filePathsId?: unknown;
+}
+
+/** 1 in review, 2 paying, 3 completed, 4 rejected, 5 payment failed. */
+export type ClaimStatus = 1 | 2 | 3 | 4 | 5;
+
+/** An entry of the claim record list ("claim.getClaimForms"). */
+export interface ClaimRecord {
+  claimFormNo: string;
+  claimTypeName: string;
+  name: string;
+  claimApplyTime: string;
+  status: ClaimStatus;
+  appealed: boolean;
+  isShowDetail: boolean;
+}
+
+/** The detail of one claim ("claim.getClaimForm"); every field may be missing in a reply. */
+export interface ClaimDetail {
+  claimFormNo?: string;
+  status?: ClaimStatus;
+  statusName?: string;
+  claimTypeName?: string;
+  name?: string;
+  claimApplyTime?: string;
+  invoiceFiles?: string[];
+  caseFiles?: string[];
+  otherFiles?: string[];
+  claimAmount?: number | string;
+  totalAmount?: number | string;
+  deductedAmount?: number | string;
+  deductedReason?: string;
+  isReAppealed?: boolean;
+  rejectReason?: string;
+  refusedFiles?: RefusedFile[];
+  filePaths?: string;
+  isNeedAddFiles?: boolean;
+}
+
+/* ---------- overlays ---------- */
+
+/** What `showModal` takes to open the alert overlay ("alert"/"confirm") or the slide-up sheet. */
+export interface ModalRequest {
+  type?: string;
+  title?: string;
+  content?: ReactNode;
+  btnTxt?: string;
+  btnCallback?: () => void;
+  btnLeftTxt?: string;
+  btnLeftCallback?: () => void;
+  btnRightTxt?: string;
+  btnRightCallback?: () => void;
+  autoClose?: boolean;
+  component?: ComponentType<{ hideModal: () => void }> | null;
+  hasBtnClose?: boolean;
+  callback?: () => void;
+}
+
+/** Content of the alert overlay: its defaults with the last alert request laid over them. */
+export type AlertData = ModalRequest & {
+  autoClose: boolean;
+  btnLeftTxt: string;
+  btnRightTxt: string;
+  btnTxt: string;
+};
+
+/** Content of the slide-up sheet: its defaults with the last sheet request laid over them. */
+export type SlideData = ModalRequest & {
+  component: ComponentType<{ hideModal: () => void }> | null;
+  hasBtnClose: boolean;
+  autoClose: boolean;
+};

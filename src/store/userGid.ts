@@ -1,0 +1,32 @@
+/* The signed-in marker: the app counts as signed in exactly when `gid` is set. */
+import { LOGGED_OUT } from './storeChanges';
+import type { Change, LoginRecord } from './types';
+
+/** Signed in: payload `gid` (the login record), `info`, `poliyInfo`, `lastUpdateTime`. */
+export const LOGGED_IN = 'LOGGED_IN';
+
+export interface UserGidState {
+  gid: LoginRecord | null;
+  lastUpdateTime: number | null;
+}
+
+export const initialState: UserGidState = {
+  gid: null,
+  lastUpdateTime: null,
+};
+
+export default function userGid(state: UserGidState = initialState, action: Change): UserGidState {
+  switch (action.type) {
+    case LOGGED_IN:
+      return {
+        ...state,
+        gid: action.payload?.gid ?? null,
+        lastUpdateTime: action.payload?.lastUpdateTime ?? null,
+      };
+    case LOGGED_OUT:
+      return initialState;
+    // APP_REOPEN: the sign-in survives a restart; only logout ends it.
+    default:
+      return state;
+  }
+}
