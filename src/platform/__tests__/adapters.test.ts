@@ -1,0 +1,161 @@
+import CookieManager from '@react-native-cookies/cookies';
+import * as Updates from 'expo-updates';
+
+import { config } from '../../utils/config';
+import { installNodeFetch, startReplyServer } from '../../utils/testSupport/replyServer';
+import { clearAllCookies } from '../cookies';
+import * as storage from '../storage';
+import { syncUpdates } from '../updates';
+import { appendPicture } from '../uploadPart';
+
+installNodeFetch();
+
+// The web adapters, loaded by their own file names (imports resolve to the phones' files).
+const { clearAllCookies: clearAllCookiesWeb } =
+  jest.requireActual<typeof import('../cookies.web')>('../cookies.web');
+const { appendPicture: appendPictureWeb } =
+  jest.requireActual<typeof import('../uploadPart.web')>('../uploadPart.web');
+
+jest.mock('expo-updates', () => ({
+  isEnabled: true,
+  checkForUpdateAsync: jest.fn(),
+  fetchUpdateAsync: jest.fn(),
+}));
+
+// What the build embedded (app.json): the updates section is set per case below.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '1.0.0' }, getWebViewUserAgentAsync: async () => 'UA' },
+}));
+const embed = (updates: Record<string, string>) => {
+  jest.requireMock('expo-constants').default.expoConfig = { version: '1.0.0', updates };
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('storage', () => {
+  it('keeps JSON values; update merges top-level fields; get of an absent key is undefined', async () => {
+    await storage.save('k', { a: { x: 1 }, b: 2 });
+    await storage.update('k', { a: { y: 1 } });
+    expect(await storage.get('k')).toEqual({ a: { y: 1 }, b: 2 });
+    await storage.update('fresh', { c: 3 });
+    expect(await storage.get('fresh')).toEqual({ c: 3 });
+    await storage.delete('k');
+    expect(await storage.get('k')).toBeUndefined();
+  });
+});
+
+describe('cookies', () => {
+  it('phones clear both the HTTP client store and the web-view store', async () => {
+    jest.mocked(CookieManager.clearAll).mockClear();
+    await clearAllCookies();
+    expect(jest.mocked(CookieManager.clearAll).mock.calls).toEqual([[false], [true]]);
+  });
+
+  it('the web asks the service to end the session, with credentials', async () => {
+    const server = await startReplyServer({ '/tarveloservice/userauth/logout': { json: { status: 0 } } });
+    const transfer = jest.spyOn(globalThis, 'fetch');
+    try {
+      jest.replaceProperty(config, 'SERVER_DOMAIN', `${server.url}/tarveloservice/`);
+      await clearAllCookiesWeb();
+      expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+        ['POST', '/tarveloservice/userauth/logout'],
+      ]);
+      expect(transfer.mock.calls[0]?.[1]).toMatchObject({ credentials: 'include' });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('the web rejects when the service cannot be reached, so the caller can log it', async () => {
+    jest.replaceProperty(config, 'SERVER_DOMAIN', 'http://127.0.0.1:1/tarveloservice/');
+    await expect(clearAllCookiesWeb()).rejects.toBeDefined();
+  });
+});
+
+describe('upload part', () => {
+  it('phones append {uri, name, type} for the native form to read the file', async () => {
+    const form = { append: jest.fn() } as unknown as FormData;
+    await appendPicture(form, 'file', { uri: 'file:///p.jpg' }, 'icon.jpg', 'image/jpg');
+    expect(form.append).toHaveBeenCalledWith('file', {
+      uri: 'file:///p.jpg',
+      name: 'icon.jpg',
+      type: 'image/jpg',
+    });
+  });
+
+  it('the web reads a bare data: address into a blob of the given type', async () => {
+    const form = new FormData();
+    await appendPictureWeb(form, 'file', { uri: 'data:image/png;base64,/9j/4A==' }, 'claim.jpg', 'image/jpg');
+    const file = (form as unknown as { get(name: string): unknown }).get('file') as File;
+    expect([file.name, file.type, file.size]).toEqual(['claim.jpg', 'image/jpg', 4]);
+  });
+
+  it.each([{}, { uri: 'file:///p.jpg' }])('the web refuses a picture it cannot read: %j', async (picture) => {
+    await expect(appendPictureWeb(new FormData(), 'file', picture, 'a.jpg', 'image/jpg')).rejects.toThrow();
+  });
+});
+
+describe('over-the-air updates', () => {
+  const allowed = {
+    url: 'https://updates.example/api',
+    codeSigningCertificate: '-----BEGIN CERTIFICATE-----',
+  };
+
+  it.each([
+    { name: 'no update address configured', setting: '', embedded: allowed, checks: false },
+    {
+      name: 'the build uses another address',
+      setting: allowed.url,
+      embedded: { ...allowed, url: 'http://x' },
+      checks: false,
+    },
+    { name: 'no code signing', setting: allowed.url, embedded: { url: allowed.url }, checks: false },
+    { name: 'https and signed', setting: allowed.url, embedded: allowed, checks: true },
+  ])('$name → checks: $checks', async ({ setting, embedded, checks }) => {
+    jest
+      .mocked(Updates.checkForUpdateAsync)
+      .mockReset()
+      .mockResolvedValue({ isAvailable: false } as never);
+    jest.replaceProperty(config, 'UPDATES_URL', setting);
+    embed(embedded);
+    await syncUpdates();
+    expect(Updates.checkForUpdateAsync).toHaveBeenCalledTimes(checks ? 1 : 0);
+  });
+
+  it('never throws: a failing check is logged', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(Updates.checkForUpdateAsync).mockReset().mockRejectedValue(new Error('offline'));
+    jest.replaceProperty(config, 'UPDATES_URL', allowed.url);
+    embed(allowed);
+    await expect(syncUpdates()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('update sync failed', 'offline');
+  });
+});
+
+describe('web connectivity', () => {
+  const g = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete g.window;
+    delete g.navigator;
+  });
+
+  it("follows the browser's online state: now, then each online/offline event, until unsubscribed", async () => {
+    const { addConnectedListener, fetchIsConnected } =
+      jest.requireActual<typeof import('../netInfo.web')>('../netInfo.web');
+    g.window = new EventTarget();
+    g.navigator = { onLine: false };
+    const seen: boolean[] = [];
+
+    const unsubscribe = addConnectedListener((isConnected: boolean) => seen.push(isConnected));
+    await Promise.resolve();
+    (g.window as EventTarget).dispatchEvent(new Event('online'));
+    (g.navigator as { onLine: boolean }).onLine = true;
+    await expect(fetchIsConnected()).resolves.toBe(true);
+    (g.window as EventTarget).dispatchEvent(new Event('offline'));
+    unsubscribe();
+    (g.window as EventTarget).dispatchEvent(new Event('online'));
+
+    expect(seen).toEqual([false, true, false]);
+  });
+});

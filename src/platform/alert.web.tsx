@@ -1,0 +1,175 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertFacility } from './types';
+
+export type { AlertButton };
+
+/*
+ * react-native-web's Alert does nothing, so the web keeps its own queue of system alerts and the
+ * AlertHost (mounted last by the root container) draws the first one as a modal dialog. Alerts
+ * raised while one is open wait their turn, as on iOS.
+ */
+
+interface QueuedAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: '确定' }];
+
+let queue: readonly QueuedAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly QueuedAlert[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function currentAlert(): QueuedAlert | undefined {
+  return queue[0];
+}
+
+export function alert(title: string, message?: string, buttons?: AlertButton[]): void {
+  setQueue([
+    ...queue,
+    {
+      id: nextId++,
+      title: title == null ? '' : String(title),
+      message: message == null ? '' : String(message),
+      buttons: buttons && buttons.length > 0 ? [...buttons] : DEFAULT_BUTTONS,
+    },
+  ]);
+}
+
+export function hasOpenAlert(): boolean {
+  return queue.length > 0;
+}
+
+/**
+ * A page cannot close the browser tab it lives in, so on the web this does nothing: the user
+ * closes the tab. (Leaving the app blank instead would only look like a crash.)
+ */
+export function exitApp(): void {
+  console.debug('exitApp: not available in a browser');
+}
+
+/** Closes the dialog first, then runs the choice, so a choice may raise the next alert. */
+function choose(entry: QueuedAlert, button: AlertButton) {
+  if (queue[0]?.id !== entry.id) return; // a second click on a dialog that is already closing
+  setQueue(queue.slice(1));
+  try {
+    button.onPress?.();
+  } catch (error) {
+    console.error('alert button handler failed', error);
+  }
+}
+
+/** Draws the oldest waiting alert above everything else: title and text as plain text, one button per choice. */
+export function AlertHost() {
+  const entry = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  const firstButton = useRef<View>(null);
+
+  useEffect(() => {
+    // Keyboard users land on the dialog instead of the page behind it.
+    (firstButton.current as { focus?: () => void } | null)?.focus?.();
+  }, [entry?.id]);
+
+  if (!entry) return null;
+  const vertical = entry.buttons.length > 2;
+  return (
+    <View style={styles.backdrop}>
+      <View role="alertdialog" aria-modal aria-label={entry.title || undefined} style={styles.box}>
+        {entry.title ? <Text style={styles.title}>{entry.title}</Text> : null}
+        {entry.message ? <Text style={styles.message}>{entry.message}</Text> : null}
+        <View style={[styles.buttons, vertical && styles.buttonsVertical]}>
+          {entry.buttons.map((button, index) => {
+            const label = button.text ?? '确定';
+            return (
+              <Pressable
+                key={`${entry.id}-${index}`}
+                ref={index === 0 ? firstButton : undefined}
+                role="button"
+                accessibilityLabel={label}
+                onPress={() => choose(entry, button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  !vertical && index > 0 && styles.buttonDivider,
+                  vertical && index > 0 && styles.buttonDividerTop,
+                  pressed && styles.buttonPressed,
+                ]}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const facility: AlertFacility = { alert, hasOpenAlert, exitApp };
+export default facility;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  box: {
+    width: '80%',
+    maxWidth: 320,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  title: {
+    paddingTop: 20,
+    paddingHorizontal: 16,
+    fontSize: 17,
+    fontWeight: '600',
+    color: '#333333',
+    textAlign: 'center',
+  },
+  message: {
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    fontSize: 15,
+    lineHeight: 21,
+    color: '#555555',
+    textAlign: 'center',
+  },
+  buttons: {
+    marginTop: 20,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+  },
+  buttonsVertical: { flexDirection: 'column' },
+  button: { flex: 1, minHeight: 46, alignItems: 'center', justifyContent: 'center' },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dddddd' },
+  buttonDividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
+  buttonPressed: { backgroundColor: '#f2f2f2' },
+  buttonText: { fontSize: 16, color: '#28CEC4' },
+  cancelText: { color: '#666666' },
+});

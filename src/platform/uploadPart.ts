@@ -1,0 +1,20 @@
+import type { UploadPartFacility, UploadPicture } from './types';
+
+/*
+ * Phones: React Native's FormData reads the picture from its local address when it is given as
+ * {uri, name, type}.
+ */
+export async function appendPicture(
+  form: FormData,
+  field: string,
+  picture: UploadPicture,
+  fileName: string,
+  contentType: string,
+): Promise<void> {
+  if (!picture.uri) throw new Error('upload: the picture has no address');
+  const part = { uri: picture.uri, name: fileName, type: contentType };
+  form.append(field, part as unknown as Blob);
+}
+
+const facility: UploadPartFacility = { appendPicture };
+export default facility;

@@ -1,0 +1,44 @@
+import { Alert, type AlertButton } from 'react-native';
+
+import { sceneRouter } from '../../platform/router';
+import DataUtil from '../DataUtil';
+import { nextTurn } from '../testSupport/replyServer';
+import UIUtil from '../UIUtil';
+
+let shown: jest.SpyInstance;
+beforeEach(() => {
+  shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('showReasonBounced', () => {
+  it.each([
+    { reason: { status: 30005, message: '身份信息不匹配' }, text: '身份信息不匹配', button: '我知道了' },
+    { reason: { status: 30006, message: '您的单位未投保' }, text: '您的单位未投保', button: '我知道了' },
+    { reason: { status: 1, message: '请求失败了' }, text: '请求失败了', button: '确定' },
+    { reason: '网络中断，请检查设置', text: '网络中断，请检查设置', button: '确定' },
+    { reason: { status: 30005 }, text: '', button: '我知道了' },
+  ])('$reason → "$text" with "$button"', ({ reason, text, button }) => {
+    UIUtil.showReasonBounced(reason);
+    expect(shown).toHaveBeenCalledWith('提示', text, [{ text: button }]);
+  });
+
+  it('30012: the fixed text; "我知道了" drops the SMS session identifier, then opens the login scene', async () => {
+    await DataUtil.set('SMsid', 'sendMessage1');
+    const moveTo = jest.spyOn(sceneRouter, 'moveTo').mockImplementation(() => undefined);
+
+    UIUtil.showReasonBounced({ status: 30012, message: 'ignored' });
+
+    expect(shown).toHaveBeenCalledWith('提示', '亲爱的用户，您好！\n您已注册过Orvane商保账户，\n请登录', [
+      expect.objectContaining({ text: '我知道了' }),
+    ]);
+    expect(moveTo).not.toHaveBeenCalled();
+
+    const [button] = shown.mock.calls[0][2] as AlertButton[];
+    button?.onPress?.();
+    await nextTurn();
+
+    await expect(DataUtil.get('SMsid')).resolves.toBeUndefined();
+    expect(moveTo).toHaveBeenCalledWith('login');
+  });
+});

@@ -1,0 +1,267 @@
+import NetInfo from '@react-native-community/netinfo';
+import { Alert } from 'react-native';
+
+import { config } from '../config';
+import { ERRMSG_NETWORK_FAIL } from '../errors';
+import { checkStatusConfirm, httpFilter, sendRequest, type RequestDescriptor } from '../httpFilter';
+import { installNodeFetch, nextTurn, startReplyServer } from '../testSupport/replyServer';
+
+// Node's FormData and Blob stand in for the phone's: uploads go out as the web adapter builds them.
+jest.mock('../../platform/uploadPart', () => jest.requireActual('../../platform/uploadPart.web'));
+
+installNodeFetch();
+
+type Server = Awaited<ReturnType<typeof startReplyServer>>;
+let server: Server;
+
+const API = '/tarveloservice/';
+const envelope = (status: unknown, data?: unknown, message = 'm') => ({ json: { status, message, data } });
+
+beforeAll(async () => {
+  server = await startReplyServer({
+    [`${API}ok/plain`]: envelope(0, { id: 7 }),
+    [`${API}http/error500`]: { status: 500, ...envelope(1, null, '服务器繁忙') },
+    [`${API}reply/notJson`]: { text: '<html>oops</html>' },
+    [`${API}reply/bareText`]: { json: 'ok' },
+    [`${API}reply/null`]: { text: 'null' },
+    [`${API}reply/list`]: { json: [1, 2] },
+    [`${API}reply/noStatus`]: { json: { message: 'x', data: { id: 1 } } },
+    [`${API}reply/textStatus`]: { json: { status: '0', data: { id: 1 } } },
+    [`${API}session/s10002`]: envelope(10002, undefined, '登录已失效'),
+    [`${API}session/s30019`]: envelope(30019, undefined, '账号已在其他设备登录'),
+    [`${API}code/wrong`]: envelope(30004, 'left', '验证码错误'),
+    [`${API}basicService/uploadClaimFile`]: envelope(0, 'file-1'),
+    [`${API}basicService/uploadFile`]: envelope(0, 'http://host/files/a.jpg'),
+    [`${API}nodots`]: envelope(0, 'plain'),
+    [`${API}slow/reply`]: { hold: true },
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.replaceProperty(config, 'SERVER_DOMAIN', `${server.url}${API}`);
+  server.requests.length = 0;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const run = (descriptor: RequestDescriptor | undefined) => sendRequest(descriptor);
+
+describe('httpFilter failure table', () => {
+  const cases: {
+    name: string;
+    descriptor: RequestDescriptor | undefined;
+    offline?: boolean;
+    resolves?: unknown;
+    rejects?: unknown;
+  }[] = [
+    {
+      name: 'offline is checked first',
+      descriptor: {} as RequestDescriptor,
+      offline: true,
+      rejects: '网络中断，请检查设置',
+    },
+    { name: 'no descriptor', descriptor: undefined, rejects: 'empty params' },
+    { name: 'no apiName', descriptor: {} as RequestDescriptor, rejects: 'missing apiName' },
+    {
+      name: 'HTTP 500 with an envelope is read like any reply',
+      descriptor: { apiName: 'http.error500', isBack: true },
+      resolves: { status: 1, message: '服务器繁忙', data: null },
+    },
+    {
+      name: 'a body that is not JSON',
+      descriptor: { apiName: 'reply.notJson', isBack: true },
+      rejects: { message: expect.any(String) },
+    },
+    { name: 'a bare text reply', descriptor: { apiName: 'reply.bareText', isBack: true }, rejects: 'ok' },
+    { name: 'a null reply', descriptor: { apiName: 'reply.null' }, rejects: null },
+    { name: 'a list reply', descriptor: { apiName: 'reply.list' }, rejects: [1, 2] },
+    {
+      name: '10002 with isBack',
+      descriptor: { apiName: 'session.s10002', isBack: true },
+      rejects: { status: 10002, message: '登录已失效' },
+    },
+    {
+      name: '10002 without isBack',
+      descriptor: { apiName: 'session.s10002' },
+      rejects: { status: 10002, message: '登录已失效' },
+    },
+    {
+      name: '30019 with isBack',
+      descriptor: { apiName: 'session.s30019', isBack: true },
+      rejects: { status: 30019, message: '账号已在其他设备登录' },
+    },
+    {
+      name: '30019 without isBack',
+      descriptor: { apiName: 'session.s30019' },
+      rejects: { status: 30019, message: '账号已在其他设备登录' },
+    },
+    {
+      name: '30004 without isBack resolves its data',
+      descriptor: { apiName: 'code.wrong' },
+      resolves: 'left',
+    },
+    {
+      name: '30004 with isBack resolves the envelope',
+      descriptor: { apiName: 'code.wrong', isBack: 1 },
+      resolves: { status: 30004, message: '验证码错误', data: 'left' },
+    },
+    {
+      name: 'isBack: a record without a status is a failure',
+      descriptor: { apiName: 'reply.noStatus', isBack: true },
+      rejects: { message: 'x', data: { id: 1 } },
+    },
+    {
+      name: 'isBack: a record whose status is not a number is a failure',
+      descriptor: { apiName: 'reply.textStatus', isBack: true },
+      rejects: { status: '0', data: { id: 1 } },
+    },
+    { name: 'without isBack: the data', descriptor: { apiName: 'ok.plain' }, resolves: { id: 7 } },
+  ];
+
+  it.each(cases)('$name', async ({ descriptor, offline, resolves, rejects }) => {
+    if (offline) jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
+    const result = run(descriptor);
+    if (rejects !== undefined) await expect(result).rejects.toEqual(rejects);
+    else await expect(result).resolves.toEqual(resolves);
+    if (offline || !descriptor?.apiName) expect(server.requests).toHaveLength(0);
+  });
+
+  it('a transport failure is the network failure text', async () => {
+    jest.replaceProperty(config, 'SERVER_DOMAIN', 'http://127.0.0.1:1/tarveloservice/');
+    await expect(run({ apiName: 'ok.plain' })).rejects.toBe(ERRMSG_NETWORK_FAIL);
+  });
+
+  it('an upload whose picture cannot be read fails before anything is sent', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(run({ apiName: 'basicService.uploadFile', isUploadFile: 1 })).rejects.toEqual({
+      message: '图片读取失败',
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('is an action: dispatch runs it and hands back its pending result', async () => {
+    const thunk = httpFilter({ apiName: 'ok.plain' });
+    await expect(thunk(jest.fn(), jest.fn(), undefined)).resolves.toEqual({ id: 7 });
+  });
+});
+
+describe('time-out', () => {
+  // Jest fails a test in which a rejection goes unhandled, so the late outcome is checked too.
+  it('gives up at 10000 ms with the network failure text; the late reply is ignored', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const transfer = jest.spyOn(globalThis, 'fetch');
+    let outcome: unknown = 'pending';
+    const result = run({ apiName: 'slow.reply', isBack: true }).then(
+      (value) => (outcome = { resolved: value }),
+      (reason) => (outcome = { rejected: reason }),
+    );
+    await server.received(`${API}slow/reply`);
+
+    jest.advanceTimersByTime(9999);
+    await nextTurn();
+    expect(outcome).toBe('pending');
+
+    jest.advanceTimersByTime(1);
+    await result;
+    expect(outcome).toEqual({ rejected: ERRMSG_NETWORK_FAIL });
+    expect(jest.getTimerCount()).toBe(0);
+
+    server.release(`${API}slow/reply`, envelope(0, 'late'));
+    await transfer.mock.results[0]?.value;
+    await nextTurn();
+    expect(outcome).toEqual({ rejected: ERRMSG_NETWORK_FAIL });
+  });
+});
+
+describe('the request sent', () => {
+  it.each([
+    ['basicService.uploadFile', `${API}basicService/uploadFile`],
+    ['nodots', `${API}nodots`],
+  ])('%s is posted to %s', async (apiName, path) => {
+    await run({ apiName, body: { a: 1 } });
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([['POST', path]]);
+  });
+
+  it('an ordinary request: JSON headers, the app user agent, "{}" without a body', async () => {
+    await run({ apiName: 'ok.plain' });
+    const [sent] = server.requests;
+    expect(sent?.headers['content-type']).toBe('application/json');
+    expect(sent?.headers.accept).toBe('application/json');
+    expect(sent?.headers['user-agent']).toBeDefined();
+    expect(sent?.body.toString()).toBe('{}');
+  });
+
+  const picture = () => new Blob([Uint8Array.from([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/png' });
+
+  it.each([
+    {
+      name: 'with a type and no name',
+      descriptor: { apiName: 'basicService.uploadClaimFile', type: 2 },
+      fileName: 'claim.jpg',
+      type: '2',
+    },
+    {
+      name: 'with neither',
+      descriptor: { apiName: 'basicService.uploadFile' },
+      fileName: 'icon.jpg',
+      type: null,
+    },
+    {
+      name: 'with a name',
+      descriptor: { apiName: 'basicService.uploadFile', name: '13800000001_icon.jpg' },
+      fileName: '13800000001_icon.jpg',
+      type: null,
+    },
+  ])('upload $name', async ({ descriptor, fileName, type }) => {
+    const reply = await run({ ...descriptor, isUploadFile: 1, file: picture(), uri: 'blob:x' });
+    expect(typeof reply).toBe('string');
+
+    const [sent] = server.requests;
+    const contentType = String(sent?.headers['content-type']);
+    // The client wrote the header itself, with the boundary: the app set none.
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    const form = (await new Response(sent?.body, {
+      headers: { 'content-type': contentType },
+    }).formData()) as unknown as {
+      get(name: string): unknown;
+    };
+    const file = form.get('file') as File;
+    expect(file.name).toBe(fileName);
+    expect(file.type).toBe('image/jpg');
+    expect(file.size).toBe(4);
+    expect(form.get('type')).toBe(type);
+  });
+});
+
+describe('checkStatusConfirm', () => {
+  it.each([
+    { reason: '30019', text: '30019', settles: 'resolves' },
+    { reason: '网络中断，请检查设置', text: '网络中断，请检查设置', settles: 'resolves' },
+    {
+      reason: { status: 30019, message: '账号已在其他设备登录' },
+      text: '账号已在其他设备登录',
+      settles: 'rejects',
+    },
+    { reason: { status: 10002, message: '登录已失效' }, text: '登录已失效', settles: 'rejects' },
+    { reason: { status: 30004, message: '验证码错误' }, text: '验证码错误', settles: 'resolves' },
+    { reason: { status: 1 }, text: '', settles: 'resolves' },
+    { reason: undefined, text: '', settles: 'resolves' },
+  ])('$reason → "$text", $settles', async ({ reason, text, settles }) => {
+    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const result = checkStatusConfirm(reason, '请求失败', '好的')(jest.fn(), jest.fn(), undefined);
+    expect(shown).toHaveBeenCalledWith('请求失败', text, [{ text: '好的' }]);
+    if (settles === 'rejects') await expect(result).rejects.toBeUndefined();
+    else await expect(result).resolves.toBeUndefined();
+  });
+
+  it('defaults to the title "提示" and the button "确定"', async () => {
+    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await checkStatusConfirm('x')(jest.fn(), jest.fn(), undefined);
+    expect(shown).toHaveBeenCalledWith('提示', 'x', [{ text: '确定' }]);
+  });
+});

@@ -1,0 +1,166 @@
+import { alert } from '../platform/alert';
+import { fetchIsConnected } from '../platform/netInfo';
+import type { UploadPicture } from '../platform/types';
+import { appendPicture } from '../platform/uploadPart';
+import type { AppThunk } from '../store/types';
+import { config } from './config';
+import DataUtil, { isRecord } from './DataUtil';
+import {
+  ERRMSG_EMPTY_PARAMS,
+  ERRMSG_MISSING_API_NAME,
+  ERRMSG_OFFLINE,
+  ERRMSG_PICTURE_READ_FAIL,
+} from './errors';
+
+/*
+ * The one road to the service. Every action posts through `httpFilter` and shows failures with
+ * `checkStatusConfirm`; see serviceCall.ts for the pattern that combines them.
+ */
+
+/** What an action hands to httpFilter. */
+export interface RequestDescriptor {
+  /** Dotted request name, e.g. "user.getUserInfo". */
+  apiName: string;
+  /** The request record, sent as JSON; for an upload, a ready multipart form used as it is. */
+  body?: unknown;
+  /** Replaces the default headers wholesale. */
+  headers?: Record<string, string>;
+  /** Resolve with the whole envelope instead of its `data`. */
+  isBack?: boolean | number;
+  /** A multipart picture upload. */
+  isUploadFile?: boolean | number;
+  /** Upload: the picture's local address (blob: or data: on the web). */
+  uri?: string;
+  /** Upload on the web: the picked file itself. */
+  file?: Blob;
+  /** Upload: file name of the part; defaults to "claim.jpg" with a `type`, "icon.jpg" without. */
+  name?: string;
+  /** Upload: the document kind, sent as the form field "type". */
+  type?: number | string;
+}
+
+/** The service envelope every reply carries. */
+export interface ServiceEnvelope<T = unknown> {
+  status: number;
+  message?: string;
+  data?: T;
+}
+
+/** Statuses by which the service says the session has ended: the caller must log out. */
+export const SESSION_ENDED_STATUSES: readonly number[] = [10002, 30019];
+
+export const UPLOAD_FIELD = 'file';
+export const UPLOAD_CONTENT_TYPE = 'image/jpg';
+
+/** True for an envelope whose status ends the session (10002, 30019). */
+export function isSessionEnded(reason: unknown): boolean {
+  return (
+    isRecord(reason) && typeof reason.status === 'number' && SESSION_ENDED_STATUSES.includes(reason.status)
+  );
+}
+
+/** Base address + request name with every "." turned into "/" ("user.getUserInfo" → …/user/getUserInfo). */
+export function serviceUrl(apiName: string): string {
+  return config.SERVER_DOMAIN + apiName.replace(/\./g, '/');
+}
+
+function hasType(descriptor: RequestDescriptor): boolean {
+  return descriptor.type !== undefined && descriptor.type !== null;
+}
+
+/** The multipart form of a picture upload: part "file" ("image/jpg") and, with a `type`, the field "type". */
+export async function buildUploadForm(descriptor: RequestDescriptor): Promise<FormData> {
+  const form = new FormData();
+  const fileName = descriptor.name ? descriptor.name : hasType(descriptor) ? 'claim.jpg' : 'icon.jpg';
+  const picture: UploadPicture = { uri: descriptor.uri, file: descriptor.file };
+  await appendPicture(form, UPLOAD_FIELD, picture, fileName, UPLOAD_CONTENT_TYPE);
+  if (hasType(descriptor)) form.append('type', String(descriptor.type));
+  return form;
+}
+
+async function isConnectedNow(): Promise<boolean> {
+  try {
+    return await fetchIsConnected();
+  } catch (error) {
+    // A failing reachability query must not block every request; the request itself will tell.
+    console.warn('connectivity query failed', error instanceof Error ? error.message : error);
+    return true;
+  }
+}
+
+async function buildBody(descriptor: RequestDescriptor): Promise<BodyInit> {
+  if (!descriptor.isUploadFile) return descriptor.body == null ? '{}' : JSON.stringify(descriptor.body);
+  if (descriptor.body != null) return descriptor.body as BodyInit;
+  try {
+    return await buildUploadForm(descriptor);
+  } catch (error) {
+    console.warn('reading the picture for upload failed', error instanceof Error ? error.message : error);
+    return Promise.reject({ message: ERRMSG_PICTURE_READ_FAIL });
+  }
+}
+
+/*
+ * No Content-type for an upload: the HTTP client writes "multipart/form-data" with the boundary
+ * itself, and a hand-written one without the boundary makes the body unreadable to the service.
+ */
+function buildHeaders(descriptor: RequestDescriptor): Record<string, string> {
+  if (descriptor.headers) return descriptor.headers;
+  if (descriptor.isUploadFile) return { Accept: 'application/json' };
+  return { Accept: 'application/json', 'Content-type': 'application/json' };
+}
+
+/**
+ * Posts one request and screens the reply. Resolves with the envelope (`isBack`) or its `data`;
+ * rejects with a failure reason: a fixed text, a decoding failure {message}, a reply that is not a
+ * record, or the envelope of a session-ending status. With `isBack` an envelope without a numeric
+ * `status` is rejected too: a reply that says nothing must never pass as success.
+ */
+export async function sendRequest(descriptor: RequestDescriptor | null | undefined): Promise<unknown> {
+  if (!(await isConnectedNow())) return Promise.reject(ERRMSG_OFFLINE);
+  if (!descriptor) return Promise.reject(ERRMSG_EMPTY_PARAMS);
+  if (typeof descriptor.apiName !== 'string' || descriptor.apiName === '') {
+    return Promise.reject(ERRMSG_MISSING_API_NAME);
+  }
+
+  const body = await buildBody(descriptor);
+  const reply = await DataUtil.httpRequest({
+    url: serviceUrl(descriptor.apiName),
+    headers: buildHeaders(descriptor),
+    body,
+  });
+
+  if (!isRecord(reply) || isSessionEnded(reply)) return Promise.reject(reply);
+  if (descriptor.isBack) {
+    if (typeof reply.status !== 'number') return Promise.reject(reply);
+    return reply;
+  }
+  return reply.data;
+}
+
+/** The request action: dispatch it and chain on the pending result that dispatch returns. */
+export function httpFilter(descriptor: RequestDescriptor | null | undefined): AppThunk<Promise<unknown>> {
+  return () => sendRequest(descriptor);
+}
+
+/** The text of a failure reason: a text as it is, a record's `message`, otherwise empty. */
+export function reasonText(reason: unknown): string {
+  if (typeof reason === 'string') return reason;
+  if (isRecord(reason)) return typeof reason.message === 'string' ? reason.message : '';
+  return '';
+}
+
+/**
+ * Shows a failure in a system alert (title, the reason's text, one button) and settles at once,
+ * without waiting for the tap: rejects (with nothing) when the reason is a session-ending envelope,
+ * so the caller logs out; resolves in every other case.
+ */
+export function checkStatusConfirm(
+  reason: unknown,
+  title = '提示',
+  btnText = '确定',
+): AppThunk<Promise<void>> {
+  return () => {
+    alert(title, reasonText(reason), [{ text: btnText }]);
+    return isSessionEnded(reason) ? Promise.reject() : Promise.resolve();
+  };
+}

@@ -1,0 +1,113 @@
+import { logout } from '../actions/login';
+import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
+import DataUtil from './DataUtil';
+import { checkStatusConfirm, httpFilter, isSessionEnded, type RequestDescriptor } from './httpFilter';
+
+/*
+ * The calling pattern every service-backed action follows, in one place:
+ *
+ *   started change → httpFilter → checkResponse / checkResponse1 → succeeded change
+ *   on failure: caller's own steps → failed change → checkStatusConfirm(reason, title)
+ *               → logout when it reports that the session has ended
+ *
+ * The pending result never rejects because of the service: it resolves with an outcome the caller
+ * branches on, so fire-and-forget callers (tab presses, refreshes) need no handler of their own:
+ *
+ *   const outcome = await dispatch(serviceCall({ request, started, succeeded, failed, title }));
+ *   if (outcome.ok) use(outcome.value);
+ *
+ * `logout` lives with the login actions, which use this helper as well; each module uses the
+ * other only inside functions, so that import cycle is harmless.
+ */
+
+export type ServiceOutcome<T> =
+  /** The request passed its check; `value` is what the check let through. */
+  | { ok: true; value: T }
+  /** Nothing was done: a request of the same kind is still in flight. */
+  | { ok: false; skipped: true }
+  /** The request or its check failed; the failure has already been shown (unless `confirm` is false). */
+  | { ok: false; skipped: false; reason: unknown; sessionEnded: boolean };
+
+export interface ServiceCallOptions<T> {
+  request: RequestDescriptor;
+  /**
+   * "message" (default): checkResponse, a failure carries the envelope's `message` text.
+   * "envelope": checkResponse1, a failure carries the whole envelope (for callers that read its status).
+   */
+  check?: 'message' | 'envelope';
+  /** The in-flight guard: while this is true the call does nothing and resolves as skipped. */
+  skipWhile?: (state: RootState) => boolean;
+  started?: Change;
+  succeeded?: (value: T) => Change | undefined;
+  failed?: Change | ((reason: unknown) => Change | undefined);
+  /** Caller-specific steps on failure, run first (e.g. stop the countdown unless the status is 30004). */
+  onFailure?: (reason: unknown, dispatch: AppDispatch) => void;
+  /** Title of the failure alert; "提示" when absent. */
+  title?: string;
+  /** false: no alert and no logout, the caller tells the user itself. */
+  confirm?: boolean;
+  /** false: a session-ending status is shown but does not log out. */
+  logoutOnSessionEnd?: boolean;
+}
+
+export function serviceCall<T = unknown>(
+  options: ServiceCallOptions<T>,
+): AppThunk<Promise<ServiceOutcome<T>>> {
+  return async (dispatch, getState) => {
+    if (options.skipWhile?.(getState())) return { ok: false, skipped: true };
+    if (options.started) dispatch(options.started);
+
+    let value: T;
+    try {
+      const reply = await dispatch(httpFilter(options.request));
+      const checked =
+        options.check === 'envelope' ? DataUtil.checkResponse1(reply) : DataUtil.checkResponse(reply);
+      value = (await checked) as T;
+    } catch (reason) {
+      return reportFailure(dispatch, reason, options);
+    }
+
+    const change = options.succeeded?.(value);
+    if (change) dispatch(change);
+    return { ok: true, value };
+  };
+}
+
+/** The failure half of the pattern, for actions that run their own chain before failing. */
+export async function reportFailure<T>(
+  dispatch: AppDispatch,
+  reason: unknown,
+  options: Pick<ServiceCallOptions<T>, 'failed' | 'onFailure' | 'title' | 'confirm' | 'logoutOnSessionEnd'>,
+): Promise<ServiceOutcome<T>> {
+  options.onFailure?.(reason, dispatch);
+  const failedChange = typeof options.failed === 'function' ? options.failed(reason) : options.failed;
+  if (failedChange) dispatch(failedChange);
+
+  const sessionEnded = isSessionEnded(reason);
+  if (options.confirm !== false) {
+    try {
+      await dispatch(checkStatusConfirm(reason, options.title));
+    } catch {
+      if (options.logoutOnSessionEnd !== false) logoutQuietly(dispatch);
+    }
+  }
+  return { ok: false, skipped: false, reason, sessionEnded };
+}
+
+function logoutQuietly(dispatch: AppDispatch) {
+  dispatch(logout()).catch((error: unknown) =>
+    console.warn('logout failed', error instanceof Error ? error.message : error),
+  );
+}
+
+/**
+ * The in-flight guard for actions that are not a single service call: runs `thunk` only while
+ * `isInFlight` is false, otherwise resolves with undefined at once.
+ */
+export function unlessInFlight<R>(
+  isInFlight: (state: RootState) => boolean,
+  thunk: AppThunk<Promise<R>>,
+): AppThunk<Promise<R | undefined>> {
+  return (dispatch, getState, extra) =>
+    isInFlight(getState()) ? Promise.resolve(undefined) : thunk(dispatch, getState, extra);
+}
