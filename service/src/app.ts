@@ -1,0 +1,157 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { registerApi } from './api';
+import { installBodyParsers } from './bodyParsing';
+import { Clock } from './clock';
+import { CodeDesk } from './codes';
+import { configFromEnv, type Mode, REPO_ROOT, type ServiceConfig } from './config';
+import { Controls, registerControlRoutes } from './controls';
+import { openDatabase } from './db';
+import { fail, Status } from './envelope';
+import { registerFileRoutes } from './files';
+import { createLogger } from './logger';
+import { registerPartnerPages } from './partnerPages';
+import { authApi } from './routes/auth';
+import { basicApi } from './routes/basic';
+import { claimsApi } from './routes/claims';
+import { coverageApi } from './routes/coverage';
+import { partnerApi } from './routes/partner';
+import { userApi } from './routes/user';
+import { seedDatabase } from './seed';
+import type { Service } from './service';
+import { registerVersionCheck } from './versionCheck';
+import { registerWebApp } from './webApp';
+
+export interface StartOptions {
+  mode: Mode;
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Absent in test mode: a fresh temporary folder, removed on close. */
+  dataDir?: string;
+  webRoot?: string;
+  latestVersion?: string;
+  quiet?: boolean;
+  sessionTtlMs?: number;
+  uploadLimitBytes?: number;
+  /** Honour X-Forwarded-* headers (only behind a proxy you run). */
+  trustProxy?: boolean;
+}
+
+export interface RunningService {
+  /** e.g. "http://127.0.0.1:8080" */
+  url: string;
+  config: ServiceConfig;
+  close(): Promise<void>;
+}
+
+/** Builds the HTTP app on an open database (seeding it when new). */
+export async function buildApp(config: ServiceConfig): Promise<{ app: FastifyInstance; svc: Service }> {
+  const log = createLogger(config.quiet);
+  const { db, created } = openDatabase(config.dataDir);
+  const clock = new Clock();
+  if (created) {
+    seedDatabase(db, clock.now());
+    log.info(`new database in ${config.dataDir}, seeded with the demo data`);
+  }
+  const svc: Service = {
+    config,
+    db,
+    clock,
+    log,
+    codes: new CodeDesk(db, log, config.mode !== 'production'),
+    controls: new Controls(config.mode === 'test'),
+    latestVersion: config.latestVersion,
+  };
+
+  const app = Fastify({ logger: false, trustProxy: config.trustProxy, bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+  installBodyParsers(app);
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: config.uploadLimitBytes, files: 2, fields: 10, parts: 12, fieldSize: 1024 },
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const code = error.statusCode ?? 500;
+    if (code >= 400 && code < 500) return reply.code(code).send(fail(Status.BAD_REQUEST, '请求格式有误'));
+    log.error(`${request.method} ${request.url.split('?')[0]}: ${error.message ?? String(error)}`);
+    return reply.code(500).send(fail(Status.INTERNAL_ERROR, '服务器开小差了，请稍后再试'));
+  });
+
+  if (!config.quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      const pathname = request.url.split('?')[0] ?? '';
+      if (pathname.startsWith('/tarveloservice/') || pathname === '/index.php') {
+        log.info(`${request.method} ${pathname} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      }
+    });
+  }
+
+  registerApi(app, svc, [...authApi, ...userApi, ...coverageApi, ...claimsApi, ...basicApi, ...partnerApi]);
+  registerVersionCheck(app, svc);
+  registerFileRoutes(app, svc);
+  registerPartnerPages(app);
+  registerControlRoutes(app, svc);
+  await registerWebApp(app, svc);
+  return { app, svc };
+}
+
+/** Starts the service; used by the command line (main.ts) and by tests. */
+export async function startService(opts: StartOptions): Promise<RunningService> {
+  const defaults = configFromEnv({});
+  const tempDir =
+    opts.mode === 'test' && !opts.dataDir ? fs.mkdtempSync(path.join(os.tmpdir(), 'bexora-service-')) : null;
+  const config: ServiceConfig = {
+    ...defaults,
+    mode: opts.mode,
+    port: opts.port ?? defaults.port,
+    host: opts.host ?? defaults.host,
+    dataDir: tempDir ?? (opts.dataDir ? path.resolve(REPO_ROOT, opts.dataDir) : defaults.dataDir),
+    webRoot: opts.webRoot ? path.resolve(REPO_ROOT, opts.webRoot) : defaults.webRoot,
+    latestVersion: opts.latestVersion?.trim() || null,
+    sessionTtlMs: opts.sessionTtlMs ?? defaults.sessionTtlMs,
+    uploadLimitBytes: opts.uploadLimitBytes ?? defaults.uploadLimitBytes,
+    trustProxy: opts.trustProxy ?? false,
+    quiet: opts.quiet ?? false,
+  };
+  return listen(config, tempDir);
+}
+
+/** Starts the service with settings already gathered (the command line passes configFromEnv()). */
+export async function listen(
+  config: ServiceConfig,
+  removeOnClose: string | null = null,
+): Promise<RunningService> {
+  let built: Awaited<ReturnType<typeof buildApp>>;
+  try {
+    built = await buildApp(config);
+  } catch (err) {
+    if (removeOnClose) fs.rmSync(removeOnClose, { recursive: true, force: true });
+    throw err;
+  }
+  const { app } = built;
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  config.port = port;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let closed = false;
+  return {
+    url,
+    config,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      if (removeOnClose) fs.rmSync(removeOnClose, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import path from 'node:path';
+
+export type Mode = 'dev' | 'test' | 'production';
+
+export const REPO_ROOT = path.resolve(__dirname, '../..');
+/** Pictures shipped with the service (seeded claim photos, ID photos, icons, bank logos). */
+export const ASSETS_DIR = path.resolve(__dirname, '../assets');
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+
+export interface ServiceConfig {
+  mode: Mode;
+  port: number;
+  host: string;
+  /** Folder of the SQLite file and the uploaded pictures. */
+  dataDir: string;
+  /** Folder of the app's web build. */
+  webRoot: string;
+  /** Newest app version the version check offers, or null for "no update". */
+  latestVersion: string | null;
+  sessionTtlMs: number;
+  uploadLimitBytes: number;
+  /** Honour X-Forwarded-* headers (only behind a proxy you run). */
+  trustProxy: boolean;
+  quiet: boolean;
+}
+
+export function parseMode(value: string | undefined): Mode {
+  if (value === undefined || value === '') return 'dev';
+  if (value === 'dev' || value === 'test' || value === 'production') return value;
+  throw new Error(`BEXORA_MODE must be dev, test or production (got "${value}")`);
+}
+
+function positiveInt(name: string, value: string | undefined, fallback: number, allowZero = false): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || (!allowZero && n === 0)) {
+    throw new Error(
+      `${name} must be a ${allowZero ? 'non-negative' : 'positive'} whole number (got "${value}")`,
+    );
+  }
+  return n;
+}
+
+/** Settings of the command-line service, from environment variables. */
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const resolveFromRoot = (p: string) => path.resolve(REPO_ROOT, p);
+  return {
+    mode: parseMode(env.BEXORA_MODE),
+    port: positiveInt('PORT', env.PORT, DEFAULT_PORT, true),
+    host: env.HOST?.trim() || DEFAULT_HOST,
+    dataDir: resolveFromRoot(env.DATA_DIR?.trim() || '.service-data'),
+    webRoot: resolveFromRoot(env.WEB_ROOT?.trim() || 'dist'),
+    latestVersion: env.LATEST_APP_VERSION?.trim() || null,
+    sessionTtlMs: positiveInt('SESSION_TTL_MS', env.SESSION_TTL_MS, DEFAULT_SESSION_TTL_MS),
+    uploadLimitBytes: positiveInt('UPLOAD_LIMIT_BYTES', env.UPLOAD_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES),
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    quiet: false,
+  };
+}

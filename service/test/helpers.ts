@@ -1,0 +1,154 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type RunningService, startService, type StartOptions } from '../src/app';
+import { ASSETS_DIR } from '../src/config';
+
+export interface Envelope {
+  status: number;
+  message: string;
+  data: unknown;
+}
+
+export const MOBILE_A = '13800000001';
+export const MOBILE_B = '13800000002';
+export const MOBILE_C = '13800000003';
+
+export const JPEG = fs.readFileSync(path.join(ASSETS_DIR, 'avatar.jpg'));
+/** The smallest PNG: signature plus an IHDR chunk is enough for the type check. */
+export const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+export function startTestService(opts: Partial<StartOptions> = {}): Promise<RunningService> {
+  return startService({ mode: 'test', port: 0, quiet: true, ...opts });
+}
+
+/** A fetch-based client with a cookie jar, as the app's HTTP client behaves. */
+export class Client {
+  readonly cookies = new Map<string, string>();
+  /** The raw Set-Cookie headers of the last reply. */
+  lastSetCookie: string[] = [];
+  /** Sent with every request (e.g. a proxy's X-Forwarded-Proto). */
+  extraHeaders: Record<string, string> = {};
+
+  constructor(readonly baseUrl: string) {}
+
+  private cookieHeader(): Record<string, string> {
+    return this.cookies.size ? { cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ') } : {};
+  }
+
+  private keepCookies(res: Response): void {
+    this.lastSetCookie = res.headers.getSetCookie();
+    for (const line of this.lastSetCookie) {
+      const [pair, ...attrs] = line.split(';').map((s) => s.trim());
+      const eq = pair!.indexOf('=');
+      const name = pair!.slice(0, eq);
+      const value = pair!.slice(eq + 1);
+      const expired = attrs.some(
+        (a) => /^max-age=0$/i.test(a) || (/^expires=/i.test(a) && Date.parse(a.slice(8)) <= Date.now()),
+      );
+      if (expired || value === '') this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+  }
+
+  async request(pathname: string, init: RequestInit = {}): Promise<Response> {
+    const res = await fetch(this.baseUrl + pathname, {
+      ...init,
+      headers: {
+        ...this.extraHeaders,
+        ...this.cookieHeader(),
+        ...(init.headers as Record<string, string> | undefined),
+      },
+    });
+    this.keepCookies(res);
+    return res;
+  }
+
+  /** Posts a request of the service by its dotted name with a JSON body, as the app does. */
+  async call(apiName: string, body: unknown = {}): Promise<Envelope> {
+    const res = await this.callRaw(apiName, body);
+    return (await res.json()) as Envelope;
+  }
+
+  callRaw(apiName: string, body: unknown = {}): Promise<Response> {
+    return this.request(`/tarveloservice/${apiName.replace(/\./g, '/')}`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  /** A multipart upload with the part "file" (and the field "type" when given). */
+  async upload(
+    apiName: string,
+    file: { bytes: Buffer; fileName?: string; contentType?: string } | null,
+    type?: number | string,
+  ): Promise<Envelope> {
+    const form = new FormData();
+    if (file)
+      form.append(
+        'file',
+        new Blob([file.bytes], { type: file.contentType ?? 'image/jpg' }),
+        file.fileName ?? 'claim.jpg',
+      );
+    if (type !== undefined) form.append('type', String(type));
+    const res = await this.request(`/tarveloservice/${apiName.replace(/\./g, '/')}`, {
+      method: 'POST',
+      body: form,
+    });
+    return (await res.json()) as Envelope;
+  }
+}
+
+/** Test controls of the service. */
+export async function control(baseUrl: string, name: string, body: unknown = {}): Promise<Envelope> {
+  const res = await fetch(`${baseUrl}/__standin/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
+}
+
+export interface OutboxEntry {
+  mobile: string;
+  actionType: number;
+  type: number;
+  code: string;
+  sentAt: string;
+}
+
+export async function outbox(baseUrl: string, mobile?: string): Promise<OutboxEntry[]> {
+  const res = await fetch(`${baseUrl}/__dev/outbox${mobile ? `?mobile=${mobile}` : ''}`);
+  return (await res.json()) as OutboxEntry[];
+}
+
+/** Sends a code and returns it (from the outbox). */
+export async function sendCode(
+  client: Client,
+  mobile: string,
+  actionType: number,
+  sessionId = '"sendMessage1"',
+  type = 0,
+) {
+  const sent = await client.call('basicService.sendMessage', { sessionId, mobile, type, actionType });
+  if (sent.status !== 0) throw new Error(`sendMessage refused: ${sent.status} ${sent.message}`);
+  const [latest] = await outbox(client.baseUrl, mobile);
+  return latest!.code;
+}
+
+/** Signs the client in with a code, as the login screen does. */
+export async function signIn(client: Client, mobile: string): Promise<Envelope> {
+  const sessionId = `"sendMessage${Math.random().toString().slice(2, 15)}"`;
+  const code = await sendCode(client, mobile, 2, sessionId);
+  const reply = await client.call('userauth.login', { sessionId, mobile, verifyCode: code });
+  if (reply.status !== 0) throw new Error(`login refused: ${reply.status} ${reply.message}`);
+  return reply;
+}
+
+/** A different code than the one sent (for wrong-code cases). */
+export function otherCode(code: string): string {
+  return code === '000000' ? '111111' : '000000';
+}
+
+export const HOUR = 60 * 60 * 1000;
