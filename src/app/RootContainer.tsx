@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { changeIsConnected, handleInitialUrl, hideModal, openUrl } from '../actions/navigation';
@@ -34,7 +34,7 @@ export default function RootContainer() {
   const modal = useAppSelector((state) => state.modal);
   const appUpdate = useAppSelector((state) => state.appUpdate);
   // The router resets `isChecked` while it starts, so the start-up steps use the restored record.
-  const restoredAppUpdate = useRef(appUpdate).current;
+  const [restoredAppUpdate] = useState(appUpdate);
 
   useEffect(() => {
     if (platformOS() !== 'android') return;

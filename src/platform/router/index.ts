@@ -1,21 +1,43 @@
 /*
  * Scene router facade. Actions and screens move between scenes by scene key through these
  * functions only; nothing else in the app talks to the navigation library.
- *
- * Placeholder until the scene tree is mounted: the moves do nothing.
  */
-export type SceneParams = Record<string, unknown>;
+import { applyMove } from './binding';
+import * as moves from './moves';
+import type { MoveOptions } from './moves';
 
-export interface MoveOptions extends SceneParams {
-  /** "reset": the scene replaces the stack it is shown in. */
-  type?: 'reset';
-}
+export type { MoveOptions } from './moves';
+export type {
+  NavBarSpec,
+  RootChildSpec,
+  SceneContentProps,
+  SceneNavigationState,
+  SceneParams,
+  SceneSpec,
+  SceneTreeSpec,
+  StackSpec,
+  TabIconInputs,
+  TabStackSpec,
+  TabsSpec,
+} from './sceneTree';
+export { SceneNavigator, type SceneNavigatorProps } from './SceneNavigator';
+export { useIsSceneFocused, useSceneFocusEffect } from './focus';
 
 export const sceneRouter = {
-  /** Show scene `key` (push; clone scenes onto the showing tab; reset scenes replace their stack). */
-  moveTo(_key: string, _params?: MoveOptions): void {},
+  /**
+   * Show scene `key`: push it onto its stack (a clone scene onto the stack of the tab on screen);
+   * a reset scene, or any scene moved to with `type: 'reset'`, replaces the stack it is shown in;
+   * a tab stack's key switches to that tab keeping its stack.
+   */
+  moveTo(key: string, params?: MoveOptions): void {
+    applyMove((state, index) => moves.moveTo(state, index, key, params));
+  },
   /** Remove the top scene, or `popNum` scenes. */
-  pop(_opts?: { popNum?: number }): void {},
+  pop(opts?: { popNum?: number }): void {
+    applyMove((state, index) => moves.pop(state, index, opts?.popNum ?? 1));
+  },
   /** Remove the scenes above `key`, switching to the tab that holds it when needed. */
-  popTo(_key: string): void {},
+  popTo(key: string): void {
+    applyMove((state, index) => moves.popTo(state, index, key));
+  },
 };

@@ -1,0 +1,25 @@
+import { APP_VERSION } from './support/appVersion';
+import { expect, seedSavedState, test } from './support/fixtures';
+
+const TABS = [
+  { label: '问诊', title: null },
+  { label: '理赔', title: '理赔' },
+  { label: '订单', title: '订单' },
+  { label: '我的', title: '我的' },
+];
+
+test('signed in, the app opens on 我的 and each tab press shows its root scene', async ({ page }) => {
+  await seedSavedState(page, {
+    guide: { version: APP_VERSION },
+    userGid: { gid: { gid: 'u-demo' }, lastUpdateTime: 1 },
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+
+  for (const tab of TABS) {
+    await page.getByRole('tab', { name: tab.label }).click();
+    await expect(page.getByRole('tab', { name: tab.label })).toHaveAttribute('aria-selected', 'true');
+    if (tab.title) await expect(page.getByRole('heading', { name: tab.title })).toBeVisible();
+  }
+});

@@ -1,0 +1,226 @@
+#!/usr/bin/env node
+/*
+ * Draws the app's frame pictures (tab icons, guide pages, bar icons, loading and empty views) from
+ * the vector drawings below into src/images/. Run it again after changing a drawing:
+ *
+ *   node scripts/draw-images.mjs
+ *
+ * The drawings are rendered by Chromium (CHROMIUM_PATH, default /usr/bin/chromium) and packed by
+ * ImageMagick's `convert`. Each picture is drawn at twice its display size.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const IMAGES = path.join(ROOT, 'src/images');
+
+const TEAL = '#28CEC4';
+const TEAL_DARK = '#1FA79F';
+const TEAL_LIGHT = '#D4F5F2';
+const TEAL_PALE = '#EEFBFA';
+const GREY = '#999999';
+const DARK = '#333333';
+
+/** An SVG document of `w` × `h` display units, drawn at 2× into a picture of 2w × 2h pixels. */
+const svg = (w, h, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" style="display:block" width="${w * 2}" height="${h * 2}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+const line = (color, width = 1.5) =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+
+/* ---------- tab icons: 20 × 20, grey line art, tinted when drawn ---------- */
+
+const tabIcons = {
+  // 问诊: a speech bubble with a medical cross.
+  hospital: svg(
+    20,
+    20,
+    `<path d="M4 3.5h12a1.8 1.8 0 0 1 1.8 1.8v7.4a1.8 1.8 0 0 1-1.8 1.8h-6.2l-3.6 2.8v-2.8H4a1.8 1.8 0 0 1-1.8-1.8V5.3A1.8 1.8 0 0 1 4 3.5z" ${line(GREY)}/>
+     <path d="M10 6.3v5.4M7.3 9h5.4" ${line(GREY)}/>`,
+  ),
+  // 理赔: a shield with a tick.
+  claim: svg(
+    20,
+    20,
+    `<path d="M10 2.2l6.3 2.4v5c0 3.9-2.7 6.9-6.3 8.2-3.6-1.3-6.3-4.3-6.3-8.2v-5z" ${line(GREY)}/>
+     <path d="M7 10.1l2.2 2.2 4-4.2" ${line(GREY)}/>`,
+  ),
+  // 订单: a clipboard with lines.
+  order: svg(
+    20,
+    20,
+    `<rect x="3.8" y="3.3" width="12.4" height="14.5" rx="1.8" ${line(GREY)}/>
+     <rect x="7.3" y="1.9" width="5.4" height="2.8" rx="1" ${line(GREY)}/>
+     <path d="M7 8.6h6M7 11.4h6M7 14.2h3.6" ${line(GREY)}/>`,
+  ),
+  // 我的: a person.
+  my: svg(
+    20,
+    20,
+    `<circle cx="10" cy="6.6" r="3.6" ${line(GREY)}/>
+     <path d="M3.3 17.6c0.6-3.6 3.3-5.8 6.7-5.8s6.1 2.2 6.7 5.8" ${line(GREY)}/>`,
+  ),
+};
+
+/* ---------- bar icons ---------- */
+
+const chevron = (color) => svg(19, 19, `<path d="M12 3.5L6 9.5l6 6" ${line(color, 2)}/>`);
+const cross = (color) => svg(20, 20, `<path d="M5 5l10 10M15 5L5 15" ${line(color, 1.8)}/>`);
+// Beside "理赔须知" on the teal bar: an open book, in white like the text it follows.
+const notice = svg(
+  19,
+  19,
+  `<path d="M9.5 5.2C8 4 6 3.6 3 3.8v10.4c3-.2 5 .2 6.5 1.4 1.5-1.2 3.5-1.6 6.5-1.4V3.8c-3-.2-5 .2-6.5 1.4z" ${line('#FFFFFF', 1.4)}/>
+   <path d="M9.5 5.2v10.4" ${line('#FFFFFF', 1.4)}/>`,
+);
+
+/* ---------- loading and empty views ---------- */
+
+// The loading picture: a teal ring with a bright arc and three dots (shown 100 high).
+const loading = svg(
+  100,
+  100,
+  `<circle cx="50" cy="42" r="24" fill="none" stroke="${TEAL_LIGHT}" stroke-width="6"/>
+   <path d="M50 18a24 24 0 0 1 24 24" ${line(TEAL, 6)}/>
+   <circle cx="38" cy="84" r="4" fill="${TEAL}"/>
+   <circle cx="50" cy="84" r="4" fill="${TEAL}" opacity="0.7"/>
+   <circle cx="62" cy="84" r="4" fill="${TEAL}" opacity="0.4"/>`,
+);
+
+// No records: an empty document under a magnifier (127 × 106).
+const noRecord = svg(
+  127,
+  106,
+  `<ellipse cx="63.5" cy="96" rx="44" ry="6" fill="#E6E6E6"/>
+   <rect x="30" y="10" width="56" height="74" rx="6" fill="#FFFFFF" stroke="#D0D0D0" stroke-width="2"/>
+   <path d="M40 28h36M40 40h36M40 52h22" ${line('#DDDDDD', 3)}/>
+   <circle cx="84" cy="62" r="15" fill="${TEAL_PALE}" stroke="${TEAL}" stroke-width="4"/>
+   <path d="M95 73l11 11" ${line(TEAL, 6)}/>`,
+);
+
+/* ---------- guide pages: 375 × 667, one idea each ---------- */
+
+const W = 375;
+const H = 667;
+// Transparent around the drawing, so the page colour shows where the picture is letterboxed.
+const backdrop = `<circle cx="${W / 2}" cy="300" r="150" fill="${TEAL_PALE}"/>
+  <circle cx="70" cy="110" r="10" fill="${TEAL_LIGHT}"/>
+  <circle cx="318" cy="160" r="6" fill="${TEAL_LIGHT}"/>
+  <circle cx="300" cy="470" r="12" fill="${TEAL_LIGHT}"/>
+  <circle cx="64" cy="430" r="7" fill="${TEAL_LIGHT}"/>`;
+
+// A phone outline holding `screen` (drawn in the phone's own coordinates, 120 × 210).
+const phone = (x, y, screen) => `<g transform="translate(${x} ${y})">
+  <rect width="120" height="210" rx="16" fill="#FFFFFF" stroke="${TEAL}" stroke-width="5"/>
+  <rect x="45" y="10" width="30" height="5" rx="2.5" fill="${TEAL_LIGHT}"/>
+  ${screen}
+  <circle cx="60" cy="192" r="6" fill="none" stroke="${TEAL_LIGHT}" stroke-width="3"/></g>`;
+
+const guides = [
+  // 1: coverage in the pocket — a phone with a shield.
+  svg(
+    W,
+    H,
+    `${backdrop}
+     ${phone(
+       127.5,
+       195,
+       `<path d="M60 50l34 13v27c0 22-15 39-34 46-19-7-34-24-34-46V63z" fill="${TEAL}"/>
+        <path d="M45 93l11 11 20-22" ${line('#FFFFFF', 7)}/>`,
+     )}
+     <path d="M92 250c-14 6-20 18-18 32" ${line(TEAL_LIGHT, 5)}/>
+     <path d="M283 250c14 6 20 18 18 32" ${line(TEAL_LIGHT, 5)}/>`,
+  ),
+  // 2: claim by photo — a camera over a document.
+  svg(
+    W,
+    H,
+    `${backdrop}
+     <g transform="rotate(-8 160 300)"><rect x="108" y="200" width="120" height="160" rx="10" fill="#FFFFFF" stroke="${TEAL_LIGHT}" stroke-width="5"/>
+       <path d="M128 236h80M128 262h80M128 288h52" ${line(TEAL_LIGHT, 7)}/></g>
+     <g transform="translate(150 270)">
+       <path d="M12 28h26l12-16h44l12 16h26a12 12 0 0 1 12 12v70a12 12 0 0 1-12 12H12A12 12 0 0 1 0 110V40a12 12 0 0 1 12-12z" fill="${TEAL}"/>
+       <circle cx="72" cy="74" r="30" fill="#FFFFFF"/>
+       <circle cx="72" cy="74" r="18" fill="${TEAL_DARK}"/>
+       <circle cx="65" cy="67" r="5" fill="#FFFFFF" opacity="0.8"/>
+       <circle cx="126" cy="46" r="5" fill="#FFFFFF"/></g>`,
+  ),
+  // 3: follow the claim — a list of steps with ticks.
+  svg(
+    W,
+    H,
+    `${backdrop}
+     <rect x="97.5" y="170" width="180" height="250" rx="14" fill="#FFFFFF" stroke="${TEAL}" stroke-width="5"/>
+     ${[0, 1, 2]
+       .map((i) => {
+         const y = 215 + i * 70;
+         const done = i < 2;
+         return `<circle cx="135" cy="${y}" r="15" fill="${done ? TEAL : '#FFFFFF'}" stroke="${TEAL}" stroke-width="4"/>
+           ${done ? `<path d="M128 ${y}l5 5 9-10" ${line('#FFFFFF', 4)}/>` : ''}
+           ${i < 2 ? `<path d="M135 ${y + 17}v36" ${line(done ? TEAL : TEAL_LIGHT, 4)}/>` : ''}
+           <path d="M165 ${y - 6}h80" ${line(done ? TEAL_LIGHT : '#EEEEEE', 8)}/>
+           <path d="M165 ${y + 10}h50" ${line('#EEEEEE', 6)}/>`;
+       })
+       .join('')}`,
+  ),
+  // 4: payout to the bank card — a card with a coin.
+  svg(
+    W,
+    H,
+    `${backdrop}
+     <g transform="rotate(-10 187 300)">
+       <rect x="92" y="230" width="190" height="120" rx="14" fill="${TEAL}"/>
+       <rect x="92" y="258" width="190" height="22" fill="${TEAL_DARK}"/>
+       <rect x="112" y="300" width="34" height="24" rx="5" fill="${TEAL_LIGHT}"/>
+       <path d="M168 318h60" ${line('#FFFFFF', 6)}/></g>
+     <circle cx="262" cy="222" r="38" fill="#FFFFFF" stroke="${TEAL}" stroke-width="6"/>
+     <path d="M250 204l12 14 12-14M262 218v24M250 224h24M250 234h24" ${line(TEAL, 5)}/>`,
+  ),
+];
+
+/* ---------- drawing ---------- */
+
+const pictures = [
+  ...Object.entries(tabIcons).map(([name, doc]) => ({ file: `tabbar/${name}.png`, doc })),
+  { file: 'base/back_light.png', doc: chevron('#FFFFFF') },
+  { file: 'base/back_dark.png', doc: chevron(DARK) },
+  { file: 'base/close_light.png', doc: cross('#FFFFFF') },
+  { file: 'base/close_dark.png', doc: cross(DARK) },
+  { file: 'base/loading.png', doc: loading },
+  { file: 'base/no_record.png', doc: noRecord },
+  { file: 'icon/instructions.png', doc: notice },
+  ...guides.map((doc, i) => ({ file: `guide/guide${i + 1}.png`, doc, palette: true })),
+];
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+const work = mkdtempSync(path.join(tmpdir(), 'draw-images-'));
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const { file, doc, palette } of pictures) {
+    const raw = path.join(work, file.replace(/\//g, '_'));
+    const target = path.join(IMAGES, file);
+    mkdirSync(path.dirname(target), { recursive: true });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${doc}</body></html>`);
+    await page.locator('svg').screenshot({ path: raw, omitBackground: true });
+    execFileSync('convert', [
+      raw,
+      '-strip',
+      ...(palette ? ['-colors', '96'] : []),
+      '-define',
+      'png:compression-level=9',
+      `${palette ? 'png8' : 'png32'}:${target}`,
+    ]);
+    console.log('drew', file);
+  }
+} finally {
+  await browser.close();
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { ModalState } from '../../store/modal';
+import { USE_NATIVE_DRIVER } from './overlayMotion';
+
+const DURATION_MS = 100;
+
+export interface AlertProps {
+  modal: ModalState;
+  hideModal: () => void;
+}
+
+/**
+ * The alert overlay: a centred dialog with a title, a body and one button ("alert") or two
+ * ("confirm"). It fades in; a button fades it out, then the overlay is closed and then the button's
+ * function (if any) runs.
+ */
+export default function Alert({ modal, hideModal }: AlertProps) {
+  const { width, height } = useWindowDimensions();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(1.05));
+  const [boxHeight, setBoxHeight] = useState(0);
+  const closing = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: DURATION_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(scale, { toValue: 1, duration: DURATION_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]).start();
+    return () => {
+      // Closed from elsewhere: no fade is finished, so no function runs.
+      mounted.current = false;
+      opacity.stopAnimation();
+      scale.stopAnimation();
+    };
+  }, [opacity, scale]);
+
+  if (typeof hideModal !== 'function') return null;
+  const data = modal.alertData;
+
+  const close = (after?: () => void) => {
+    if (closing.current) return;
+    closing.current = true;
+    Animated.timing(opacity, { toValue: 0, duration: DURATION_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(
+      () => {
+        if (!mounted.current) return;
+        hideModal();
+        if (typeof after === 'function') after();
+      },
+    );
+  };
+  const cancelModal = (after?: () => void) => close(after);
+  const confirmModal = (after?: () => void) => close(after);
+
+  const onBoxLayout = (event: LayoutChangeEvent) => setBoxHeight(event.nativeEvent.layout.height);
+  const boxWidth = Math.round(width * 0.725);
+  const content =
+    typeof data.content === 'string' || typeof data.content === 'number' ? (
+      <Text style={styles.contentText}>{data.content}</Text>
+    ) : (
+      (data.content ?? null)
+    );
+
+  return (
+    <Animated.View
+      role="dialog"
+      aria-modal
+      aria-label={data.title ? data.title : undefined}
+      style={[StyleSheet.absoluteFill, { opacity }]}
+    >
+      {data.autoClose ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭提示框"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={() => cancelModal()}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
+      )}
+      <Animated.View
+        onLayout={onBoxLayout}
+        style={[
+          styles.box,
+          {
+            width: boxWidth,
+            left: Math.round((width * 0.275) / 2),
+            top: Math.round(height / 2),
+            transform: [{ translateY: -boxHeight / 2 }, { scale }],
+          },
+        ]}
+      >
+        {data.title ? <Text style={styles.title}>{data.title}</Text> : null}
+        <View style={styles.content}>{content}</View>
+        {data.type === 'alert' ? (
+          <View style={styles.footer}>
+            <DialogButton label={data.btnTxt} onPress={() => cancelModal(data.btnCallback)} />
+          </View>
+        ) : (
+          <View style={styles.footer}>
+            <DialogButton label={data.btnLeftTxt} onPress={() => cancelModal(data.btnLeftCallback)} />
+            <View style={styles.separator} />
+            <DialogButton label={data.btnRightTxt} onPress={() => confirmModal(data.btnRightCallback)} />
+          </View>
+        )}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  box: { position: 'absolute', backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden' },
+  title: { fontSize: 16, textAlign: 'center', color: '#333333', paddingTop: 18, paddingHorizontal: 16 },
+  content: { paddingHorizontal: 16, paddingVertical: 16 },
+  contentText: { fontSize: 12, color: '#666666', textAlign: 'center', lineHeight: 18 },
+  footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d9d9d9' },
+  separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#d9d9d9' },
+  button: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, color: '#007aff' },
+});

@@ -1,0 +1,24 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DEVICE_HEIGHT } from '../nav/metrics';
+
+const NO_RECORD = require('../../images/base/no_record.png');
+
+/** The content of the error scene. */
+export default function Error() {
+  return (
+    <ScrollView style={styles.area}>
+      <View style={[styles.middle, { height: DEVICE_HEIGHT - 60 }]}>
+        <Image source={NO_RECORD} style={styles.picture} />
+        <Text style={styles.text}>网络设置有问题，请检查一下</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#f2f2f2' },
+  middle: { alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 127, height: 106 },
+  text: { marginTop: 16, fontSize: 14, color: '#999999' },
+});

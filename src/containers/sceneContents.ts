@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+
+import Error from '../components/common/Error';
+import type { SceneContentProps } from '../platform/router';
+import EmptyScene from './EmptyScene';
+import LoginScreen from './LoginScreen';
+
+/*
+ * What fills each scene, by scene key. The guide is bound by the root router (it needs the start's
+ * version); a scene not listed here shows an empty area below its bar until its screen is added.
+ */
+export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentProps>>> = {
+  login: LoginScreen,
+  error: Error,
+};
+
+export function sceneContent(key: string): ComponentType<SceneContentProps> {
+  return SCENE_CONTENTS[key] ?? EmptyScene;
+}

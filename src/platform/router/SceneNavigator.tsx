@@ -1,0 +1,238 @@
+/*
+ * Draws the scene tree with React Navigation: the root stack, plain stacks, a tab container whose
+ * tabs are stacks, and every scene with its own navigation bar above its content. Moves come only
+ * from the scene router (index.ts): the library's own back handling, gestures and tab switching are
+ * not used, so every back behaviour and tab press goes through the app.
+ */
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  getFocusedRouteNameFromRoute,
+  NavigationContainer,
+  useIsFocused,
+  useNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  type RouteProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SceneFocusContext } from './focus';
+import { focusedSceneKey, type NavState } from './moves';
+import { bindNavigator, type NavigatorLink } from './binding';
+import {
+  indexSceneTree,
+  type SceneParams,
+  type SceneSpec,
+  type SceneTreeIndex,
+  type SceneTreeSpec,
+  type StackSpec,
+  type TabsSpec,
+} from './sceneTree';
+
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+const TAB_BAR_HEIGHT = 49;
+
+const stackOptions = {
+  headerShown: false,
+  // A swipe would leave a scene without its back behaviour (confirm questions, special backs).
+  gestureEnabled: false,
+  fullScreenGestureEnabled: false,
+} as const;
+
+type ScreenProps = { route: RouteProp<ParamListBase>; navigation: unknown };
+
+function makeSceneScreen(scene: SceneSpec, parent: string): ComponentType<ScreenProps> {
+  const Content = scene.component;
+  function SceneScreen({ route }: ScreenProps) {
+    const focused = useIsFocused();
+    const params = route.params as SceneParams | undefined;
+    const navigationState = useMemo(() => ({ key: scene.key, parent, params }), [params]);
+    const bar = scene.navBar;
+    return (
+      <SceneFocusContext.Provider value={focused}>
+        <View style={styles.scene}>
+          <View style={[styles.content, scene.contentStyle]}>
+            <Content {...params} name={scene.key} navigationState={navigationState} />
+          </View>
+          <View
+            style={[styles.bar, bar.style, { height: bar.height }, bar.height === 0 && styles.collapsedBar]}
+            pointerEvents="box-none"
+          >
+            <View style={styles.barSide}>{bar.renderLeftButton?.(navigationState)}</View>
+            <View style={styles.barTitle}>{bar.renderTitle?.(navigationState)}</View>
+            <View style={[styles.barSide, styles.barRight]}>{bar.renderRightButton?.(navigationState)}</View>
+          </View>
+        </View>
+      </SceneFocusContext.Provider>
+    );
+  }
+  SceneScreen.displayName = `Scene(${scene.key})`;
+  return SceneScreen;
+}
+
+function makeStackScreen(stack: StackSpec, index: SceneTreeIndex): ComponentType<ScreenProps> {
+  const scenes = index.registered.get(stack.key) ?? stack.scenes;
+  const screens = scenes.map((scene) => ({ key: scene.key, component: makeSceneScreen(scene, stack.key) }));
+  const initial = index.containers.get(stack.key)?.initialScene;
+  function StackScreen() {
+    return (
+      <Stack.Navigator initialRouteName={initial} screenOptions={stackOptions}>
+        {screens.map((screen) => (
+          <Stack.Screen key={screen.key} name={screen.key} component={screen.component} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  StackScreen.displayName = `Stack(${stack.key})`;
+  return StackScreen;
+}
+
+function SceneTabBar({ state, spec, index }: BottomTabBarProps & { spec: TabsSpec; index: SceneTreeIndex }) {
+  const insets = useSafeAreaInsets();
+  const focusedTab = state.routes[state.index];
+  const onTop = focusedTab
+    ? (getFocusedRouteNameFromRoute(focusedTab) ?? index.containers.get(focusedTab.name)?.initialScene)
+    : undefined;
+  // The tab bar belongs to the tab root scenes only.
+  if (!onTop || !index.scenes.get(onTop)?.tabBar) return null;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.tabBar,
+        spec.tabBarStyle,
+        { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+      ]}
+    >
+      {spec.tabs.map((tab, position) => {
+        const selected = position === state.index;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            aria-selected={selected}
+            onPress={() => spec.onTabPress({ key: tab.key, number: position + 1 })}
+            style={styles.tabItem}
+          >
+            {spec.renderTabIcon({ title: tab.title, name: tab.key, selected })}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function makeTabsScreen(spec: TabsSpec, index: SceneTreeIndex): ComponentType<ScreenProps> {
+  const screens = spec.tabs.map((tab) => ({ key: tab.key, component: makeStackScreen(tab, index) }));
+  const initial = index.containers.get(spec.key)?.initialTab;
+  const renderTabBar = (props: BottomTabBarProps) => <SceneTabBar {...props} spec={spec} index={index} />;
+  function TabsScreen() {
+    return (
+      <Tabs.Navigator
+        initialRouteName={initial}
+        backBehavior="none"
+        screenOptions={{ headerShown: false }}
+        tabBar={renderTabBar}
+      >
+        {screens.map((screen) => (
+          <Tabs.Screen key={screen.key} name={screen.key} component={screen.component} />
+        ))}
+      </Tabs.Navigator>
+    );
+  }
+  TabsScreen.displayName = `Tabs(${spec.key})`;
+  return TabsScreen;
+}
+
+export interface SceneNavigatorProps {
+  /** The scene tree; read once, when the navigator is first drawn. */
+  tree: SceneTreeSpec;
+  /** Called with the key of the scene on screen, at start and after every move. */
+  onSceneFocus?: (sceneKey: string) => void;
+}
+
+function buildNavigator(tree: SceneTreeSpec) {
+  const index = indexSceneTree(tree);
+  const rootScreens = tree.children.map((child) => ({
+    key: child.key,
+    component:
+      child.kind === 'scene'
+        ? makeSceneScreen(child, tree.key)
+        : child.kind === 'stack'
+          ? makeStackScreen(child, index)
+          : makeTabsScreen(child, index),
+  }));
+  const initial = index.containers.get(tree.key)?.initialScene;
+  function RootStack() {
+    return (
+      <Stack.Navigator initialRouteName={initial} screenOptions={stackOptions}>
+        {rootScreens.map((screen) => (
+          <Stack.Screen key={screen.key} name={screen.key} component={screen.component} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  return { index, RootStack };
+}
+
+/** The scene tree on screen. Only one is drawn at a time; the scene router moves within it. */
+export function SceneNavigator({ tree, onSceneFocus }: SceneNavigatorProps) {
+  const navigation = useNavigationContainerRef();
+  // The tree is built once per start: the moves rely on it, so later descriptions are ignored.
+  const [{ index, RootStack }] = useState(() => buildNavigator(tree));
+  const [link, setLink] = useState<NavigatorLink | null>(null);
+
+  useEffect(() => {
+    const bound = bindNavigator({
+      index,
+      getState: () => (navigation.isReady() ? (navigation.getRootState() as unknown as NavState) : undefined),
+      setState: (state) => navigation.resetRoot(state as unknown as PartialState<NavigationState>),
+    });
+    setLink(bound);
+    return () => bound.unbind();
+  }, [index, navigation]);
+
+  const reportFocus = () => {
+    link?.settled();
+    const state = navigation.isReady() ? (navigation.getRootState() as unknown as NavState) : undefined;
+    const key = focusedSceneKey(state, index);
+    if (key) onSceneFocus?.(key);
+  };
+
+  return (
+    <NavigationContainer
+      ref={navigation}
+      onReady={reportFocus}
+      onStateChange={reportFocus}
+      documentTitle={{ enabled: false }}
+    >
+      <RootStack />
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  content: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  collapsedBar: { overflow: 'hidden' },
+  barSide: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  barRight: { justifyContent: 'flex-end' },
+  barTitle: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  tabBar: { flexDirection: 'row', backgroundColor: 'white' },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
