@@ -4,7 +4,8 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 import { startService } from '../../service/src/app';
 
-const WEB_ROOT = path.resolve(__dirname, '../../dist');
+// The test build (with the test hooks of src/app/testHooks.tsx), made by `npm run build:web:test`.
+const WEB_ROOT = path.resolve(__dirname, '../../dist-test');
 const FIXTURE_DIR = path.resolve(__dirname, '../fixtures');
 
 export interface ServiceHandle {

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { configureStore } from '../store';
 import RootContainer from './RootContainer';
+import { installTestHooks } from './testHooks';
 
 /** The name under which the root view is registered with the platform. */
 export const APP_REGISTRY_NAME = 'Tarvelo';
@@ -14,7 +15,11 @@ export const APP_REGISTRY_NAME = 'Tarvelo';
 export default function App() {
   const [restoring, setRestoring] = useState(true);
   // The completion may come back synchronously; defer it so no state is set during this render.
-  const [{ store }] = useState(() => configureStore(() => queueMicrotask(() => setRestoring(false))));
+  const [{ store }] = useState(() => {
+    const built = configureStore(() => queueMicrotask(() => setRestoring(false)));
+    installTestHooks(built.store);
+    return built;
+  });
 
   if (restoring) return null;
   return (

@@ -180,7 +180,7 @@ export interface ModalRequest {
   btnRightTxt?: string;
   btnRightCallback?: () => void;
   autoClose?: boolean;
-  component?: ComponentType<{ hideModal: () => void }> | null;
+  component?: ComponentType<{ hideModal: (after?: () => void) => void }> | null;
   hasBtnClose?: boolean;
   callback?: () => void;
 }
@@ -195,7 +195,7 @@ export type AlertData = ModalRequest & {
 
 /** Content of the slide-up sheet: its defaults with the last sheet request laid over them. */
 export type SlideData = ModalRequest & {
-  component: ComponentType<{ hideModal: () => void }> | null;
+  component: ComponentType<{ hideModal: (after?: () => void) => void }> | null;
   hasBtnClose: boolean;
   autoClose: boolean;
 };

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showModal } from '../actions/navigation';
+import { sceneRouter } from '../platform/router';
+import type { AppStore } from '../store/configureStore';
+
+/*
+ * Handles for the browser tests, compiled in only when the web build is made with
+ * EXPO_PUBLIC_TEST_HOOKS=1 (the test build). They let a test open scenes and overlays whose
+ * screens do not exist yet; the demo and release builds never carry them.
+ */
+const ENABLED = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+
+function SampleSheet({ hideModal }: { hideModal: (after?: () => void) => void }) {
+  return (
+    <View style={styles.sheet}>
+      <Text style={styles.title}>示例图片</Text>
+      <Text style={styles.text} accessibilityRole="button" onPress={() => hideModal()}>
+        关闭示例
+      </Text>
+    </View>
+  );
+}
+
+export function installTestHooks(store: AppStore): void {
+  if (!ENABLED || typeof window === 'undefined') return;
+  (window as unknown as { __bexora: unknown }).__bexora = {
+    getState: store.getState,
+    moveTo: (key: string, params?: Record<string, unknown>) => sceneRouter.moveTo(key, params),
+    showAlert: (request: Record<string, unknown>) => store.dispatch(showModal(request)),
+    showSampleSheet: (request: Record<string, unknown> = {}) =>
+      store.dispatch(showModal({ component: SampleSheet, ...request })),
+  };
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingTop: 44, paddingBottom: 32, alignItems: 'center' },
+  title: { fontSize: 16, color: '#333333', marginBottom: 16 },
+  text: { fontSize: 14, color: '#28CEC4' },
+});
