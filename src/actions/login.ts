@@ -5,6 +5,7 @@ import type { AppThunk } from '../store/types';
 import DataUtil from '../utils/DataUtil';
 import { httpFilter } from '../utils/httpFilter';
 import LoginUtil from '../utils/LoginUtil';
+import { logFailure } from '../utils/log';
 
 /*
  * Login actions: signing in and out, the code form and the session identifiers.
@@ -16,7 +17,7 @@ export function loginReset(): AppThunk<Promise<void>> {
     try {
       await DataUtil.delete('SMsid');
     } catch (error) {
-      console.warn('deleting the SMS session failed', error instanceof Error ? error.message : error);
+      logFailure('deleting the SMS session failed', error);
     }
     dispatch({ type: LOGIN_RESET });
   };

@@ -14,6 +14,7 @@ import type { AppThunk, Change, ModalRequest } from '../store/types';
 import { refreshBankInfo, refreshPoliyInfo } from './coverage';
 import { editIdentification, refreshUserInfo } from './profile';
 import { refreshClaimForms } from './records';
+import { logFailure } from '../utils/log';
 
 /*
  * App-level actions: tabs, the navigation title, the guide, the overlays, connectivity, the update
@@ -104,7 +105,7 @@ export const HOME_TABS: readonly HomeTab[] = [
 ];
 
 function logRefreshFailure(error: unknown) {
-  console.warn('refresh failed', error instanceof Error ? error.message : error);
+  logFailure('refresh failed', error);
 }
 
 /**

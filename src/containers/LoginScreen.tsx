@@ -4,6 +4,7 @@ import { loginReset } from '../actions/login';
 import { useSceneFocusEffect, type SceneContentProps } from '../platform/router';
 import { useAppDispatch } from '../store/hooks';
 import EmptyScene from './EmptyScene';
+import { logFailure } from '../utils/log';
 
 /**
  * The login scene. The code form starts afresh each time the scene is entered (first shown or shown
@@ -12,10 +13,7 @@ import EmptyScene from './EmptyScene';
 export default function LoginScreen(_props: SceneContentProps) {
   const dispatch = useAppDispatch();
   const loginResetFn = useCallback(
-    () =>
-      dispatch(loginReset()).catch((error: unknown) =>
-        console.warn('loginReset failed', error instanceof Error ? error.message : error),
-      ),
+    () => dispatch(loginReset()).catch((error: unknown) => logFailure('loginReset failed', error)),
     [dispatch],
   );
   useSceneFocusEffect(() => {

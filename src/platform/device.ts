@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import type { DeviceFacility, PlatformOS } from './types';
+import { logFailure } from '../utils/log';
 
 /** The store version of the installed app (app.json's version when the native one is unknown). */
 export function appVersion(): string {
@@ -14,7 +15,7 @@ export async function defaultUserAgent(): Promise<string> {
   try {
     return (await Constants.getWebViewUserAgentAsync()) ?? '';
   } catch (error) {
-    console.warn('defaultUserAgent: not available', error instanceof Error ? error.message : error);
+    logFailure('defaultUserAgent: not available', error);
     return '';
   }
 }

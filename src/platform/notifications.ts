@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { platformOS } from './device';
 import type { NotificationsFacility } from './types';
+import { logFailure } from '../utils/log';
 
 /**
  * iOS asks the user once; the answer is not used (the app shows no notifications). Other
@@ -12,7 +13,7 @@ export async function requestNotificationPermission(): Promise<void> {
   try {
     await Notifications.requestPermissionsAsync();
   } catch (error) {
-    console.warn('notification permission request failed', error instanceof Error ? error.message : error);
+    logFailure('notification permission request failed', error);
   }
 }
 

@@ -3,6 +3,7 @@ import * as Updates from 'expo-updates';
 
 import { config } from '../utils/config';
 import type { UpdatesFacility } from './types';
+import { logFailure } from '../utils/log';
 
 /*
  * Over-the-air code updates. Downloaded code runs with the app's full rights, so updates are only
@@ -28,7 +29,7 @@ async function sync(): Promise<void> {
     const check = await Updates.checkForUpdateAsync();
     if (check.isAvailable) await Updates.fetchUpdateAsync();
   } catch (error) {
-    console.warn('update sync failed', error instanceof Error ? error.message : error);
+    logFailure('update sync failed', error);
   }
 }
 

@@ -4,6 +4,7 @@
  * slice. Every migration numbered above the mark runs, in ascending order, each on the result of
  * the one before; without a mark all of them run. The result is marked with the current version.
  */
+import { isRecord } from '../utils/records';
 
 /** The saved state as read back: slices (and the version mark) by key. */
 export type SavedState = Record<string, unknown>;
@@ -17,10 +18,6 @@ export const VERSION_KEY = 'app';
 export const CURRENT_VERSION = 90;
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * Sets fields of the named slices, copying everything else. A slice that was not saved (or is

@@ -17,6 +17,7 @@ import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import type { StorageFacility } from '../platform/types';
 import { CURRENT_VERSION, migrateSavedState, type SavedState, VERSION_KEY } from './migrations';
 import type { RootState } from './types';
+import { isRecord } from '../utils/records';
 
 /** The slices that survive a restart, and so the only ones saved. */
 export const SAVED_SLICES = ['userGid', 'userInfo', 'poliyInfo', 'guide', 'netInfo', 'appUpdate'] as const;
@@ -26,10 +27,6 @@ export const PERSIST_KEY = 'root';
 export const SAVED_STATE_KEY = `persist:${PERSIST_KEY}`;
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Only the kind of failure is logged, never what was being saved. */
 function failureKind(error: unknown): string {

@@ -8,6 +8,7 @@ import {
   ERRMSG_KEY_NOT_EXIST,
   ERRMSG_NETWORK_FAIL,
 } from './errors';
+import { isRecord, statusOf } from './records';
 import TKB from './TKB';
 
 /*
@@ -24,11 +25,6 @@ export interface HttpRequestParams {
   url: string;
   headers?: HeadersInit;
   body?: BodyInit | null;
-}
-
-/** A JSON record (not null, not a list): what a service envelope must be. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** An already-rejected pending result carrying `reason`, for chains that fail on purpose. */
@@ -67,27 +63,24 @@ function checkVersionUpdate(): Promise<unknown> {
 }
 
 /**
- * Status 0 or no status passes the value through (an upload yields a bare address text). A
- * non-zero status fails; so does no value at all.
+ * Status 0 or no status passes the value through (an upload yields a bare address text); a
+ * non-zero status fails with what `failure` makes of the reply; no value at all fails too.
  */
-function statusOf(reply: unknown): unknown {
-  return isRecord(reply) ? reply.status : undefined;
+function checkStatus<T>(reply: T, failure: (reply: T) => unknown): Promise<T> {
+  if (reply === undefined || reply === null) return throwReason(ERRMSG_EMPTY_REPLY);
+  const status = statusOf(reply);
+  if (status === undefined || status === 0) return Promise.resolve(reply);
+  return throwReason(failure(reply));
 }
 
 /** Passes a successful reply through; a failed one rejects with its `message` text. */
 function checkResponse<T = unknown>(reply: T): Promise<T> {
-  if (reply === undefined || reply === null) return throwReason(ERRMSG_EMPTY_REPLY);
-  const status = statusOf(reply);
-  if (status === undefined || status === 0) return Promise.resolve(reply);
-  return throwReason((reply as Record<string, unknown>).message);
+  return checkStatus(reply, (failed) => (failed as Record<string, unknown>).message);
 }
 
 /** As checkResponse, but a failed reply rejects with the whole envelope (callers read its status). */
 function checkResponse1<T = unknown>(reply: T): Promise<T> {
-  if (reply === undefined || reply === null) return throwReason(ERRMSG_EMPTY_REPLY);
-  const status = statusOf(reply);
-  if (status === undefined || status === 0) return Promise.resolve(reply);
-  return throwReason(reply);
+  return checkStatus(reply, (failed) => failed);
 }
 
 // ---- Expiring store -------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { clearAllCookies } from '../platform/cookies';
 import * as storage from '../platform/storage';
 import type { LoginRecord } from '../store/types';
+import { logFailure } from './log';
 
 /*
  * LoginUtil: the login record kept on the device and the clearing of the session cookies.
@@ -23,7 +24,7 @@ async function cleanCookies(next: () => void): Promise<void> {
   try {
     await clearAllCookies();
   } catch (error) {
-    console.warn('clearing the cookies failed', error instanceof Error ? error.message : error);
+    logFailure('clearing the cookies failed', error);
   }
   next();
 }

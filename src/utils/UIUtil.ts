@@ -1,17 +1,15 @@
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
-import DataUtil, { isRecord } from './DataUtil';
+import DataUtil from './DataUtil';
 import { reasonText } from './httpFilter';
+import { statusOf } from './records';
+import { logFailure } from './log';
 
 /*
  * UIUtil: how the identity check's failures are told to the user.
  */
 
 export const ALREADY_REGISTERED_TEXT = '亲爱的用户，您好！\n您已注册过Orvane商保账户，\n请登录';
-
-function statusOf(reason: unknown): unknown {
-  return isRecord(reason) ? reason.status : undefined;
-}
 
 /**
  * 30005 / 30006: the service's message with "我知道了". 30012 (already registered): a fixed text;
@@ -28,9 +26,7 @@ function showReasonBounced(reason: unknown): void {
         text: '我知道了',
         onPress: () => {
           DataUtil.delete('SMsid')
-            .catch((error: unknown) =>
-              console.warn('deleting the SMS session failed', error instanceof Error ? error.message : error),
-            )
+            .catch((error: unknown) => logFailure('deleting the SMS session failed', error))
             .then(() => sceneRouter.moveTo('login'));
         },
       },

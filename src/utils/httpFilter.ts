@@ -4,13 +4,15 @@ import type { UploadPicture } from '../platform/types';
 import { appendPicture } from '../platform/uploadPart';
 import type { AppThunk } from '../store/types';
 import { config } from './config';
-import DataUtil, { isRecord } from './DataUtil';
+import DataUtil from './DataUtil';
+import { isRecord } from './records';
 import {
   ERRMSG_EMPTY_PARAMS,
   ERRMSG_MISSING_API_NAME,
   ERRMSG_OFFLINE,
   ERRMSG_PICTURE_READ_FAIL,
 } from './errors';
+import { logFailure } from './log';
 
 /*
  * The one road to the service. Every action posts through `httpFilter` and shows failures with
@@ -83,7 +85,7 @@ async function isConnectedNow(): Promise<boolean> {
     return await fetchIsConnected();
   } catch (error) {
     // A failing reachability query must not block every request; the request itself will tell.
-    console.warn('connectivity query failed', error instanceof Error ? error.message : error);
+    logFailure('connectivity query failed', error);
     return true;
   }
 }
@@ -94,7 +96,7 @@ async function buildBody(descriptor: RequestDescriptor): Promise<BodyInit> {
   try {
     return await buildUploadForm(descriptor);
   } catch (error) {
-    console.warn('reading the picture for upload failed', error instanceof Error ? error.message : error);
+    logFailure('reading the picture for upload failed', error);
     return Promise.reject({ message: ERRMSG_PICTURE_READ_FAIL });
   }
 }

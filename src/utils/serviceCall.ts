@@ -2,6 +2,7 @@ import { logout } from '../actions/login';
 import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
 import DataUtil from './DataUtil';
 import { checkStatusConfirm, httpFilter, isSessionEnded, type RequestDescriptor } from './httpFilter';
+import { logFailure } from './log';
 
 /*
  * The calling pattern every service-backed action follows, in one place:
@@ -95,9 +96,7 @@ export async function reportFailure<T>(
 }
 
 function logoutQuietly(dispatch: AppDispatch) {
-  dispatch(logout()).catch((error: unknown) =>
-    console.warn('logout failed', error instanceof Error ? error.message : error),
-  );
+  dispatch(logout()).catch((error: unknown) => logFailure('logout failed', error));
 }
 
 /**

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 're
 import { alert, exitApp } from '../../platform/alert';
 import { sceneRouter } from '../../platform/router';
 import { useBackButtonListener } from './backButtons';
+import { logFailure } from '../../utils/log';
 
 const BACK_LIGHT = require('../../images/base/back_light.png');
 const BACK_DARK = require('../../images/base/back_dark.png');
@@ -50,7 +51,7 @@ export default function NavLeftButton({
       if (goBack) goBack();
       else sceneRouter.pop();
     } catch (error) {
-      console.warn('going back failed', error instanceof Error ? error.message : error);
+      logFailure('going back failed', error);
       askExitApp();
     }
   };
