@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { APP_VERSION } from './support/appVersion';
-import { expect, seedSavedState, test } from './support/fixtures';
-
-// Test-build handles (src/app/testHooks.tsx) for scenes and overlays whose screens come later.
-type Hooks = {
-  moveTo(key: string): void;
-  showAlert(request: Record<string, unknown>): void;
-  showSampleSheet(request?: Record<string, unknown>): void;
-};
-const hooks = <T>(page: Page, fn: (h: Hooks) => T) => page.evaluate(fn as never) as Promise<T>;
+import { expect, test } from './support/fixtures';
+import { seedStart, testHooks } from './support/testHooks';
 
 async function startSignedIn(page: Page) {
-  await seedSavedState(page, {
-    guide: { version: APP_VERSION },
-    userGid: { gid: { gid: 'u-demo' }, lastUpdateTime: 1 },
-  });
+  await seedStart(page, { signedIn: true });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
 }
@@ -26,7 +15,7 @@ function tabBar(page: Page) {
 
 test('the tab bar is hidden on pushed scenes and back returns to the tab root', async ({ page }) => {
   await startSignedIn(page);
-  await hooks(page, () => (window as unknown as { __bexora: Hooks }).__bexora.moveTo('userinfo'));
+  await testHooks(page).moveTo('userinfo');
   await expect(page.getByRole('heading', { name: '我的信息' })).toBeVisible();
   await expect(tabBar(page)).toBeHidden();
 
@@ -38,7 +27,7 @@ test('the tab bar is hidden on pushed scenes and back returns to the tab root', 
 test('a confirm back asks first; 取消 keeps the scene, 确定 leaves it', async ({ page }) => {
   await startSignedIn(page);
   await page.getByRole('tab', { name: '理赔' }).click();
-  await hooks(page, () => (window as unknown as { __bexora: Hooks }).__bexora.moveTo('applyClaim'));
+  await testHooks(page).moveTo('applyClaim');
   await expect(page.getByRole('heading', { name: '申请理赔' })).toBeVisible();
   await expect(page.getByRole('button', { name: '理赔须知' })).toBeVisible();
 
@@ -57,26 +46,24 @@ test('overlays: the alert closes through its button; the sheet through its close
   page,
 }) => {
   await startSignedIn(page);
-  await hooks(page, () =>
-    (window as unknown as { __bexora: Hooks }).__bexora.showAlert({
-      type: 'alert',
-      title: '提示',
-      content: '资料已保存',
-    }),
-  );
+  await testHooks(page).showAlert({
+    type: 'alert',
+    title: '提示',
+    content: '资料已保存',
+  });
   const dialog = page.getByRole('dialog', { name: '提示' });
   await expect(dialog).toContainText('资料已保存');
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(dialog).toBeHidden();
 
-  await hooks(page, () => (window as unknown as { __bexora: Hooks }).__bexora.showSampleSheet());
+  await testHooks(page).showSampleSheet();
   await expect(page.getByText('示例图片')).toBeVisible();
   await page.getByRole('button', { name: '关闭' }).first().click();
   await expect(page.getByText('示例图片')).toBeHidden();
 
   // The back key while a sheet is open closes the sheet and leaves the scene.
-  await hooks(page, () => (window as unknown as { __bexora: Hooks }).__bexora.moveTo('userinfo'));
-  await hooks(page, () => (window as unknown as { __bexora: Hooks }).__bexora.showSampleSheet());
+  await testHooks(page).moveTo('userinfo');
+  await testHooks(page).showSampleSheet();
   await expect(page.getByText('示例图片')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText('示例图片')).toBeHidden();

@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { APP_VERSION } from './support/appVersion';
-import { expect, seedSavedState, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { seedStart, testHooks } from './support/testHooks';
 
 // Screenshots of the app's frame for a person to look at (written to test-results/screens/).
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
-
-type Hooks = { showAlert(r: Record<string, unknown>): void; showSampleSheet(): void };
 
 test('screenshots of the guide, the login scene, each tab and both overlays', async ({ page }) => {
   await page.goto('/');
@@ -21,10 +19,7 @@ test('screenshots of the guide, the login scene, each tab and both overlays', as
   await expect(page.getByRole('heading', { name: 'Bexora' })).toBeVisible();
   await shot(page, 'login');
 
-  await seedSavedState(page, {
-    guide: { version: APP_VERSION },
-    userGid: { gid: { gid: 'u-demo' }, lastUpdateTime: 1 },
-  });
+  await seedStart(page, { signedIn: true });
   await page.goto('about:blank');
   await page.goto('/');
   for (const [label, name] of [
@@ -38,22 +33,20 @@ test('screenshots of the guide, the login scene, each tab and both overlays', as
     await shot(page, `tab-${name}`);
   }
 
-  await page.evaluate(() =>
-    (window as unknown as { __bexora: Hooks }).__bexora.showAlert({
-      type: 'confirm',
-      title: '提示',
-      content: '有新的版本可以更新',
-      btnLeftTxt: '不再提示',
-      btnRightTxt: '更新',
-    }),
-  );
+  await testHooks(page).showAlert({
+    type: 'confirm',
+    title: '提示',
+    content: '有新的版本可以更新',
+    btnLeftTxt: '不再提示',
+    btnRightTxt: '更新',
+  });
   await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();
   await page.waitForTimeout(200);
   await shot(page, 'alert');
   await page.getByRole('button', { name: '不再提示' }).click();
   await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0);
 
-  await page.evaluate(() => (window as unknown as { __bexora: Hooks }).__bexora.showSampleSheet());
+  await testHooks(page).showSampleSheet();
   await expect(page.getByText('示例图片')).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, 'slide-up');

@@ -1,5 +1,5 @@
-import { APP_VERSION } from './support/appVersion';
-import { expect, seedSavedState, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { seedStart } from './support/testHooks';
 
 const TABS = [
   { label: '问诊', title: null },
@@ -9,10 +9,7 @@ const TABS = [
 ];
 
 test('signed in, the app opens on 我的 and each tab press shows its root scene', async ({ page }) => {
-  await seedSavedState(page, {
-    guide: { version: APP_VERSION },
-    userGid: { gid: { gid: 'u-demo' }, lastUpdateTime: 1 },
-  });
+  await seedStart(page, { signedIn: true });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
