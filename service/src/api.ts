@@ -47,6 +47,15 @@ export function requestOrigin(request: FastifyRequest, svc: Service): string {
   return `${request.protocol}://${safeHost}`;
 }
 
+/** The signed-in user of the request's session, or the refusal a request without one gets. */
+export function sessionOf(ctx: ApiContext): { user: UserRow; session: SessionRow } | { refusal: Envelope } {
+  const lookup = lookupSession(ctx.svc.db, readSessionCookie(ctx.request), ctx.now);
+  if (lookup.kind !== 'active')
+    return { refusal: sessionEnded(lookup.kind === 'ended' ? lookup.status : Status.SESSION_ENDED) };
+  const user = userById(ctx.svc.db, lookup.session.user_id);
+  return user ? { user, session: lookup.session } : { refusal: sessionEnded() };
+}
+
 const isTooLarge = (err: unknown) => (err as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
 
 async function readUploadForm(request: FastifyRequest): Promise<{ form: UploadForm; parts: LoggedPart[] }> {
@@ -133,11 +142,8 @@ export function registerApi(app: FastifyInstance, svc: Service, definitions: Api
     };
     if (definition.open) return definition.handle(base);
 
-    const lookup = lookupSession(svc.db, readSessionCookie(request), base.now);
-    if (lookup.kind !== 'active')
-      return sessionEnded(lookup.kind === 'ended' ? lookup.status : Status.SESSION_ENDED);
-    const user = userById(svc.db, lookup.session.user_id);
-    if (!user) return sessionEnded();
-    return definition.handle({ ...base, user, session: lookup.session });
+    const signedIn = sessionOf(base);
+    if ('refusal' in signedIn) return signedIn.refusal;
+    return definition.handle({ ...base, ...signedIn });
   });
 }

@@ -6,7 +6,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { registerApi } from './api';
+import { API_PREFIX, registerApi } from './api';
 import { installBodyParsers } from './bodyParsing';
 import { Clock } from './clock';
 import { CodeDesk } from './codes';
@@ -88,7 +88,7 @@ export async function buildApp(config: ServiceConfig): Promise<{ app: FastifyIns
   if (!config.quiet) {
     app.addHook('onResponse', async (request, reply) => {
       const pathname = request.url.split('?')[0] ?? '';
-      if (pathname.startsWith('/tarveloservice/') || pathname === '/index.php') {
+      if (pathname.startsWith(API_PREFIX) || pathname === '/index.php') {
         log.info(`${request.method} ${pathname} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
       }
     });

@@ -1,6 +1,5 @@
 import { type Database, sql } from './db';
 import { fileUrl } from './files';
-import { claimFormNo } from './seed';
 
 export const STATUS_NAMES: Record<number, string> = {
   1: '审核中',
@@ -48,11 +47,21 @@ export function claimByNumber(db: Database, no: string): ClaimRow | undefined {
   return sql<ClaimRow>(db, 'SELECT * FROM claims WHERE claim_form_no = ?').get(no);
 }
 
-export function lastAppealAt(db: Database, claimId: number): number | null {
+function lastAppealAt(db: Database, claimId: number): number | null {
   return (
     sql<{ t: number | null }>(db, 'SELECT MAX(created_at) AS t FROM appeals WHERE claim_id = ?').get(claimId)
       ?.t ?? null
   );
+}
+
+/** True when the claim has no appeal within the last 24 hours. */
+export function mayAppeal(db: Database, claimId: number, now: number): boolean {
+  const appealedAt = lastAppealAt(db, claimId);
+  return appealedAt === null || now - appealedAt >= APPEAL_INTERVAL_MS;
+}
+
+export function claimFormNo(id: number): string {
+  return `C${String(id).padStart(4, '0')}`;
 }
 
 /** A new claim number: the sequence grows with time, so numbers sort like the claims. */
@@ -61,11 +70,15 @@ export function nextClaimId(db: Database): { id: number; no: string } {
   return { id: next, no: claimFormNo(next) };
 }
 
-export function formatApplyTime(ms: number): string {
-  // The service speaks China Standard Time.
-  const t = new Date(ms + 8 * 60 * 60 * 1000);
+/** "2025-06-18 10:20": an apply time as the app shows it, from the UTC fields of `t`. */
+export function applyTimeText(t: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`;
+}
+
+export function formatApplyTime(ms: number): string {
+  // The service speaks China Standard Time.
+  return applyTimeText(new Date(ms + 8 * 60 * 60 * 1000));
 }
 
 export interface ClaimFileView {

@@ -111,7 +111,7 @@ export class CodeDesk {
 
   /**
    * Checks a code against the newest code issued for the number and one of the purposes (and the
-   * session key, when given). Returns null when it matches (the code is then spent), else the refusal.
+   * session key, when given). When it matches, the code is spent and its purpose returned.
    */
   check(
     mobile: string,
@@ -119,10 +119,11 @@ export class CodeDesk {
     sessionKey: string | null,
     code: string,
     now: number,
-  ): Envelope | null {
+  ): { actionType: number } | { refusal: Envelope } {
     const placeholders = actionTypes.map(() => '?').join(', ');
     const row = sql<{
       id: number;
+      action_type: number;
       salt: string;
       code_hash: string;
       expires_at: number;
@@ -130,14 +131,14 @@ export class CodeDesk {
       spent: number;
     }>(
       this.db,
-      `SELECT id, salt, code_hash, expires_at, attempts, spent FROM verify_codes
+      `SELECT id, action_type, salt, code_hash, expires_at, attempts, spent FROM verify_codes
        WHERE mobile = ? AND action_type IN (${placeholders}) ${sessionKey === null ? '' : 'AND session_key = ?'}
        ORDER BY id DESC LIMIT 1`,
     ).get(mobile, ...actionTypes, ...(sessionKey === null ? [] : [sessionKey]));
 
-    if (!row) return fail(Status.FAILED, '请先获取验证码');
-    if (row.spent) return fail(Status.FAILED, '验证码已失效，请重新获取');
-    if (row.expires_at <= now) return fail(Status.FAILED, '验证码已过期，请重新获取');
+    if (!row) return { refusal: fail(Status.FAILED, '请先获取验证码') };
+    if (row.spent) return { refusal: fail(Status.FAILED, '验证码已失效，请重新获取') };
+    if (row.expires_at <= now) return { refusal: fail(Status.FAILED, '验证码已过期，请重新获取') };
 
     const given = Buffer.from(hashCode(row.salt, code), 'hex');
     const expected = Buffer.from(row.code_hash, 'hex');
@@ -149,12 +150,14 @@ export class CodeDesk {
         spent,
         row.id,
       );
-      return spent
-        ? fail(Status.FAILED, '验证码错误次数过多，请重新获取')
-        : fail(Status.WRONG_CODE, '验证码错误');
+      return {
+        refusal: spent
+          ? fail(Status.FAILED, '验证码错误次数过多，请重新获取')
+          : fail(Status.WRONG_CODE, '验证码错误'),
+      };
     }
     sql(this.db, 'UPDATE verify_codes SET spent = 1 WHERE id = ?').run(row.id);
-    return null;
+    return { actionType: row.action_type };
   }
 }
 

@@ -1,11 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { clearData, sql } from './db';
+import { APPEAL_INTERVAL_MS, claimByNumber } from './claims';
+import { clearData } from './db';
 import { fail, ok, Status } from './envelope';
 import { removeUploads } from './files';
+import { asBody } from './input';
 import { seedDatabase } from './seed';
 import type { Service } from './service';
 import { endSessionsOfUser } from './session';
+import { registeredUserByMobile } from './users';
 
 /** The request name under which the version-check page is logged and can be made to fail. */
 export const VERSION_CHECK_NAME = 'checkVersionUpdate';
@@ -145,10 +148,6 @@ export function resetService(svc: Service): void {
   svc.latestVersion = svc.config.latestVersion;
 }
 
-type Row = Record<string, unknown>;
-const asRecord = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {});
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** Fields a test may change on a claim, by the name the app knows them under. */
 const PATCHABLE: Record<string, { column: string; kind: 'int' | 'text' | 'bool' | 'amount' }> = {
   status: { column: 'status', kind: 'int' },
@@ -166,11 +165,9 @@ const PATCHABLE: Record<string, { column: string; kind: 'int' | 'text' | 'bool' 
 };
 
 function patchClaim(svc: Service, claimFormNo: unknown, fieldsIn: unknown) {
-  const claim = sql<{ id: number }>(svc.db, 'SELECT id FROM claims WHERE claim_form_no = ?').get(
-    String(claimFormNo ?? ''),
-  );
+  const claim = claimByNumber(svc.db, String(claimFormNo ?? ''));
   if (!claim) return fail(Status.UNKNOWN_API, `no claim ${String(claimFormNo)}`);
-  const fields = asRecord(fieldsIn);
+  const fields = asBody(fieldsIn);
   const sets: string[] = [];
   const values: unknown[] = [];
   const now = svc.clock.now();
@@ -183,7 +180,7 @@ function patchClaim(svc: Service, claimFormNo: unknown, fieldsIn: unknown) {
           if (!has)
             svc.db
               .prepare('INSERT INTO appeals (claim_id, created_at) VALUES (?, ?)')
-              .run(claim.id, now - DAY_MS - 1);
+              .run(claim.id, now - APPEAL_INTERVAL_MS - 1);
         } else {
           svc.db.prepare('DELETE FROM appeals WHERE claim_id = ?').run(claim.id);
         }
@@ -195,7 +192,7 @@ function patchClaim(svc: Service, claimFormNo: unknown, fieldsIn: unknown) {
         if (value) {
           svc.db
             .prepare('UPDATE appeals SET created_at = ? WHERE claim_id = ? AND created_at > ?')
-            .run(now - DAY_MS - 1, claim.id, now - DAY_MS);
+            .run(now - APPEAL_INTERVAL_MS - 1, claim.id, now - APPEAL_INTERVAL_MS);
         } else {
           svc.db.prepare('INSERT INTO appeals (claim_id, created_at) VALUES (?, ?)').run(claim.id, now);
         }
@@ -243,7 +240,7 @@ export function registerControlRoutes(app: FastifyInstance, svc: Service): void 
   });
 
   app.post('/__standin/fail', async (request, reply) => {
-    const b = asRecord(request.body);
+    const b = asBody(request.body);
     if (typeof b.apiName !== 'string' || b.apiName === '')
       return reply.code(400).send(fail(Status.BAD_REQUEST, 'apiName is required'));
     const times = b.times === undefined ? 1 : Number(b.times);
@@ -273,7 +270,7 @@ export function registerControlRoutes(app: FastifyInstance, svc: Service): void 
   });
 
   app.post('/__standin/patch', async (request, reply) => {
-    const b = asRecord(request.body);
+    const b = asBody(request.body);
     const result = patchClaim(svc, b.claimFormNo, b.fields);
     return reply
       .code(result.status === 0 ? 200 : result.status === Status.UNKNOWN_API ? 404 : 400)
@@ -281,16 +278,14 @@ export function registerControlRoutes(app: FastifyInstance, svc: Service): void 
   });
 
   app.post('/__standin/version', async (request) => {
-    const latest = asRecord(request.body).latest;
+    const latest = asBody(request.body).latest;
     svc.latestVersion = typeof latest === 'string' && latest.trim() !== '' ? latest.trim() : null;
     return ok({ latest: svc.latestVersion });
   });
 
   app.post('/__standin/expire-session', async (request, reply) => {
-    const b = asRecord(request.body);
-    const user = sql<{ id: number }>(svc.db, 'SELECT id FROM users WHERE mobile = ?').get(
-      String(b.mobile ?? ''),
-    );
+    const b = asBody(request.body);
+    const user = registeredUserByMobile(svc.db, String(b.mobile ?? ''));
     if (!user) return reply.code(404).send(fail(Status.UNKNOWN_API, 'no user with that mobile'));
     const status =
       b.status === Status.SIGNED_IN_ELSEWHERE ? Status.SIGNED_IN_ELSEWHERE : Status.SESSION_ENDED;
@@ -298,7 +293,7 @@ export function registerControlRoutes(app: FastifyInstance, svc: Service): void 
   });
 
   app.post('/__standin/clock', async (request, reply) => {
-    const advanceMs = Number(asRecord(request.body).advanceMs);
+    const advanceMs = Number(asBody(request.body).advanceMs);
     if (!Number.isFinite(advanceMs) || advanceMs < 0)
       return reply.code(400).send(fail(Status.BAD_REQUEST, 'advanceMs must be a non-negative number'));
     svc.clock.advance(advanceMs);

@@ -79,6 +79,13 @@ export function fileUrl(origin: string, storedName: string | null | undefined): 
   return storedName ? `${origin}/files/${storedName}` : '';
 }
 
+function fileByStoredName(db: Database, storedName: string): FileRow | undefined {
+  return sql<FileRow>(
+    db,
+    'SELECT id, user_id, stored_name, asset, content_type, category FROM files WHERE stored_name = ?',
+  ).get(storedName);
+}
+
 /**
  * The picture a client-sent address points at, if it is one of this service's pictures and the
  * user may use it. Only the path counts, so an address built for another host name still works.
@@ -93,10 +100,7 @@ export function ownFileFromUrl(db: Database, userId: number, address: unknown): 
   }
   const match = /^\/files\/([^/]+)$/.exec(pathname);
   if (!match || !match[1] || !STORED_NAME.test(match[1])) return null;
-  const row = sql<FileRow>(
-    db,
-    'SELECT id, user_id, stored_name, asset, content_type, category FROM files WHERE stored_name = ?',
-  ).get(match[1]);
+  const row = fileByStoredName(db, match[1]);
   return row && row.user_id === userId ? row : null;
 }
 
@@ -119,10 +123,7 @@ export function registerFileRoutes(app: FastifyInstance, svc: Service): void {
     const name = request.params.name;
     const notFound = () => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     if (!STORED_NAME.test(name)) return notFound();
-    const row = sql<FileRow>(
-      svc.db,
-      'SELECT id, user_id, stored_name, asset, content_type, category FROM files WHERE stored_name = ?',
-    ).get(name);
+    const row = fileByStoredName(svc.db, name);
     if (!row) return notFound();
     if (row.user_id !== null) {
       const lookup = lookupSession(svc.db, readSessionCookie(request), svc.clock.now());

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { applyTimeText, Category, claimFormNo } from './claims';
 import { ASSETS_DIR } from './config';
 import type { Database } from './db';
 
@@ -86,13 +87,7 @@ function productIcon(name: string): string {
 /** Apply time of the claims of account A: C0025 on 2025-06-18, nine days between claims. */
 function applyTime(no: number): string {
   const base = Date.UTC(2025, 5, 18, 10, 20);
-  const t = new Date(base - (25 - no) * 9 * 86_400_000 - (no % 5) * 47 * 60_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`;
-}
-
-export function claimFormNo(id: number): string {
-  return `C${String(id).padStart(4, '0')}`;
+  return applyTimeText(new Date(base - (25 - no) * 9 * 86_400_000 - (no % 5) * 47 * 60_000));
 }
 
 const A_CLAIMS: ClaimSeed[] = [
@@ -629,10 +624,10 @@ export function seedDatabase(db: Database, now: number): void {
         }
       };
       // C0020's kept files come first (3001 medical record, 3002 other document).
-      attach(c.cases, 2, 'medical-record.jpg', 'case');
-      attach(c.others, 4, 'other-document.jpg', 'other');
-      attach(c.invoices, 1, 'invoice.jpg', 'invoice');
-      attach(c.refused, 1, 'refused-invoice.jpg', 'refused', true);
+      attach(c.cases, Category.MEDICAL_RECORD, 'medical-record.jpg', 'case');
+      attach(c.others, Category.OTHER, 'other-document.jpg', 'other');
+      attach(c.invoices, Category.INVOICE, 'invoice.jpg', 'invoice');
+      attach(c.refused, Category.INVOICE, 'refused-invoice.jpg', 'refused', true);
       if (c.appealedRecently) insertAppeal.run(c.no, now - 60 * 60 * 1000);
     };
     for (const c of A_CLAIMS) claim(A, c);

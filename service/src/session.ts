@@ -89,26 +89,20 @@ export function readSessionCookie(request: FastifyRequest): string | undefined {
   return value && value.length <= 200 ? value : undefined;
 }
 
+/** The cookie's attributes; expiring it must name the same ones it was set with. */
+function cookieAttributes(request: FastifyRequest) {
+  return { path: '/', httpOnly: true, sameSite: 'lax', secure: request.protocol === 'https' } as const;
+}
+
 export function setSessionCookie(
   request: FastifyRequest,
   reply: FastifyReply,
   sid: string,
   ttlMs: number,
 ): void {
-  reply.setCookie(SESSION_COOKIE, sid, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: request.protocol === 'https',
-    maxAge: Math.floor(ttlMs / 1000),
-  });
+  reply.setCookie(SESSION_COOKIE, sid, { ...cookieAttributes(request), maxAge: Math.floor(ttlMs / 1000) });
 }
 
 export function expireSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
-  reply.clearCookie(SESSION_COOKIE, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: request.protocol === 'https',
-  });
+  reply.clearCookie(SESSION_COOKIE, cookieAttributes(request));
 }

@@ -36,12 +36,14 @@ export function moveClaim(
   const details: string[] = [];
 
   db.transaction(() => {
+    // Every move clears the pictures refused before; a rejection then marks the ones it names.
+    sql(db, 'UPDATE claim_files SET refused = 0 WHERE claim_id = ?').run(claim.id);
+
     if (target === 'review') {
       sql(
         db,
         'UPDATE claims SET status = 1, reject_reason = NULL, is_need_add_files = 0, updated_at = ? WHERE id = ?',
       ).run(now, claim.id);
-      sql(db, 'UPDATE claim_files SET refused = 0 WHERE claim_id = ?').run(claim.id);
       return;
     }
 
@@ -55,7 +57,6 @@ export function moveClaim(
       );
       const unknown = refuse.filter((id) => !known.has(id));
       if (unknown.length) throw new Error(`Files ${unknown.join(', ')} are not pictures of ${claimFormNo}`);
-      sql(db, 'UPDATE claim_files SET refused = 0 WHERE claim_id = ?').run(claim.id);
       for (const id of refuse)
         sql(db, 'UPDATE claim_files SET refused = 1 WHERE claim_id = ? AND file_id = ?').run(claim.id, id);
       const needAdd = opts.needAddFiles === true || refuse.length > 0;
@@ -96,7 +97,6 @@ export function moveClaim(
       `UPDATE claims SET status = ?, total_amount = ?, claim_amount = ?, deducted_amount = ?, deducted_reason = ?,
          reject_reason = NULL, is_need_add_files = 0, updated_at = ? WHERE id = ?`,
     ).run(status, total, paid, deducted, reason, now, claim.id);
-    sql(db, 'UPDATE claim_files SET refused = 0 WHERE claim_id = ?').run(claim.id);
     // The total paid so far, shown above the claim list, grows when a claim is paid out.
     if (target === 'completed' && claim.status !== 3) {
       sql(db, 'UPDATE users SET claim_amount = IFNULL(claim_amount, 0) + ? WHERE id = ?').run(

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { RunningService } from '../src/app';
 import {
@@ -12,7 +12,7 @@ import {
   outbox,
   sendCode,
   signIn,
-  startTestService,
+  useTestService,
 } from './helpers';
 
 const SMS_ID = '"sendMessage1700000000000"';
@@ -23,13 +23,9 @@ const NEW_MOBILE = '13900000009';
 describe('verification codes', () => {
   let service: RunningService;
   let client: Client;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
-  beforeEach(async () => {
-    await control(service.url, 'reset');
-    client = new Client(service.url);
+  useTestService((s, c) => {
+    service = s;
+    client = c;
   });
 
   const login = (verifyCode: string, sessionId = SMS_ID, mobile = MOBILE_A) =>
@@ -150,13 +146,9 @@ describe('verification codes', () => {
 describe('registration', () => {
   let service: RunningService;
   let client: Client;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
-  beforeEach(async () => {
-    await control(service.url, 'reset');
-    client = new Client(service.url);
+  useTestService((s, c) => {
+    service = s;
+    client = c;
   });
 
   const verifyId = (name: string, idCardNo: string, sessionId = REG_ID) =>

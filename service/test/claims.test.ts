@@ -1,18 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { RunningService } from '../src/app';
-import {
-  Client,
-  control,
-  HOUR,
-  JPEG,
-  MOBILE_A,
-  MOBILE_B,
-  MOBILE_C,
-  signIn,
-  startTestService,
-} from './helpers';
+import { Client, control, HOUR, JPEG, MOBILE_A, MOBILE_B, MOBILE_C, signIn, useTestService } from './helpers';
 
 type ClaimRecord = {
   claimFormNo: string;
@@ -35,15 +25,10 @@ const range = (from: number, to: number) => {
 describe('claims', () => {
   let service: RunningService;
   let a: Client;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
-  beforeEach(async () => {
-    await control(service.url, 'reset');
-    a = new Client(service.url);
-    await signIn(a, MOBILE_A);
-  });
+  useTestService((s, c) => {
+    service = s;
+    a = c;
+  }, MOBILE_A);
 
   const page = (c: Client, startClaimFormNo = '', lastestClaimFormNo = '') =>
     c.call('claim.getClaimForms', { startClaimFormNo, lastestClaimFormNo });

@@ -2,24 +2,19 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { type RunningService, startService } from '../src/app';
 import type { LoggedRequest } from '../src/controls';
-import { Client, control, JPEG, MOBILE_A, outbox, signIn, startTestService } from './helpers';
+import { Client, control, JPEG, MOBILE_A, outbox, signIn, useTestService } from './helpers';
 
 describe('test controls', () => {
   let service: RunningService;
   let a: Client;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
-  beforeEach(async () => {
-    await control(service.url, 'reset');
-    a = new Client(service.url);
-    await signIn(a, MOBILE_A);
-  });
+  useTestService((s, c) => {
+    service = s;
+    a = c;
+  }, MOBILE_A);
 
   const raw = async (apiName: string) => {
     const res = await a.callRaw(apiName, { startClaimFormNo: '', lastestClaimFormNo: '' });

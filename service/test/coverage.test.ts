@@ -1,18 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { RunningService } from '../src/app';
-import {
-  Client,
-  control,
-  MOBILE_A,
-  MOBILE_B,
-  MOBILE_C,
-  otherCode,
-  sendCode,
-  signIn,
-  startTestService,
-} from './helpers';
+import { Client, MOBILE_A, MOBILE_B, MOBILE_C, otherCode, sendCode, signIn, useTestService } from './helpers';
 
 type Person = {
   name: string;
@@ -37,15 +27,10 @@ const SMS_ID = '"sendMessage1700000000001"';
 describe('profile, coverage and bank cards', () => {
   let service: RunningService;
   let a: Client;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
-  beforeEach(async () => {
-    await control(service.url, 'reset');
-    a = new Client(service.url);
-    await signIn(a, MOBILE_A);
-  });
+  useTestService((s, c) => {
+    service = s;
+    a = c;
+  }, MOBILE_A);
 
   test('the user records of the three demo accounts', async () => {
     const info = (await a.call('user.getUserInfo')).data as Record<string, unknown>;

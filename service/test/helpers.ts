@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { type RunningService, startService, type StartOptions } from '../src/app';
 import { ASSETS_DIR } from '../src/config';
@@ -18,8 +19,33 @@ export const JPEG = fs.readFileSync(path.join(ASSETS_DIR, 'avatar.jpg'));
 /** The smallest PNG: signature plus an IHDR chunk is enough for the type check. */
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
+/** The address of a request of the service by its dotted name. */
+const apiPath = (apiName: string) => `/tarveloservice/${apiName.replace(/\./g, '/')}`;
+
 export function startTestService(opts: Partial<StartOptions> = {}): Promise<RunningService> {
   return startService({ mode: 'test', port: 0, quiet: true, ...opts });
+}
+
+/**
+ * The hooks of a suite on one test service: started before the suite and closed after it; before
+ * every test the service is reset and handed to `fresh` with a new client (signed in when
+ * `signInAs` is given).
+ */
+export function useTestService(
+  fresh: (service: RunningService, client: Client) => void,
+  signInAs?: string,
+): void {
+  let service: RunningService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+  beforeEach(async () => {
+    await control(service.url, 'reset');
+    const client = new Client(service.url);
+    if (signInAs) await signIn(client, signInAs);
+    fresh(service, client);
+  });
 }
 
 /** A fetch-based client with a cookie jar, as the app's HTTP client behaves. */
@@ -71,7 +97,7 @@ export class Client {
   }
 
   callRaw(apiName: string, body: unknown = {}): Promise<Response> {
-    return this.request(`/tarveloservice/${apiName.replace(/\./g, '/')}`, {
+    return this.request(apiPath(apiName), {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -92,10 +118,7 @@ export class Client {
         file.fileName ?? 'claim.jpg',
       );
     if (type !== undefined) form.append('type', String(type));
-    const res = await this.request(`/tarveloservice/${apiName.replace(/\./g, '/')}`, {
-      method: 'POST',
-      body: form,
-    });
+    const res = await this.request(apiPath(apiName), { method: 'POST', body: form });
     return (await res.json()) as Envelope;
   }
 }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { RunningService } from '../src/app';
-import { Client, control, HOUR, MOBILE_A, signIn, startTestService } from './helpers';
+import { Client, control, HOUR, MOBILE_A, signIn, startTestService, useTestService } from './helpers';
 
 /** Every request that needs a signed-in user (all but the sign-in group). */
 const SESSION_REQUESTS = [
@@ -29,11 +29,9 @@ const SESSION_REQUESTS = [
 
 describe('sessions', () => {
   let service: RunningService;
-  before(async () => {
-    service = await startTestService();
+  useTestService((s) => {
+    service = s;
   });
-  after(() => service.close());
-  beforeEach(() => control(service.url, 'reset'));
 
   test('without a session every request but the sign-in group answers 10002', async () => {
     const client = new Client(service.url);

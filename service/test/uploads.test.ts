@@ -1,21 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { RunningService } from '../src/app';
-import { Client, control, JPEG, MOBILE_A, MOBILE_B, PNG, signIn, startTestService } from './helpers';
+import {
+  Client,
+  control,
+  JPEG,
+  MOBILE_A,
+  MOBILE_B,
+  PNG,
+  signIn,
+  startTestService,
+  useTestService,
+} from './helpers';
 
 describe('uploads and pictures', () => {
   let service: RunningService;
   let a: Client;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
-  beforeEach(async () => {
-    await control(service.url, 'reset');
-    a = new Client(service.url);
-    await signIn(a, MOBILE_A);
-  });
+  useTestService((s, c) => {
+    service = s;
+    a = c;
+  }, MOBILE_A);
 
   test('a JPEG or PNG is stored under a random name and served to its owner only', async () => {
     for (const [bytes, contentType] of [

@@ -1,13 +1,12 @@
-import type { ApiContext, ApiDefinition, SessionContext } from '../api';
+import { type ApiContext, type ApiDefinition, sessionOf, type SessionContext } from '../api';
 import { ActionType } from '../codes';
 import { sql } from '../db';
-import { type Envelope, fail, ok, sessionEnded, Status } from '../envelope';
+import { type Envelope, fail, ok, Status } from '../envelope';
 import { text, wholeNumber } from '../input';
 import {
   createSession,
   deleteSession,
   expireSessionCookie,
-  lookupSession,
   markIdentityConfirmed,
   readSessionCookie,
   setSessionCookie,
@@ -18,15 +17,6 @@ import { MOBILE_PATTERN, registeredUserByMobile, userById, userByIdNumber, type 
 export const REGISTRATION_TTL_MS = 600_000;
 
 const BAD_MOBILE = () => fail(Status.FAILED, '请输入正确的手机号');
-
-/** The session user, for the code purposes that belong to a signed-in user (3, 4, 5). */
-function sessionUser(ctx: ApiContext): { user: UserRow } | { refusal: Envelope } {
-  const lookup = lookupSession(ctx.svc.db, readSessionCookie(ctx.request), ctx.now);
-  if (lookup.kind !== 'active')
-    return { refusal: sessionEnded(lookup.kind === 'ended' ? lookup.status : Status.SESSION_ENDED) };
-  const user = userById(ctx.svc.db, lookup.session.user_id);
-  return user ? { user } : { refusal: sessionEnded() };
-}
 
 function signIn(ctx: ApiContext, user: UserRow): Envelope {
   const { svc } = ctx;
@@ -60,13 +50,13 @@ const sendMessage: ApiDefinition = {
         break;
       case ActionType.CONFIRM_BANK_CARD:
       case ActionType.CONFIRM_PHONE_CHANGE: {
-        const found = sessionUser(ctx);
+        const found = sessionOf(ctx);
         if ('refusal' in found) return found.refusal;
         if (found.user.mobile !== mobile) return fail(Status.FAILED, '请使用当前绑定的手机号');
         break;
       }
       case ActionType.NEW_MOBILE: {
-        const found = sessionUser(ctx);
+        const found = sessionOf(ctx);
         if ('refusal' in found) return found.refusal;
         if (owner && owner.id !== found.user.id) return fail(Status.FAILED, '该手机号已被其他账户绑定');
         break;
@@ -83,14 +73,14 @@ const login: ApiDefinition = {
     const { svc, body } = ctx;
     const mobile = text(body, 'mobile');
     if (!MOBILE_PATTERN.test(mobile)) return BAD_MOBILE();
-    const refusal = svc.codes.check(
+    const checked = svc.codes.check(
       mobile,
       [ActionType.LOGIN],
       text(body, 'sessionId'),
       text(body, 'verifyCode'),
       ctx.now,
     );
-    if (refusal) return refusal;
+    if ('refusal' in checked) return checked.refusal;
     const user = registeredUserByMobile(svc.db, mobile);
     if (!user) return fail(Status.FAILED, '该手机号尚未注册，请先注册');
     return signIn(ctx, user);
@@ -137,8 +127,8 @@ const mobileVerify: ApiDefinition = {
     const mobile = text(body, 'mobile');
     if (!MOBILE_PATTERN.test(mobile)) return BAD_MOBILE();
     // The code was sent under the SMS session id, while this request carries the registration id.
-    const refusal = svc.codes.check(mobile, [ActionType.REGISTER], null, text(body, 'verifyCode'), ctx.now);
-    if (refusal) return refusal;
+    const checked = svc.codes.check(mobile, [ActionType.REGISTER], null, text(body, 'verifyCode'), ctx.now);
+    if ('refusal' in checked) return checked.refusal;
 
     const person = userById(svc.db, registration.user_id);
     if (!person || person.mobile) return fail(Status.ALREADY_REGISTERED, '您已注册过，请直接登录');
@@ -162,23 +152,16 @@ const verifyIdentity: ApiDefinition = {
     const { svc, body, user } = ctx;
     const mobile = text(body, 'mobile');
     if (mobile !== user.mobile) return fail(Status.FAILED, '请使用当前绑定的手机号');
-    const sessionKey = text(body, 'sessionId');
-    const code = text(body, 'verifyCode');
     // The app does not say which of the two confirmations this is; the code tells.
-    const purpose = sql<{ action_type: number }>(
-      svc.db,
-      `SELECT action_type FROM verify_codes WHERE mobile = ? AND action_type IN (3, 5) AND session_key = ?
-       ORDER BY id DESC LIMIT 1`,
-    ).get(mobile, sessionKey);
-    const refusal = svc.codes.check(
+    const checked = svc.codes.check(
       mobile,
       [ActionType.CONFIRM_BANK_CARD, ActionType.CONFIRM_PHONE_CHANGE],
-      sessionKey,
-      code,
+      text(body, 'sessionId'),
+      text(body, 'verifyCode'),
       ctx.now,
     );
-    if (refusal) return refusal;
-    markIdentityConfirmed(svc.db, ctx.session.id_hash, purpose!.action_type, ctx.now);
+    if ('refusal' in checked) return checked.refusal;
+    markIdentityConfirmed(svc.db, ctx.session.id_hash, checked.actionType, ctx.now);
     return ok();
   },
 };

@@ -1,12 +1,11 @@
 import type { ApiDefinition, SessionContext } from '../api';
 import {
-  APPEAL_INTERVAL_MS,
   CATEGORIES,
   claimFiles,
   claimOfUser,
   type ClaimRow,
   formatApplyTime,
-  lastAppealAt,
+  mayAppeal,
   nextClaimId,
   PAGE_SIZE,
   setClaimFiles,
@@ -177,8 +176,8 @@ const getClaimForm: ApiDefinition = {
     if (!claim) return NO_SUCH_CLAIM();
     if (claim.detail_withheld) return ok(null);
     const files = claimFiles(db, claim.id, ctx.origin);
-    const appealedAt = lastAppealAt(db, claim.id);
-    const detail: Record<string, unknown> = {
+    // Absent values are undefined, which the JSON reply leaves out.
+    return ok({
       claimFormNo: claim.claim_form_no,
       status: claim.status,
       statusName: statusName(claim.status),
@@ -191,16 +190,14 @@ const getClaimForm: ApiDefinition = {
       totalAmount: claim.total_amount ?? undefined,
       deductedAmount: claim.deducted_amount ?? undefined,
       deductedReason: claim.deducted_reason ?? undefined,
-      isReAppealed: appealedAt === null || ctx.now - appealedAt >= APPEAL_INTERVAL_MS,
+      isReAppealed: mayAppeal(db, claim.id, ctx.now),
       rejectReason: claim.reject_reason ?? undefined,
       refusedFiles: files.refusedFiles,
       filePaths: files.keptIds.join(','),
       isNeedAddFiles: claim.is_need_add_files === 1,
-    };
-    // An empty list of other documents is left out: the app then shows no strip for it.
-    if (files.otherFiles.length > 0) detail.otherFiles = files.otherFiles;
-    for (const key of Object.keys(detail)) if (detail[key] === undefined) delete detail[key];
-    return ok(detail);
+      // An empty list of other documents is left out: the app then shows no strip for it.
+      otherFiles: files.otherFiles.length > 0 ? files.otherFiles : undefined,
+    });
   },
 };
 
@@ -213,9 +210,7 @@ const appeal: ApiDefinition = {
     const claim = claimOfUser(db, ctx.user.id, text(ctx.body, 'claimFormNo'));
     if (!claim) return NO_SUCH_CLAIM();
     if (!APPEALABLE.has(claim.status)) return fail(Status.FAILED, '理赔审核中，暂不能申诉');
-    const appealedAt = lastAppealAt(db, claim.id);
-    if (appealedAt !== null && ctx.now - appealedAt < APPEAL_INTERVAL_MS)
-      return fail(Status.APPEAL_TOO_SOON, '24小时内只能申诉一次');
+    if (!mayAppeal(db, claim.id, ctx.now)) return fail(Status.APPEAL_TOO_SOON, '24小时内只能申诉一次');
     sql(db, 'INSERT INTO appeals (claim_id, created_at) VALUES (?, ?)').run(claim.id, ctx.now);
     ctx.svc.log.info(`appeal on ${claim.claim_form_no}: staff to follow up`);
     return ok();

@@ -7,11 +7,14 @@ import { text } from '../input';
 import { clearIdentityConfirmation, identityConfirmed } from '../session';
 import { MOBILE_PATTERN, registeredUserByMobile, type UserRow } from '../users';
 
-/** The user record as the app reads it; absent values are left out rather than sent as null. */
+/**
+ * The user record as the app reads it. Absent values are undefined, which the JSON reply leaves
+ * out, rather than sent as null.
+ */
 export function userRecord(ctx: SessionContext, user: UserRow): Record<string, unknown> {
   const { db } = ctx.svc;
   const url = (fileId: number | null) => fileUrl(ctx.origin, storedNameOf(db, fileId));
-  const record: Record<string, unknown> = {
+  return {
     name: user.name,
     enterPriseName: user.enterprise_name,
     mobile: user.mobile ?? '',
@@ -39,8 +42,6 @@ export function userRecord(ctx: SessionContext, user: UserRow): Record<string, u
     spouseBankProvince: user.spouse_bank_province ?? undefined,
     spouseBankCity: user.spouse_bank_city ?? undefined,
   };
-  for (const key of Object.keys(record)) if (record[key] === undefined) delete record[key];
-  return record;
 }
 
 const getUserInfo: ApiDefinition = {
@@ -87,14 +88,14 @@ const updateMobile: ApiDefinition = {
     }
     const owner = registeredUserByMobile(svc.db, mobile);
     if (owner && owner.id !== user.id) return fail(Status.FAILED, '该手机号已被其他账户绑定');
-    const refusal = svc.codes.check(
+    const checked = svc.codes.check(
       mobile,
       [ActionType.NEW_MOBILE],
       text(body, 'sessionId'),
       text(body, 'verifyCode'),
       ctx.now,
     );
-    if (refusal) return refusal;
+    if ('refusal' in checked) return checked.refusal;
     svc.db.transaction(() => {
       sql(svc.db, 'UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
       clearIdentityConfirmation(svc.db, ctx.session.id_hash);
