@@ -3,7 +3,6 @@ import { Provider } from 'react-redux';
 
 import { configureStore } from '../store';
 import RootContainer from './RootContainer';
-import { installTestHooks } from './testHooks';
 
 /** The name under which the root view is registered with the platform. */
 export const APP_REGISTRY_NAME = 'Tarvelo';
@@ -17,7 +16,12 @@ export default function App() {
   // The completion may come back synchronously; defer it so no state is set during this render.
   const [{ store }] = useState(() => {
     const built = configureStore(() => queueMicrotask(() => setRestoring(false)));
-    installTestHooks(built.store);
+    // The browser-test handles are compiled into the test build only: the switch is inlined at
+    // build time, so the demo and release bundles drop this branch and the module with it.
+    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./testHooks') as typeof import('./testHooks')).installTestHooks(built.store);
+    }
     return built;
   });
 

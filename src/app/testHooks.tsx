@@ -6,11 +6,9 @@ import type { AppStore } from '../store/configureStore';
 
 /*
  * Handles for the browser tests, compiled in only when the web build is made with
- * EXPO_PUBLIC_TEST_HOOKS=1 (the test build). They let a test open scenes and overlays whose
+ * EXPO_PUBLIC_TEST_HOOKS=1 (the test build; App.tsx loads this module only then). They let a test open scenes and overlays whose
  * screens do not exist yet; the demo and release builds never carry them.
  */
-const ENABLED = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
-
 function SampleSheet({ hideModal }: { hideModal: (after?: () => void) => void }) {
   return (
     <View style={styles.sheet}>
@@ -23,7 +21,7 @@ function SampleSheet({ hideModal }: { hideModal: (after?: () => void) => void })
 }
 
 export function installTestHooks(store: AppStore): void {
-  if (!ENABLED || typeof window === 'undefined') return;
+  if (typeof window === 'undefined') return;
   (window as unknown as { __bexora: unknown }).__bexora = {
     getState: store.getState,
     moveTo: (key: string, params?: Record<string, unknown>) => sceneRouter.moveTo(key, params),

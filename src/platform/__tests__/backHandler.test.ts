@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { hasOpenAlert } from '../alert';
 import { addBackKeyListener } from '../backHandler';
@@ -17,7 +17,7 @@ describe('phones', () => {
     ['deals with the key: the app stays', true, false],
     ['passes: the app closes', false, true],
   ])('the chain %s; the key goes no further either way', (_case, handled, closes) => {
-    let listener: (() => boolean | null | undefined) | undefined;
+    let listener: ((event: HardwareBackPressEvent) => boolean | null | undefined) | undefined;
     const remove = jest.fn();
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listener = handler;
@@ -26,7 +26,7 @@ describe('phones', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 
     const unsubscribe = addBackKeyListener(() => handled);
-    expect(listener?.()).toBe(true);
+    expect(listener?.({} as HardwareBackPressEvent)).toBe(true);
     expect(exit).toHaveBeenCalledTimes(closes ? 1 : 0);
     unsubscribe();
     expect(remove).toHaveBeenCalled();
