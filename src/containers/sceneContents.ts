@@ -4,6 +4,8 @@ import Error from '../components/common/Error';
 import type { SceneContentProps } from '../platform/router';
 import EmptyScene from './EmptyScene';
 import LoginScreen from './LoginScreen';
+import MyBankCardScreen from './MyBankCardScreen';
+import SafeGuardScreen from './SafeGuardScreen';
 
 /*
  * What fills each scene, by scene key. The guide is bound by the root router (it needs the start's
@@ -12,6 +14,16 @@ import LoginScreen from './LoginScreen';
 export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentProps>>> = {
   login: LoginScreen,
   error: Error,
+  employeeSafeguard: SafeGuardScreen,
+  dependentsSafeguard: SafeGuardScreen,
+  dependentsDetail: SafeGuardScreen,
+  dependentsInfo: SafeGuardScreen,
+  myBankCard: MyBankCardScreen,
+  addBankCard: MyBankCardScreen,
+  authenBankCard: MyBankCardScreen,
+  changeBankCard: MyBankCardScreen,
+  chooseBankCard: MyBankCardScreen,
+  chooseArea: MyBankCardScreen,
 };
 
 export function sceneContent(key: string): ComponentType<SceneContentProps> {
