@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
 import { loginReset } from '../actions/login';
-import { useSceneFocusEffect, type SceneContentProps } from '../platform/router';
+import { type SceneContentProps, useSceneFocusEffect } from '../platform/router';
 import { useAppDispatch } from '../store/hooks';
-import EmptyScene from './EmptyScene';
 import { logFailure } from '../utils/log';
+import EmptyScene from './EmptyScene';
 
 /**
  * The login scene. The code form starts afresh each time the scene is entered (first shown or shown
