@@ -34,13 +34,14 @@ import type {
   Change,
   IndexedInsuredPerson,
   InsuredPerson,
+  RootState,
   UserRecord,
 } from '../store/types';
 import type { ServiceEnvelope } from '../utils/httpFilter';
 import { logFailure } from '../utils/log';
 import { isRecord } from '../utils/records';
-import { reportFailure, serviceCall } from '../utils/serviceCall';
 import { refreshUserInfo } from './profile';
+import { reportFailure, serviceCall } from './serviceCall';
 
 /*
  * Coverage and bank-card actions: the policy list and its name index, the supported banks, the
@@ -65,7 +66,7 @@ async function loadList<T>(
     body?: Record<string, unknown>;
     started?: Change;
     failed: Change;
-    skipWhile?: Parameters<typeof serviceCall>[0]['skipWhile'];
+    skipWhile?: (state: RootState) => boolean;
   },
 ): Promise<T[] | undefined> {
   const failure = { failed: options.failed, title: REQUEST_FAILED };
@@ -256,7 +257,11 @@ function areaStart(payload: Record<string, unknown>): Change {
 }
 
 /** Loads one area list; resolves with it, or undefined after the failure has been shown. */
-function loadAreas(dispatch: AppDispatch, type: 1 | 2, parentCode: string): Promise<AreaRecord[] | undefined> {
+function loadAreas(
+  dispatch: AppDispatch,
+  type: 1 | 2,
+  parentCode: string,
+): Promise<AreaRecord[] | undefined> {
   return loadList<AreaRecord>(dispatch, {
     apiName: 'basicService.getAddressCode',
     body: { type, parentCode },
@@ -305,7 +310,11 @@ export function chooseArea({
 }
 
 /** Reloads the list the area scene shows (pull to refresh), without moving. */
-export function refreshAreaList({ action }: { action: 'chooseProvince' | 'chooseCity' }): AppThunk<Promise<void>> {
+export function refreshAreaList({
+  action,
+}: {
+  action: 'chooseProvince' | 'chooseCity';
+}): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(areaStart({ isUpdating: true }));
     if (action === 'chooseCity') {

@@ -16,7 +16,7 @@ import BankList from '../components/bankCard/BankList';
 import ChangeBankCard from '../components/bankCard/ChangeBankCard';
 import ChooseArea, { type AreaListAction } from '../components/bankCard/ChooseArea';
 import MyBankCard from '../components/bankCard/MyBankCard';
-import { sceneRouter, type SceneContentProps } from '../platform/router';
+import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logFailure } from '../utils/log';
 
@@ -29,7 +29,8 @@ import { logFailure } from '../utils/log';
 export default function MyBankCardScreen({ name, action }: SceneContentProps) {
   if (name === 'myBankCard') return <BankCardPage />;
   if (name === 'chooseBankCard') return <BankChooser />;
-  if (name === 'chooseArea') return <AreaChooser action={action === 'chooseCity' ? 'chooseCity' : 'chooseProvince'} />;
+  if (name === 'chooseArea')
+    return <AreaChooser action={action === 'chooseCity' ? 'chooseCity' : 'chooseProvince'} />;
   if (action === 'changeBankCard') return <CardForm />;
   return null;
 }

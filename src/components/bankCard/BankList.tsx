@@ -13,7 +13,12 @@ export interface BankListProps {
 }
 
 /** The bank chooser: the supported banks in ascending `id` order; pulling down reloads them. */
-export default function BankList({ bankInfo, isLoadingMore, refreshBankInfoFn, chooseBankFn }: BankListProps) {
+export default function BankList({
+  bankInfo,
+  isLoadingMore,
+  refreshBankInfoFn,
+  chooseBankFn,
+}: BankListProps) {
   if (isLoadingMore) return <Loading />;
   const banks = banksInOrder(bankInfo);
   return (

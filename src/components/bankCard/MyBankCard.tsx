@@ -102,11 +102,22 @@ function MissingCard({
 }) {
   const own = entry.type === 1;
   return (
-    <View style={[styles.box, styles.missing]} role="group" accessibilityLabel={own ? '本人的银行卡' : '配偶的银行卡'}>
+    <View
+      style={[styles.box, styles.missing]}
+      role="group"
+      accessibilityLabel={own ? '本人的银行卡' : '配偶的银行卡'}
+    >
       <Text style={styles.missingTitle}>{own ? '请添加您本人的银行卡' : '请添加您配偶的银行卡'}</Text>
-      <Text style={styles.missingNote}>{own ? '理赔款将支付到这张借记卡上' : '理赔款将支付到TA的这张借记卡上'}</Text>
+      <Text style={styles.missingNote}>
+        {own ? '理赔款将支付到这张借记卡上' : '理赔款将支付到TA的这张借记卡上'}
+      </Text>
       <View style={styles.addButton}>
-        <Btn text="添加银行卡" type="white" size="sm" press={() => addBankCardFn({ personType: entry.type })} />
+        <Btn
+          text="添加银行卡"
+          type="white"
+          size="sm"
+          press={() => addBankCardFn({ personType: entry.type })}
+        />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { CoverageViewProps } from './coverageProps';
 import { familyCount, genderText, idCardKind, maskIdCardNo } from './coverageFormat';
+import type { CoverageViewProps } from './coverageProps';
 import { look } from './look';
 import { pictureOf } from './pictures';
 

@@ -2,8 +2,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { IndexedInsuredPerson } from '../../store/types';
 import Loading from '../common/Loading';
-import Insurance from './Insurance';
 import { asText } from './coverageFormat';
+import Insurance from './Insurance';
 import { look } from './look';
 import { pictureOf } from './pictures';
 

@@ -7,12 +7,7 @@ import type { CoverageItem } from '../../store/types';
  */
 
 export type CoverageCategory =
-  | 'diseaseDeath'
-  | 'outpatient'
-  | 'beHospitalized'
-  | 'giveBirthTo'
-  | 'disease'
-  | 'accident';
+  'diseaseDeath' | 'outpatient' | 'beHospitalized' | 'giveBirthTo' | 'disease' | 'accident';
 
 /** The coverage kind whose guarantee amount is a list of labelled amounts. */
 export const TRAFFIC_ACCIDENT = '交通意外';

@@ -1,6 +1,6 @@
-import { defaultPortrait } from '../../images/coverage/portraits';
 import type { ImageSourcePropType } from 'react-native';
 
+import { defaultPortrait } from '../../images/coverage/portraits';
 import type { IndexedInsuredPerson, InsuredPerson, PictureSource } from '../../store/types';
 
 /** A picture source as the image view takes it: a bundled asset as is, an address as `{uri}`. */

@@ -58,17 +58,43 @@ describe('hidden cards', () => {
 
 describe('amount cells, formal environment', () => {
   it.each<[Partial<CoverageItem>, [string, string][]]>([
-    [{ guaranteeAmount: '2万', deductible: '0', immunityRatio: '80%' }, [['保障额度', '2万'], ['赔付比例', '80%']]],
+    [
+      { guaranteeAmount: '2万', deductible: '0', immunityRatio: '80%' },
+      [
+        ['保障额度', '2万'],
+        ['赔付比例', '80%'],
+      ],
+    ],
     [
       { guaranteeAmount: '5000', deductible: '500', immunityRatio: '90%' },
-      [['保障额度', '5000'], ['免赔额', '500'], ['赔付比例', '90%']],
+      [
+        ['保障额度', '5000'],
+        ['免赔额', '500'],
+        ['赔付比例', '90%'],
+      ],
     ],
     [{ guaranteeAmount: '10万', deductible: 0, immunityRatio: 0 }, [['保障额度', '10万']]],
     [{ guaranteeAmount: '50万', deductible: '0', immunityRatio: '' }, [['保障额度', '50万']]],
-    [{ guaranteeAmount: 300000, deductible: 100, immunityRatio: 0.9 }, [['保障额度', '300000'], ['免赔额', '100'], ['赔付比例', '0.9']]],
     [
-      { insTypeName: '交通意外', guaranteeAmount: '身故：50万;伤残:50万;医疗：5万', deductible: '0', immunityRatio: 0 },
-      [['身故', '50万'], ['伤残', '50万'], ['医疗', '5万']],
+      { guaranteeAmount: 300000 as unknown as string, deductible: 100, immunityRatio: 0.9 },
+      [
+        ['保障额度', '300000'],
+        ['免赔额', '100'],
+        ['赔付比例', '0.9'],
+      ],
+    ],
+    [
+      {
+        insTypeName: '交通意外',
+        guaranteeAmount: '身故：50万;伤残:50万;医疗：5万',
+        deductible: '0',
+        immunityRatio: 0,
+      },
+      [
+        ['身故', '50万'],
+        ['伤残', '50万'],
+        ['医疗', '5万'],
+      ],
     ],
   ])('%j', (fields, cells) => {
     expect(amountCells(item(fields), 'formal').map((c) => [c.label, c.value])).toEqual(cells);
@@ -103,11 +129,23 @@ describe('amount cells, develop environment', () => {
 
 describe('labelled amounts of 交通意外', () => {
   it.each<[unknown, [string, string][]]>([
-    ['身故：50万;伤残:50万', [['身故', '50万'], ['伤残', '50万']]],
+    [
+      '身故：50万;伤残:50万',
+      [
+        ['身故', '50万'],
+        ['伤残', '50万'],
+      ],
+    ],
     // the value runs to the next separator of the part
     ['身故:50万:另计', [['身故', '50万']]],
     // a part without a separator is a label with an empty value; empty parts give nothing
-    ['身故;;伤残：10万;', [['身故', ''], ['伤残', '10万']]],
+    [
+      '身故;;伤残：10万;',
+      [
+        ['身故', ''],
+        ['伤残', '10万'],
+      ],
+    ],
     [500000, [['500000', '']]],
     [null, []],
     [undefined, []],
