@@ -37,7 +37,7 @@ import type {
   RootState,
   UserRecord,
 } from '../store/types';
-import type { ServiceEnvelope } from '../utils/httpFilter';
+import { reasonText, type ServiceEnvelope } from '../utils/httpFilter';
 import { logFailure } from '../utils/log';
 import { isRecord } from '../utils/records';
 import { refreshUserInfo } from './profile';
@@ -79,7 +79,7 @@ async function loadList<T>(
     }),
   );
   if (!outcome.ok) {
-    if (!outcome.skipped) logFailure(`${options.apiName} failed`, outcome.reason);
+    if (!outcome.skipped) logFailure(`${options.apiName} failed`, reasonText(outcome.reason));
     return undefined;
   }
   const data = outcome.value?.data;
