@@ -5,6 +5,7 @@ import { expect, type Locator, type Page, test as base } from '@playwright/test'
 import { startService } from '../../service/src/app';
 import { CURRENT_VERSION, VERSION_KEY } from '../../src/store/migrations';
 import { SAVED_STATE_KEY } from '../../src/store/persist';
+import type { LoggedRequest } from '../../test/support/localService';
 
 // The test build (with the test hooks of src/app/testHooks.tsx), made by `npm run build:web:test`.
 const WEB_ROOT = path.resolve(__dirname, '../../dist-test');
@@ -18,14 +19,6 @@ export interface ServiceHandle {
   latestCode(mobile: string, actionType?: number): Promise<string>;
   /** The service's request log. */
   requests(): Promise<LoggedRequest[]>;
-}
-
-export interface LoggedRequest {
-  apiName?: string;
-  path: string;
-  body?: unknown;
-  hadCookie?: boolean;
-  [key: string]: unknown;
 }
 
 interface WorkerFixtures {
@@ -97,6 +90,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+export type { LoggedRequest };
 
 /** The web build's system-alert dialog (title, text and buttons as plain text). */
 export function systemAlert(page: Page): Locator {
