@@ -92,6 +92,8 @@ export function backFunction(
       return () => confirmBack(back.question, back.then);
     case 'moveTo':
       return () => sceneRouter.moveTo(back.key);
+    case 'popTo':
+      return () => sceneRouter.popTo(back.key);
     case 'checkSceneBack':
       return () => dispatch(checkSceneBack({ sceneKey: 'safeguard' }));
     case 'showSafeGuard':

@@ -2,8 +2,10 @@ import type { ComponentType } from 'react';
 
 import Error from '../components/common/Error';
 import type { SceneContentProps } from '../platform/router';
+import AuthenticationScreen from './AuthenticationScreen';
 import EmptyScene from './EmptyScene';
 import LoginScreen from './LoginScreen';
+import RegistrationScreen from './RegistrationScreen';
 
 /*
  * What fills each scene, by scene key. The guide is bound by the root router (it needs the start's
@@ -11,6 +13,8 @@ import LoginScreen from './LoginScreen';
  */
 export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentProps>>> = {
   login: LoginScreen,
+  authentic: AuthenticationScreen,
+  register: RegistrationScreen,
   error: Error,
 };
 

@@ -1,4 +1,5 @@
 import CookieManager from '@react-native-cookies/cookies';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as Updates from 'expo-updates';
 
 import { config } from '../../utils/config';
@@ -46,10 +47,41 @@ describe('storage', () => {
 });
 
 describe('cookies', () => {
-  it('phones clear both the HTTP client store and the web-view store', async () => {
-    jest.mocked(CookieManager.clearAll).mockClear();
-    await clearAllCookies();
-    expect(jest.mocked(CookieManager.clearAll).mock.calls).toEqual([[false], [true]]);
+  describe('phones end the service session with the cookie, then clear both cookie stores', () => {
+    let server: Awaited<ReturnType<typeof startReplyServer>>;
+    let steps: string[];
+    beforeAll(async () => {
+      server = await startReplyServer({ '/tarveloservice/userauth/logout': { json: { status: 0 } } });
+    });
+    afterAll(() => server.close());
+    beforeEach(() => {
+      steps = [];
+      server.requests.length = 0;
+      jest.replaceProperty(config, 'SERVER_DOMAIN', `${server.url}/tarveloservice/`);
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      jest.mocked(CookieManager.clearAll).mockImplementation(async (webKit) => {
+        steps.push(`clear ${webKit ? 'web views' : 'HTTP client'}`);
+        steps.push(...server.requests.splice(0).map((r) => `${r.method} ${r.path}`));
+        return true;
+      });
+    });
+
+    it.each([
+      { name: 'online', connected: true, domain: null, expected: ['POST /tarveloservice/userauth/logout'] },
+      { name: 'offline: nothing is sent', connected: false, domain: null, expected: [] },
+      {
+        name: 'service unreachable: the cookies go all the same',
+        connected: true,
+        domain: 'http://127.0.0.1:1/tarveloservice/',
+        expected: [],
+      },
+    ])('$name', async ({ connected, domain, expected }) => {
+      if (domain) jest.replaceProperty(config, 'SERVER_DOMAIN', domain);
+      jest.spyOn(NetInfo, 'fetch').mockResolvedValue({ isConnected: connected } as NetInfoState);
+      await clearAllCookies();
+      // The logout request had arrived before the first store was cleared.
+      expect(steps).toEqual(['clear HTTP client', ...expected, 'clear web views']);
+    });
   });
 
   it('the web asks the service to end the session, with credentials', async () => {
