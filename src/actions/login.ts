@@ -22,18 +22,20 @@ import {
   START_SEND_VOICE,
   STOP_CLOCK,
 } from '../store/loginForm';
-import { LOGGED_OUT } from '../store/storeChanges';
 import type { AppDispatch, AppThunk, Change, InsuredPerson, RootState, UserRecord } from '../store/types';
-import { initialInfo } from '../store/userInfo';
 import { LOGGED_IN } from '../store/userGid';
+import { initialInfo } from '../store/userInfo';
 import DataUtil from '../utils/DataUtil';
 import { checkStatusConfirm, httpFilter, isSessionEnded, reasonText } from '../utils/httpFilter';
-import LoginUtil from '../utils/LoginUtil';
 import { logFailure } from '../utils/log';
+import LoginUtil from '../utils/LoginUtil';
 import { isRecord, statusOf } from '../utils/records';
-import { serviceCall, unlessInFlight } from '../utils/serviceCall';
 import UIUtil from '../utils/UIUtil';
 import { refreshUserInfo } from './profile';
+import { serviceCall, unlessInFlight } from './serviceCall';
+import { isCurrentSession, logout, sessionGeneration } from './session';
+
+export { logout } from './session';
 
 /*
  * Login actions: the verification-code form and its countdown, signing in, registering, confirming
@@ -251,6 +253,8 @@ function codeBody(sessionId: unknown, form: Pick<LoginFormState, 'loginName' | '
  */
 export function afterLogin(envelope: unknown): AppThunk<Promise<void>> {
   return async (dispatch) => {
+    // A logout while the records load ends this login too: nothing of it may reach the store.
+    const generation = sessionGeneration();
     try {
       const gid = await LoginUtil.login(isRecord(envelope) ? envelope.data : undefined);
       const userData = await dispatch(httpFilter({ apiName: 'user.getUserInfo' }));
@@ -258,10 +262,12 @@ export function afterLogin(envelope: unknown): AppThunk<Promise<void>> {
       const info: UserRecord = isRecord(userData) ? (userData as unknown as UserRecord) : initialInfo;
       const poliyInfo: InsuredPerson[] = Array.isArray(policyData) ? (policyData as InsuredPerson[]) : [];
       await deleteKey(SMS_SESSION_KEY);
+      if (!isCurrentSession(generation)) return;
       dispatch({ type: LOGIN_FORM_SUBMIT_SUCCEEDED });
       dispatch({ type: STOP_CLOCK });
       dispatch({ type: LOGGED_IN, payload: { gid, info, poliyInfo, lastUpdateTime: Date.now() } });
     } catch (reason) {
+      if (!isCurrentSession(generation)) return;
       logFailure('completing the login failed', reason);
       dispatch({ type: STOP_CLOCK });
       dispatch({ type: LOGIN_FORM_SUBMIT_FAILED });
@@ -433,25 +439,6 @@ export function loginReset(): AppThunk<Promise<void>> {
     await deleteKey(SMS_SESSION_KEY);
     dispatch({ type: LOGIN_RESET });
   };
-}
-
-/**
- * Ends the session: the cookies go first (which ends the session on the service too, see the
- * cookie adapters); then, when the device was last seen online, the service is told (without
- * waiting for it, and after the cookies are gone); then every scene is replaced by the login
- * scenes and the store forgets the user. The login record and the expiring store stay.
- */
-export function logout(): AppThunk<Promise<void>> {
-  return (dispatch, getState) =>
-    LoginUtil.logout(() => {
-      if (getState().netInfo.isConnected) {
-        dispatch(httpFilter({ apiName: 'userauth.logout' })).catch(() => {
-          // Nothing to do: the session is over on this device whatever the service answers.
-        });
-      }
-      sceneRouter.moveTo('loginScene', { type: 'reset' });
-      dispatch({ type: LOGGED_OUT });
-    });
 }
 
 /* ---------- the identity step ---------- */

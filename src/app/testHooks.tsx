@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showModal } from '../actions/navigation';
-import { sceneRouter } from '../platform/router';
+import { type MoveOptions, type SceneKey, sceneRouter } from '../platform/router';
 import type { AppStore } from '../store/configureStore';
 
 /*
@@ -24,7 +24,7 @@ export function installTestHooks(store: AppStore): void {
   if (typeof window === 'undefined') return;
   (window as unknown as { __bexora: unknown }).__bexora = {
     getState: store.getState,
-    moveTo: (key: string, params?: Record<string, unknown>) => sceneRouter.moveTo(key, params),
+    moveTo: (key: SceneKey, params?: MoveOptions) => sceneRouter.moveTo(key, params),
     showAlert: (request: Record<string, unknown>) => store.dispatch(showModal(request)),
     showSampleSheet: (request: Record<string, unknown> = {}) =>
       store.dispatch(showModal({ component: SampleSheet, ...request })),

@@ -15,9 +15,9 @@ import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import type { StorageFacility } from '../platform/types';
+import { isRecord } from '../utils/records';
 import { CURRENT_VERSION, migrateSavedState, type SavedState, VERSION_KEY } from './migrations';
 import type { RootState } from './types';
-import { isRecord } from '../utils/records';
 
 /** The slices that survive a restart, and so the only ones saved. */
 export const SAVED_SLICES = ['userGid', 'userInfo', 'poliyInfo', 'guide', 'netInfo', 'appUpdate'] as const;

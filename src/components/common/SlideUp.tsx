@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import type { ModalState } from '../../store/modal';

@@ -1,9 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
 import { alert, exitApp } from '../../platform/alert';
 import { sceneRouter } from '../../platform/router';
-import { useBackButtonListener } from './backButtons';
 import { logFailure } from '../../utils/log';
+import { useBackButtonListener } from './backButtons';
 
 const BACK_LIGHT = require('../../images/base/back_light.png');
 const BACK_DARK = require('../../images/base/back_dark.png');

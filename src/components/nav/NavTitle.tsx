@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, type TextStyle, type StyleProp } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { platformOS } from '../../platform/device';
 import { useSceneFocusEffect } from '../../platform/router';

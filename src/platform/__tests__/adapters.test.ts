@@ -1,9 +1,8 @@
 import CookieManager from '@react-native-cookies/cookies';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as Updates from 'expo-updates';
 
+import { installNodeFetch, startReplyServer } from '../../../test/support/replyServer';
 import { config } from '../../utils/config';
-import { installNodeFetch, startReplyServer } from '../../utils/testSupport/replyServer';
 import { clearAllCookies } from '../cookies';
 import * as storage from '../storage';
 import { syncUpdates } from '../updates';
@@ -47,9 +46,10 @@ describe('storage', () => {
 });
 
 describe('cookies', () => {
-  describe('phones end the service session with the cookie, then clear both cookie stores', () => {
+  describe('phones clear both cookie stores, then end the old session on the service', () => {
     let server: Awaited<ReturnType<typeof startReplyServer>>;
     let steps: string[];
+    const held = { bexora_sid: { name: 'bexora_sid', value: 'old-session' } };
     beforeAll(async () => {
       server = await startReplyServer({ '/tarveloservice/userauth/logout': { json: { status: 0 } } });
     });
@@ -58,29 +58,38 @@ describe('cookies', () => {
       steps = [];
       server.requests.length = 0;
       jest.replaceProperty(config, 'SERVER_DOMAIN', `${server.url}/tarveloservice/`);
-      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       jest.mocked(CookieManager.clearAll).mockImplementation(async (webKit) => {
         steps.push(`clear ${webKit ? 'web views' : 'HTTP client'}`);
-        steps.push(...server.requests.splice(0).map((r) => `${r.method} ${r.path}`));
         return true;
       });
     });
 
-    it.each([
-      { name: 'online', connected: true, domain: null, expected: ['POST /tarveloservice/userauth/logout'] },
-      { name: 'offline: nothing is sent', connected: false, domain: null, expected: [] },
-      {
-        name: 'service unreachable: the cookies go all the same',
-        connected: true,
-        domain: 'http://127.0.0.1:1/tarveloservice/',
-        expected: [],
-      },
-    ])('$name', async ({ connected, domain, expected }) => {
-      if (domain) jest.replaceProperty(config, 'SERVER_DOMAIN', domain);
-      jest.spyOn(NetInfo, 'fetch').mockResolvedValue({ isConnected: connected } as NetInfoState);
+    it('the logout carries the old cookie by hand, after both stores are empty, without being awaited', async () => {
+      jest.mocked(CookieManager.get).mockResolvedValue(held);
       await clearAllCookies();
-      // The logout request had arrived before the first store was cleared.
-      expect(steps).toEqual(['clear HTTP client', ...expected, 'clear web views']);
+      expect(steps).toEqual(['clear HTTP client', 'clear web views']);
+      const sent = await server.received('/tarveloservice/userauth/logout');
+      expect(sent.method).toBe('POST');
+      expect(sent.headers.cookie).toBe('bexora_sid=old-session');
+      expect(sent.body.toString()).toBe('{}');
+    });
+
+    it('holding no cookie, nothing is sent', async () => {
+      jest.mocked(CookieManager.get).mockResolvedValue({});
+      await clearAllCookies();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(steps).toEqual(['clear HTTP client', 'clear web views']);
+      expect(server.requests).toEqual([]);
+    });
+
+    // Jest fails a test in which a rejection goes unhandled.
+    it('a service that cannot be reached is logged and absorbed', async () => {
+      jest.mocked(CookieManager.get).mockResolvedValue(held);
+      jest.replaceProperty(config, 'SERVER_DOMAIN', 'http://127.0.0.1:1/tarveloservice/');
+      const warned = new Promise((resolve) => jest.spyOn(console, 'warn').mockImplementation(resolve));
+      await clearAllCookies();
+      await expect(warned).resolves.toBe('ending the service session failed');
+      expect(steps).toEqual(['clear HTTP client', 'clear web views']);
     });
   });
 
