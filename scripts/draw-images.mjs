@@ -184,6 +184,17 @@ const guides = [
   ),
 ];
 
+/* ---------- login ---------- */
+
+// The app's logo on the login scene (88 × 88): a white shield with a cross on a teal tile.
+const logo = svg(
+  88,
+  88,
+  `<rect x="2" y="2" width="84" height="84" rx="20" fill="${TEAL}"/>
+   <path d="M44 16l22 8.5v17c0 14-9.6 24.6-22 29.5-12.4-4.9-22-15.5-22-29.5v-17z" fill="#FFFFFF"/>
+   <path d="M44 33v22M33 44h22" ${line(TEAL_DARK, 6)}/>`,
+);
+
 /* ---------- coverage and bank-card pictures ---------- */
 
 // Default portraits by gender code (0 unspecified, 1 male, 2 female), shown as 60 × 60 circles.
@@ -219,7 +230,7 @@ const arrowRight = svg(19, 19, `<path d="M7 3.5l6 6-6 6" ${line('#C0C0C0', 2)}/>
 const bandStrip = svg(
   350,
   8,
-  `<path d="M0 5 ${Array.from({ length: 35 }, (_, i) => `q5 -4 10 0`).join(' ')}" fill="none" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="1.6"/>
+  `<path d="M0 5 ${Array.from({ length: 35 }, () => `q5 -4 10 0`).join(' ')}" fill="none" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="1.6"/>
    <path d="M0 8h350" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="1"/>`,
 );
 
@@ -234,6 +245,7 @@ const pictures = [
   { file: 'base/loading.png', doc: loading },
   { file: 'base/no_record.png', doc: noRecord },
   { file: 'icon/instructions.png', doc: notice },
+  { file: 'login/logo.png', doc: logo },
   ...guides.map((doc, i) => ({ file: `guide/guide${i + 1}.png`, doc, palette: true })),
   ...portraits.map((doc, gender) => ({ file: `coverage/portrait_${gender}.png`, doc })),
   { file: 'coverage/arrow_right.png', doc: arrowRight },

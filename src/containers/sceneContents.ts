@@ -2,9 +2,11 @@ import type { ComponentType } from 'react';
 
 import Error from '../components/common/Error';
 import type { SceneContentProps } from '../platform/router';
+import AuthenticationScreen from './AuthenticationScreen';
 import EmptyScene from './EmptyScene';
 import LoginScreen from './LoginScreen';
 import MyBankCardScreen from './MyBankCardScreen';
+import RegistrationScreen from './RegistrationScreen';
 import SafeGuardScreen from './SafeGuardScreen';
 
 /*
@@ -13,6 +15,8 @@ import SafeGuardScreen from './SafeGuardScreen';
  */
 export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentProps>>> = {
   login: LoginScreen,
+  authentic: AuthenticationScreen,
+  register: RegistrationScreen,
   error: Error,
   employeeSafeguard: SafeGuardScreen,
   dependentsSafeguard: SafeGuardScreen,
