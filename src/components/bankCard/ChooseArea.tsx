@@ -2,6 +2,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-nat
 
 import type { BankCardAreaState } from '../../store/bankCardArea';
 import type { AreaRecord } from '../../store/types';
+import { fontSizes } from '../../theme';
 import Loading from '../common/Loading';
 import { look } from '../coverage/look';
 
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },
-  name: { fontSize: 14, color: look.text },
+  name: { fontSize: fontSizes.body, color: look.text },
 });

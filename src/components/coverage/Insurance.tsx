@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CoverageItem } from '../../store/types';
+import { fontSizes } from '../../theme';
 import { amountCells, categoryColour, isHiddenCoverage } from './coverageFormat';
 import { look } from './look';
 
@@ -96,16 +97,16 @@ const styles = StyleSheet.create({
   },
   block: { width: 85, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   icon: { width: 37, height: 24 },
-  blockName: { marginTop: 4, fontSize: 12, color: look.onColour },
+  blockName: { marginTop: 4, fontSize: fontSizes.small, color: look.onColour },
   amounts: { flex: 1 },
   cellRow: { flexDirection: 'row', alignItems: 'center', height: 60, minWidth: '100%' },
   cell: { width: 64, alignItems: 'center', justifyContent: 'center' },
-  cellValue: { fontSize: 14, color: look.text },
-  cellLabel: { marginTop: 4, fontSize: 12, color: look.textLight },
+  cellValue: { fontSize: fontSizes.body, color: look.text },
+  cellLabel: { marginTop: 4, fontSize: fontSizes.small, color: look.textLight },
   arrowArea: { width: 32, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 19, height: 19 },
   arrowClosed: { transform: [{ rotate: '-90deg' }] },
   arrowOpen: { transform: [{ rotate: '90deg' }] },
   explanation: { backgroundColor: look.white, paddingHorizontal: 12, paddingVertical: 8 },
-  explanationText: { fontSize: 10, lineHeight: 14, color: look.textLight },
+  explanationText: { fontSize: fontSizes.tiny, lineHeight: 14, color: look.textLight },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSizes } from '../../theme';
 import { look } from './look';
 
 export interface SwitchHeaderProps {
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
   },
   part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   partSelected: { backgroundColor: look.accent },
-  partText: { fontSize: 14, color: look.accentText },
+  partText: { fontSize: fontSizes.body, color: look.accentText },
   partTextSelected: { color: look.onColour },
 });
