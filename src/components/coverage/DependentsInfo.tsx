@@ -21,7 +21,12 @@ export default function DependentsInfo(props: CoverageViewProps) {
       {family.map((listed, position) => {
         const person = editedPoliyInfo[listed.name] ?? listed;
         return (
-          <View key={`${position}-${listed.name}`} style={styles.card}>
+          <View
+            key={`${position}-${listed.name}`}
+            style={styles.card}
+            role="group"
+            accessibilityLabel={listed.name}
+          >
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${listed.name} 查看保障`}
