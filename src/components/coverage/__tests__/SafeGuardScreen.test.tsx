@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, ScrollView } from 'react-native';
 
-import { renderWithStore } from '../../../../test/support/render';
 import { withLocalService } from '../../../../test/support/localService';
+import { renderWithStore } from '../../../../test/support/render';
 import { recordSceneMoves } from '../../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../../test/support/store';
 import { refreshPoliyInfo } from '../../../actions/coverage';
 import SafeGuardScreen from '../../../containers/SafeGuardScreen';
 import type { SceneKey } from '../../../platform/router';
-import { initialInfo } from '../../../store/userInfo';
 import type { RootState } from '../../../store/types';
+import { initialInfo } from '../../../store/userInfo';
 import { config } from '../../../utils/config';
 
 const service = withLocalService();
