@@ -16,13 +16,14 @@ import { requestNotificationPermission } from '../platform/notifications';
 import { setBackgroundColor, setTranslucent } from '../platform/statusBar';
 import { syncUpdates } from '../platform/updates';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { colors } from '../theme';
 
 const STATUS_BAR_DELAY_MS = 1000;
 
 /** Android: screens are drawn beneath a translucent, lightly dimmed status bar. */
 function setStatusBar() {
   setTranslucent(true);
-  setBackgroundColor('rgba(0, 0, 0, 0.2)');
+  setBackgroundColor(colors.statusBarTint);
 }
 
 /**

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { showModal } from '../actions/navigation';
 import { type MoveOptions, type SceneKey, sceneRouter } from '../platform/router';
 import type { AppStore } from '../store/configureStore';
+import { colors, fontSizes } from '../theme';
 
 /*
  * Handles for the browser tests, compiled in only when the web build is made with
@@ -33,6 +34,6 @@ export function installTestHooks(store: AppStore): void {
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 44, paddingBottom: 32, alignItems: 'center' },
-  title: { fontSize: 16, color: '#333333', marginBottom: 16 },
-  text: { fontSize: 14, color: '#28CEC4' },
+  title: { fontSize: fontSizes.large, color: colors.text, marginBottom: 16 },
+  text: { fontSize: fontSizes.body, color: colors.teal },
 });

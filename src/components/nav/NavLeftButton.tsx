@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 're
 
 import { alert, exitApp } from '../../platform/alert';
 import { sceneRouter } from '../../platform/router';
+import { colors, fontSizes } from '../../theme';
 import { logFailure } from '../../utils/log';
 import { useBackButtonListener } from './backButtons';
 
@@ -81,7 +82,7 @@ export default function NavLeftButton({
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 12, height: 44 },
   icon: { width: 19, height: 19 },
-  text: { fontSize: 15, marginLeft: 2 },
-  light: { color: '#ffffff' },
-  dark: { color: '#000000' },
+  text: { fontSize: fontSizes.medium, marginLeft: 2 },
+  light: { color: colors.white },
+  dark: { color: colors.black },
 });

@@ -232,7 +232,7 @@ test('bars, tab bar and the right-hand button follow the table', () => {
   );
   for (const [key, look] of Object.entries(looks)) {
     if (key === 'guide' || key === 'hospitalDefault') expect(look).toBe('none');
-    else expect([key, look]).toEqual([key, WHITE_BARS.includes(key) ? '#ffffff' : '#28CEC4']);
+    else expect([key, look]).toEqual([key, WHITE_BARS.includes(key) ? '#ffffff' : '#28cec4']);
   }
   expect(
     [...scenes.values()]

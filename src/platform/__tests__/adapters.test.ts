@@ -176,7 +176,7 @@ describe('over-the-air updates', () => {
     jest.replaceProperty(config, 'UPDATES_URL', allowed.url);
     embed(allowed);
     await expect(syncUpdates()).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('update sync failed', 'offline');
+    expect(warn).toHaveBeenCalledWith('update sync failed (Error)');
   });
 });
 
