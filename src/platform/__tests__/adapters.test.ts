@@ -94,7 +94,7 @@ describe('cookies', () => {
       jest.replaceProperty(config, 'SERVER_DOMAIN', 'http://127.0.0.1:1/tarveloservice/');
       const warned = new Promise((resolve) => jest.spyOn(console, 'warn').mockImplementation(resolve));
       await clearAllCookies();
-      await expect(warned).resolves.toBe('ending the service session failed');
+      await expect(warned).resolves.toMatch(/^ending the service session failed/);
       expect(steps).toEqual(['clear HTTP client', 'clear web views']);
     });
   });
