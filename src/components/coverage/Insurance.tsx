@@ -25,7 +25,6 @@ export default function Insurance({ item, environment }: InsuranceProps) {
   const cells = amountCells(item, environment);
   const toggle = () => setOpen((was) => !was);
   const name = typeof item.insTypeName === 'string' ? item.insTypeName : '';
-  const state = { expanded: open };
   const icon = typeof item.imageUrl === 'string' && item.imageUrl !== '' ? { uri: item.imageUrl } : null;
 
   return (
@@ -35,7 +34,7 @@ export default function Insurance({ item, environment }: InsuranceProps) {
           accessibilityRole="button"
           accessibilityLabel={name}
           accessibilityHint="查看责任解释"
-          accessibilityState={state}
+          aria-expanded={open}
           onPress={toggle}
           style={[styles.block, { backgroundColor: categoryColour(item.insTypeName) }]}
         >
@@ -47,8 +46,8 @@ export default function Insurance({ item, environment }: InsuranceProps) {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.amounts}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={cells.map((cell) => `${cell.label} ${cell.value}`).join('，') || name}
-            accessibilityState={state}
+            accessibilityLabel={cells.map((cell) => `${cell.value} ${cell.label}`).join(' ') || name}
+            aria-expanded={open}
             onPress={toggle}
             style={styles.cellRow}
           >
@@ -66,8 +65,8 @@ export default function Insurance({ item, environment }: InsuranceProps) {
         </ScrollView>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={open ? '收起责任解释' : '展开责任解释'}
-          accessibilityState={state}
+          accessibilityLabel="责任解释"
+          aria-expanded={open}
           onPress={toggle}
           style={styles.arrowArea}
         >

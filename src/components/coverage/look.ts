@@ -3,7 +3,7 @@ import { colors } from '../../theme';
 /*
  * Colours of the coverage and bank-card screens: the app's own, plus the few these screens need
  * beyond them. Text colours keep a contrast of at least 4.5:1 with what they are drawn on (white,
- * the grey page, the accent, or the coloured blocks of the coverage categories and the banks).
+ * the grey page, the accent, or the light coloured blocks of the coverage categories and the banks).
  */
 export const look = {
   accent: colors.teal,
@@ -12,9 +12,7 @@ export const look = {
   text: colors.text,
   textLight: colors.textSecondary,
   line: colors.border,
-  /** Accent-coloured text on white. */
-  accentText: '#0b7a73',
-  /** Text on the accent colour and on the category and bank colours. */
+  /** Text on the light colours of the coverage categories and the banks. */
   onColour: '#1f1f1f',
   /** The link that replaces a card. */
   link: '#1a6fd1',

@@ -58,10 +58,8 @@ describe('own coverage', () => {
     }
     // 补充门急诊 has no amount at all.
     expect(screen.queryByRole('button', { name: '补充门急诊' })).toBeNull();
-    expect(screen.getByRole('button', { name: '保障额度 5000，免赔额 500，赔付比例 90%' })).toBeTruthy();
-    expect(
-      screen.getByRole('button', { name: '赔付比例 100%，身故 50万，伤残 50万，医疗 5万' }),
-    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: '5000 保障额度 500 免赔额 90% 赔付比例' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '100% 赔付比例 50万 身故 50万 伤残 5万 医疗' })).toBeTruthy();
     expect(screen.getByText('保障责任的详细叙述及注意事项请参见公司发给您的电子版保障手册')).toBeTruthy();
   });
 
@@ -72,12 +70,12 @@ describe('own coverage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '门急诊' }));
     expect(screen.getByText('责任解释')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: '收起责任解释' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: '责任解释', expanded: true })).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: '收起责任解释' }));
+    fireEvent.press(screen.getByRole('button', { name: '责任解释', expanded: true }));
     expect(screen.queryByText('责任解释')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: '保障额度 2万，赔付比例 80%' }));
+    fireEvent.press(screen.getByRole('button', { name: '2万 保障额度 80% 赔付比例' }));
     expect(screen.getByText('责任解释')).toBeTruthy();
   });
 
@@ -117,8 +115,8 @@ describe('own coverage', () => {
     });
     const store = await policyStore('13800000001', '张伟');
     show('employeeSafeguard', store);
-    expect(screen.getByRole('button', { name: '保障额度 无上限，赔付比例 80%' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '保障额度 1万，赔付比例 100%' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '无上限 保障额度 80% 赔付比例' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1万 保障额度 100% 赔付比例' })).toBeTruthy();
   });
 
   it('has the switch when the plan covers more than one person, and none for a single person', async () => {
