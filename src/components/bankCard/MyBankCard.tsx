@@ -113,12 +113,8 @@ function MissingCard({
         {own ? '理赔款将支付到这张借记卡上' : '理赔款将支付到TA的这张借记卡上'}
       </Text>
       <View style={styles.addButton}>
-        <Btn
-          text="添加银行卡"
-          type="white"
-          size="sm"
-          press={() => addBankCardFn({ personType: entry.type })}
-        />
+        {/* The primary look: the grey label of the secondary look is too faint to read on white. */}
+        <Btn text="添加银行卡" size="sm" press={() => addBankCardFn({ personType: entry.type })} />
       </View>
     </View>
   );
