@@ -12,6 +12,12 @@ import type { SceneKey, SceneParams } from '../../../platform/router';
 import type { RootState, UserRecord } from '../../../store/types';
 import { initialInfo } from '../../../store/userInfo';
 
+// refreshUserInfo as it is, watched.
+jest.mock('../../../actions/profile', () => {
+  const actual = jest.requireActual('../../../actions/profile');
+  return { ...actual, refreshUserInfo: jest.fn(actual.refreshUserInfo) };
+});
+
 const service = withLocalService();
 
 let alerts: string[];
@@ -110,7 +116,8 @@ describe('bank-card page', () => {
 
   it('pulling down reloads the user information', async () => {
     const store = await loadedStore('13800000001');
-    const refresh = jest.spyOn(profile, 'refreshUserInfo');
+    const refresh = jest.mocked(profile.refreshUserInfo);
+    refresh.mockClear();
     show('myBankCard', store);
     act(() => {
       screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
