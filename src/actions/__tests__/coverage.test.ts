@@ -24,12 +24,6 @@ import {
 } from '../coverage';
 import * as profile from '../profile';
 
-// refreshUserInfo as it is, watched.
-jest.mock('../profile', () => {
-  const actual = jest.requireActual('../profile');
-  return { ...actual, refreshUserInfo: jest.fn(actual.refreshUserInfo) };
-});
-
 const service = withLocalService();
 
 let alerts: string[];
@@ -471,8 +465,7 @@ describe('changeBankCardSubmit', () => {
 
   it('adds a card with the exact body, reloads the user, returns to the bank-card page and empties the form', async () => {
     await service.signIn('13800000002');
-    const refresh = jest.mocked(profile.refreshUserInfo);
-    refresh.mockClear();
+    const refresh = jest.spyOn(profile, 'refreshUserInfo');
     const store = storeFor(undefined, { name: '王芳' });
     const moves = recordSceneMoves();
     await store.dispatch(changeBankCardSubmit({ ...filled, bankListId: 8, bankLogoUrl: '' }));
