@@ -15,3 +15,9 @@ export function refreshBankInfo(): AppThunk<Promise<void>> {
   // The real loading comes with the bank-card screens.
   return async () => undefined;
 }
+
+/** Rebuilds the two payout-card entries from the user record held now. */
+export function editBankInfo(): AppThunk<Promise<void>> {
+  // The real rebuilding comes with the bank-card screens.
+  return async () => undefined;
+}
