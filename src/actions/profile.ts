@@ -259,10 +259,12 @@ function uploadIdCardPhoto(picture: { uri: string; file?: Blob }): AppThunk<Prom
 /**
  * Picks an ID-card photo and uploads it. From the viewer (a photo marked for replacement) the viewer
  * is closed once the picker answers. `adding` (the add tile) drops any mark left by a viewer that was
- * closed without a pick, so the add tile always adds.
+ * closed without a pick, so the add tile always adds. Nothing opens while an upload or a load runs.
  */
 export function pressUpload(options?: { adding?: boolean }): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    // A photo picked now could not be uploaded while another upload or a load runs: no picker.
+    if (isUpdating(getState())) return;
     if (options?.adding && getState().userInfo.index !== null) {
       dispatch({ type: EDIT_USER_INFO_INDEX, payload: { index: null } });
     }

@@ -3,7 +3,10 @@ import type { ComponentType } from 'react';
 import Error from '../components/common/Error';
 import type { SceneContentProps } from '../platform/router';
 import EmptyScene from './EmptyScene';
+import IdentificationScreen from './IdentificationScreen';
 import LoginScreen from './LoginScreen';
+import MyScreen from './MyScreen';
+import UserInfoScreen from './UserInfoScreen';
 
 /*
  * What fills each scene, by scene key. The guide is bound by the root router (it needs the start's
@@ -11,6 +14,9 @@ import LoginScreen from './LoginScreen';
  */
 export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentProps>>> = {
   login: LoginScreen,
+  myDefault: MyScreen,
+  userinfo: UserInfoScreen,
+  identification: IdentificationScreen,
   error: Error,
 };
 
