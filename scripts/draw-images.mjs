@@ -183,6 +183,17 @@ const guides = [
   ),
 ];
 
+/* ---------- login ---------- */
+
+// The app's logo on the login scene (88 × 88): a white shield with a cross on a teal tile.
+const logo = svg(
+  88,
+  88,
+  `<rect x="2" y="2" width="84" height="84" rx="20" fill="${TEAL}"/>
+   <path d="M44 16l22 8.5v17c0 14-9.6 24.6-22 29.5-12.4-4.9-22-15.5-22-29.5v-17z" fill="#FFFFFF"/>
+   <path d="M44 33v22M33 44h22" ${line(TEAL_DARK, 6)}/>`,
+);
+
 /* ---------- drawing ---------- */
 
 const pictures = [
@@ -194,6 +205,7 @@ const pictures = [
   { file: 'base/loading.png', doc: loading },
   { file: 'base/no_record.png', doc: noRecord },
   { file: 'icon/instructions.png', doc: notice },
+  { file: 'login/logo.png', doc: logo },
   ...guides.map((doc, i) => ({ file: `guide/guide${i + 1}.png`, doc, palette: true })),
 ];
 

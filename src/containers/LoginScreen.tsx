@@ -1,9 +1,17 @@
 import { useCallback } from 'react';
 
-import { loginReset } from '../actions/login';
-import { useSceneFocusEffect, type SceneContentProps } from '../platform/router';
-import { useAppDispatch } from '../store/hooks';
-import EmptyScene from './EmptyScene';
+import {
+  loginFormChange,
+  type LoginFormFields,
+  loginReset,
+  loginSubmit,
+  type SendPress,
+  vcodeSendPress,
+} from '../actions/login';
+import Login from '../components/login/Login';
+import { sceneRouter, type SceneContentProps, useSceneFocusEffect } from '../platform/router';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { LoginFormState } from '../store/loginForm';
 import { logFailure } from '../utils/log';
 
 /**
@@ -12,6 +20,8 @@ import { logFailure } from '../utils/log';
  */
 export default function LoginScreen(_props: SceneContentProps) {
   const dispatch = useAppDispatch();
+  const loginForm = useAppSelector((state) => state.loginForm);
+
   const loginResetFn = useCallback(
     () => dispatch(loginReset()).catch((error: unknown) => logFailure('loginReset failed', error)),
     [dispatch],
@@ -19,6 +29,35 @@ export default function LoginScreen(_props: SceneContentProps) {
   useSceneFocusEffect(() => {
     void loginResetFn();
   });
-  // The login form comes with its screen and is handed `loginResetFn`.
-  return <EmptyScene />;
+
+  const loginFormChangeFn = useCallback(
+    (fields: LoginFormFields) => dispatch(loginFormChange(fields)),
+    [dispatch],
+  );
+  const vcodeSendPressFn = useCallback(
+    (press: SendPress) => {
+      dispatch(vcodeSendPress(press)).catch((error: unknown) => logFailure('sending a code failed', error));
+    },
+    [dispatch],
+  );
+  const loginSubmitFn = useCallback(
+    (form: LoginFormState) => {
+      dispatch(loginSubmit(form)).catch((error: unknown) => logFailure('login failed', error));
+    },
+    [dispatch],
+  );
+  const quickRegisterFn = useCallback(() => {
+    void loginResetFn();
+    sceneRouter.moveTo('authentic');
+  }, [loginResetFn]);
+
+  return (
+    <Login
+      loginForm={loginForm}
+      loginFormChangeFn={loginFormChangeFn}
+      vcodeSendPressFn={vcodeSendPressFn}
+      loginSubmitFn={loginSubmitFn}
+      quickRegisterFn={quickRegisterFn}
+    />
+  );
 }

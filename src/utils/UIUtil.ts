@@ -13,8 +13,8 @@ export const ALREADY_REGISTERED_TEXT = '亲爱的用户，您好！\n您已注�
 
 /**
  * 30005 / 30006: the service's message with "我知道了". 30012 (already registered): a fixed text;
- * its button drops the SMS session identifier and goes to the login scene. Anything else: its text
- * with "确定".
+ * its button drops the SMS session identifier and goes back to the login scene below (never a
+ * second one on top). Anything else: its text with "确定".
  */
 function showReasonBounced(reason: unknown): void {
   const status = statusOf(reason);
@@ -27,7 +27,7 @@ function showReasonBounced(reason: unknown): void {
         onPress: () => {
           DataUtil.delete('SMsid')
             .catch((error: unknown) => logFailure('deleting the SMS session failed', error))
-            .then(() => sceneRouter.moveTo('login'));
+            .then(() => sceneRouter.popTo('login'));
         },
       },
     ]);

@@ -23,22 +23,22 @@ describe('showReasonBounced', () => {
     expect(shown).toHaveBeenCalledWith('提示', text, [{ text: button }]);
   });
 
-  it('30012: the fixed text; "我知道了" drops the SMS session identifier, then opens the login scene', async () => {
+  it('30012: the fixed text; "我知道了" drops the SMS session identifier, then goes back to the login scene below', async () => {
     await DataUtil.set('SMsid', 'sendMessage1');
-    const moveTo = jest.spyOn(sceneRouter, 'moveTo').mockImplementation(() => undefined);
+    const popTo = jest.spyOn(sceneRouter, 'popTo').mockImplementation(() => undefined);
 
     UIUtil.showReasonBounced({ status: 30012, message: 'ignored' });
 
     expect(shown).toHaveBeenCalledWith('提示', '亲爱的用户，您好！\n您已注册过Orvane商保账户，\n请登录', [
       expect.objectContaining({ text: '我知道了' }),
     ]);
-    expect(moveTo).not.toHaveBeenCalled();
+    expect(popTo).not.toHaveBeenCalled();
 
     const [button] = shown.mock.calls[0][2] as AlertButton[];
     button?.onPress?.();
     await nextTurn();
 
     await expect(DataUtil.get('SMsid')).resolves.toBeUndefined();
-    expect(moveTo).toHaveBeenCalledWith('login');
+    expect(popTo).toHaveBeenCalledWith('login');
   });
 });

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+const TEAL = '#28cec4';
+const GREY = '#737373';
+/** The accent as text on white, dark enough to read. */
+const TEAL_TEXT = '#0b7a73';
+
+export interface VerifyCodeButtonProps {
+  /** The resend countdown is running (`loginForm.clockStatus`). */
+  clockStatus: boolean;
+  /** Seconds left, shown while the countdown runs (`loginForm.messageTime`). */
+  messageTime: number;
+  /** A code was sent since the form was last reset (`loginForm.isSendInfo`). */
+  isSendInfo: boolean;
+  /** Every tap lands here, also during a countdown: the send action decides whether to send. */
+  onPress: () => void;
+  /** Lets the touch area reach 40 points beyond the button on every side. */
+  enlargedTouch?: boolean;
+}
+
+/** "<n>S后重发" while the countdown runs, else "重新发送" once a code was sent, else "发送验证码". */
+export function verifyCodeLabel({
+  clockStatus,
+  messageTime,
+  isSendInfo,
+}: Pick<VerifyCodeButtonProps, 'clockStatus' | 'messageTime' | 'isSendInfo'>): string {
+  if (clockStatus) return `${messageTime}S后重发`;
+  return isSendInfo ? '重新发送' : '发送验证码';
+}
+
+const ENLARGED = { top: 40, bottom: 40, left: 40, right: 40 };
+
+/**
+ * The code-send button at the end of a code row: outlined in teal at rest, filled grey with white
+ * text during the countdown. It is never disabled.
+ */
+export default function VerifyCodeButton(props: VerifyCodeButtonProps) {
+  const label = verifyCodeLabel(props);
+  const counting = props.clockStatus;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={props.onPress}
+      hitSlop={props.enlargedTouch ? ENLARGED : undefined}
+      style={[styles.box, counting ? styles.counting : styles.resting]}
+    >
+      <Text style={[styles.text, counting ? styles.countingText : styles.restingText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minWidth: 88,
+    height: 30,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  resting: { borderColor: TEAL, backgroundColor: '#ffffff' },
+  counting: { borderColor: GREY, backgroundColor: GREY },
+  text: { fontSize: 13 },
+  restingText: { color: TEAL_TEXT },
+  countingText: { color: '#ffffff' },
+});
