@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import Error from '../components/common/Error';
 import type { SceneContentProps } from '../platform/router';
+import ChangePhoneScreen from './ChangePhoneScreen';
 import EmptyScene from './EmptyScene';
 import IdentificationScreen from './IdentificationScreen';
 import LoginScreen from './LoginScreen';
@@ -17,6 +18,8 @@ export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentP
   myDefault: MyScreen,
   userinfo: UserInfoScreen,
   identification: IdentificationScreen,
+  confirmChange: ChangePhoneScreen,
+  changePhone: ChangePhoneScreen,
   error: Error,
 };
 

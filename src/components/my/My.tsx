@@ -42,7 +42,7 @@ export default function My(props: MyProps) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`个人信息 ${info.name ?? ''}`}
+        accessibilityLabel={`${info.name ?? ''} ${info.enterPriseName ?? ''}`.trim() || '我的信息'}
         onPress={props.openUserInfoFn}
         style={styles.header}
       >
@@ -61,7 +61,7 @@ export default function My(props: MyProps) {
       <View style={styles.entries}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`保障截止日 ${info.insureEnded ?? ''}`}
+          accessibilityLabel={`${info.insureEnded ?? ''} 保障截止日`.trim()}
           onPress={props.showSafeGuardFn}
           style={styles.entry}
         >
@@ -74,7 +74,7 @@ export default function My(props: MyProps) {
         <View style={styles.entryDivider} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`投保家属 ${family}`}
+          accessibilityLabel={`${family} 投保家属`.trim()}
           onPress={props.showDependentsFn}
           style={styles.entry}
         >
