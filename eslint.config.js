@@ -1,7 +1,47 @@
-// ESLint flat config: Expo's rules plus Prettier's (formatting is Prettier's job).
+// ESLint flat config: Expo's rules, Prettier's (formatting is Prettier's job), and the rules that
+// hold the app's layering, its import order and the accessibility of its touchables.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const a11y = require('eslint-plugin-react-native-a11y');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+const globals = require('globals');
+
+// Platform libraries: only the adapters in src/platform/ may import them.
+const PLATFORM_LIBRARIES = [
+  { group: ['expo-*', '@expo/*'], message: 'Platform libraries are used through src/platform/ only.' },
+  { group: ['@react-native-*/*'], message: 'Platform libraries are used through src/platform/ only.' },
+  { group: ['react-native-webview'], message: 'The web view is used through src/platform/ only.' },
+  {
+    group: ['@react-navigation/*'],
+    message: 'Scenes are moved through the scene router (src/platform/router).',
+  },
+];
+const NO_PLATFORM_NAME = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'Ask src/platform/device (platformOS) instead.',
+};
+// Screens are functions of their props: no storage, no network, no navigation library.
+const SCREEN_LIMITS = [
+  { group: ['**/platform/storage', '**/platform/storage.*'], message: 'Screens never touch storage.' },
+  {
+    group: ['**/utils/httpFilter', '**/utils/DataUtil'],
+    message: 'Screens call actions; actions talk to the service.',
+  },
+  {
+    group: ['**/platform/router/*'],
+    message: 'Screens import the scene router facade only (src/platform/router).',
+  },
+];
+const NO_ACTIONS = {
+  group: ['**/actions/*', '**/actions'],
+  message: 'The road runs downward: this layer imports no actions.',
+};
+const NO_PLATFORM = {
+  group: ['**/platform/*', '**/platform'],
+  message: 'Slices are pure: no platform adapters.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,9 +58,76 @@ module.exports = defineConfig([
     ],
   },
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.basic.rules,
+      // A hint is for what a label leaves unclear; most of the app's labels say it all.
+      'react-native-a11y/has-accessibility-hint': 'off',
+      'no-restricted-imports': ['error', { paths: [NO_PLATFORM_NAME], patterns: PLATFORM_LIBRARIES }],
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [NO_PLATFORM_NAME], patterns: [...PLATFORM_LIBRARIES, ...SCREEN_LIMITS] },
+      ],
+    },
+  },
+  {
+    files: ['src/utils/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [NO_PLATFORM_NAME], patterns: [...PLATFORM_LIBRARIES, NO_ACTIONS] },
+      ],
+    },
+  },
+  {
+    // The slices; the store's assembly (configureStore, persist) may use the storage adapter.
+    files: ['src/store/**/*.ts'],
+    ignores: ['**/__tests__/**', 'src/store/configureStore.ts', 'src/store/persist.ts', 'src/store/hooks.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [NO_PLATFORM_NAME], patterns: [...PLATFORM_LIBRARIES, NO_ACTIONS, NO_PLATFORM] },
+      ],
+    },
+  },
+  {
+    files: ['src/store/configureStore.ts', 'src/store/persist.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [NO_PLATFORM_NAME], patterns: [...PLATFORM_LIBRARIES, NO_ACTIONS] },
+      ],
+    },
+  },
+  {
+    // The adapters are the one place that speaks to the platform; tests may reach for it too.
+    files: ['src/platform/**', '**/__tests__/**', 'index.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     // Jest's module factories must use require().
-    files: ['jest.setup.ts', '**/__tests__/**'],
+    files: ['jest.setup.ts', '**/__tests__/**', 'src/app/App.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['test/**/*.js'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {
     // Playwright fixtures hand values on through a function named `use`, which is no React hook.

@@ -1,5 +1,6 @@
 // Entry: registers the root view under the application's registered name.
 import 'expo';
+
 import { AppRegistry, Platform } from 'react-native';
 
 import App, { APP_REGISTRY_NAME } from './src/app/App';

@@ -8,6 +8,8 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 const buildKind = process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? 'test' : 'app';
-config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', `metro-${buildKind}`) })];
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', `metro-${buildKind}`) }),
+];
 
 module.exports = config;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { SceneKey } from '../../src/containers/sceneTable';
 import { APP_VERSION } from './appVersion';
 import { seedSavedState } from './fixtures';
 
@@ -12,7 +13,7 @@ export function seedStart(page: Page, { signedIn }: { signedIn: boolean }) {
 }
 
 interface Hooks {
-  moveTo(key: string): void;
+  moveTo(key: SceneKey): void;
   showAlert(request: Record<string, unknown>): void;
   showSampleSheet(): void;
 }
@@ -31,7 +32,7 @@ export function testHooks(page: Page) {
       [name, args] as [string, unknown[]],
     );
   return {
-    moveTo: (key: string) => call('moveTo', key),
+    moveTo: (key: SceneKey) => call('moveTo', key),
     showAlert: (request: Record<string, unknown>) => call('showAlert', request),
     showSampleSheet: () => call('showSampleSheet'),
   };

@@ -1,6 +1,6 @@
 import { configFromEnv } from './config';
 import { openExistingDatabase } from './db';
-import { listClaims, type MoveOptions, moveClaim, type Target, TARGETS } from './staffActions';
+import { listClaims, moveClaim, type MoveOptions, type Target, TARGETS } from './staffActions';
 
 const USAGE = `Moves a claim through its statuses, as the back office would (the app shows it at the next load).
 

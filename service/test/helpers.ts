@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
-import { type RunningService, startService, type StartOptions } from '../src/app';
+import { type RunningService, type StartOptions, startService } from '../src/app';
 import { ASSETS_DIR } from '../src/config';
 
 export interface Envelope {

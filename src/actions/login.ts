@@ -22,18 +22,18 @@ import {
   START_SEND_VOICE,
   STOP_CLOCK,
 } from '../store/loginForm';
-import { LOGGED_OUT } from '../store/storeChanges';
 import type { AppDispatch, AppThunk, Change, InsuredPerson, RootState, UserRecord } from '../store/types';
-import { initialInfo } from '../store/userInfo';
 import { LOGGED_IN } from '../store/userGid';
+import { initialInfo } from '../store/userInfo';
 import DataUtil from '../utils/DataUtil';
 import { checkStatusConfirm, httpFilter, isSessionEnded, reasonText } from '../utils/httpFilter';
-import LoginUtil from '../utils/LoginUtil';
 import { logFailure } from '../utils/log';
+import LoginUtil from '../utils/LoginUtil';
 import { isRecord, statusOf } from '../utils/records';
-import { serviceCall, unlessInFlight } from '../utils/serviceCall';
 import UIUtil from '../utils/UIUtil';
 import { refreshUserInfo } from './profile';
+import { serviceCall, unlessInFlight } from './serviceCall';
+import { logout } from './session';
 
 /*
  * Login actions: the verification-code form and its countdown, signing in, registering, confirming
@@ -435,24 +435,7 @@ export function loginReset(): AppThunk<Promise<void>> {
   };
 }
 
-/**
- * Ends the session: the cookies go first (which ends the session on the service too, see the
- * cookie adapters); then, when the device was last seen online, the service is told (without
- * waiting for it, and after the cookies are gone); then every scene is replaced by the login
- * scenes and the store forgets the user. The login record and the expiring store stay.
- */
-export function logout(): AppThunk<Promise<void>> {
-  return (dispatch, getState) =>
-    LoginUtil.logout(() => {
-      if (getState().netInfo.isConnected) {
-        dispatch(httpFilter({ apiName: 'userauth.logout' })).catch(() => {
-          // Nothing to do: the session is over on this device whatever the service answers.
-        });
-      }
-      sceneRouter.moveTo('loginScene', { type: 'reset' });
-      dispatch({ type: LOGGED_OUT });
-    });
-}
+export { logout } from './session';
 
 /* ---------- the identity step ---------- */
 

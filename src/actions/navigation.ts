@@ -1,6 +1,6 @@
 import { pageOrigin } from '../platform/device';
 import { canOpenURL, openURL } from '../platform/linking';
-import { sceneRouter } from '../platform/router';
+import { type SceneKey, sceneRouter } from '../platform/router';
 import { APP_UPDATE_CHECK } from '../store/appUpdate';
 import { FINISH_GUIDE } from '../store/guide';
 import { EDIT_USER_IDENTIFICATION_LIST_START } from '../store/insuranceReport';
@@ -11,10 +11,11 @@ import { SHOW_SAFE_GUARD_DATA } from '../store/safeguardSwitch';
 import { APP_REOPEN } from '../store/storeChanges';
 import { RESET_TABBAR_NAVIGATOR, SWITCH_TAB, type TabKey } from '../store/tabs';
 import type { AppThunk, Change, ModalRequest } from '../store/types';
+import { isSignedIn } from '../store/userGid';
+import { logFailure } from '../utils/log';
 import { refreshBankInfo, refreshPoliyInfo } from './coverage';
 import { editIdentification, refreshUserInfo } from './profile';
 import { refreshClaimForms } from './records';
-import { logFailure } from '../utils/log';
 
 /*
  * App-level actions: tabs, the navigation title, the guide, the overlays, connectivity, the update
@@ -23,8 +24,12 @@ import { logFailure } from '../utils/log';
 
 /* ---------- plain changes ---------- */
 
-export function guideFinish(version: string | null): Change {
-  return { type: FINISH_GUIDE, payload: { version } };
+/** Finishing the guide: remember the version, then home when signed in, else the login scenes. */
+export function guideFinish(version: string | null): AppThunk<void> {
+  return (dispatch, getState) => {
+    dispatch({ type: FINISH_GUIDE, payload: { version } });
+    sceneRouter.moveTo(isSignedIn(getState()) ? 'home' : 'loginScene', { type: 'reset' });
+  };
 }
 
 export function appReopen(): Change {
@@ -48,7 +53,7 @@ export function changeIsConnected(isConnected: boolean): Change {
   return { type: NET_INFO_CHANGE_IS_CONNECTED, payload: { isConnected } };
 }
 
-export function appUpdateCheck(record: { newVersion: unknown }): Change {
+export function appUpdateCheck(record: { newVersion: string | null }): Change {
   return { type: APP_UPDATE_CHECK, payload: record };
 }
 
@@ -91,7 +96,7 @@ export interface HomeTab {
   tabbarKey: number;
   title: string;
   /** The tab's root scene. */
-  root: string;
+  root: SceneKey;
   /** What a press on the tab reloads, in this order. */
   refresh: (() => AppThunk<Promise<void>>)[];
 }

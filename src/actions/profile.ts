@@ -1,7 +1,7 @@
 import { alert } from '../platform/alert';
 import { pickImage, type PickImageOptions, type PickImageResult } from '../platform/imagePicker';
 import { sceneRouter } from '../platform/router';
-import type { AppDispatch, AppThunk, RootState, UserRecord } from '../store/types';
+import type { AppDispatch, AppThunk, Change, RootState, UserRecord } from '../store/types';
 import {
   EDIT_USER_IDENTIFICATION_LIST,
   EDIT_USER_IDENTIFICATION_SUCCEEDED,
@@ -15,9 +15,9 @@ import {
 } from '../store/userInfo';
 import { reasonText, type RequestDescriptor, type ServiceEnvelope } from '../utils/httpFilter';
 import { isRecord } from '../utils/records';
-import { reportFailure, serviceCall, type ServiceCallOptions, type ServiceOutcome } from '../utils/serviceCall';
 import { checkClaimBankCard } from './claim';
 import { editBankInfo, refreshPoliyInfo } from './coverage';
+import { reportFailure, serviceCall, type ServiceCallOptions, type ServiceOutcome } from './serviceCall';
 
 /*
  * User profile actions: the user record, the avatar and the two ID-card photos.
@@ -72,6 +72,8 @@ export function refusedForSize(result: PickImageResult): boolean {
 
 const isUpdating = (state: RootState) => state.userInfo.isUpdating;
 
+const UPDATE_FAILED: Change = { type: USER_INFO_UPDATE_FAILED };
+
 /** A claim is being prepared (a claimant is chosen): the ID-card page leads on into it. */
 export const isPreparingClaim = (state: RootState) => state.insuranceReport.name !== '';
 
@@ -94,7 +96,7 @@ export function editIdentification(): AppThunk<Promise<void>> {
  */
 export function refreshUserInfo(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const failure = { failed: { type: USER_INFO_UPDATE_FAILED }, title: '请求失败' };
+    const failure = { failed: UPDATE_FAILED, title: '请求失败' };
     const outcome = await dispatch(
       serviceCall<ServiceEnvelope>({
         request: { apiName: 'user.getUserInfo', isBack: true },
@@ -122,7 +124,7 @@ export function refreshUserInfo(): AppThunk<Promise<void>> {
 
 /* ---------- uploads ---------- */
 
-type UploadFailure = Pick<ServiceCallOptions<unknown>, 'failed' | 'title'> & {
+type UploadFailure = Partial<Pick<ServiceCallOptions<unknown>, 'failed' | 'title'>> & {
   /** Makes the reason that is shown out of the failure reason. */
   shown?: (reason: unknown) => unknown;
 };
@@ -215,12 +217,12 @@ function saveIdCardUrls(): AppThunk<Promise<void>> {
           body: { idCardFrontUrl: list[1], idCardBackUrl: list[0] },
           isBack: true,
         },
-        failed: { type: USER_INFO_UPDATE_FAILED },
+        failed: UPDATE_FAILED,
         title: '请求失败',
       }),
     );
     if (!outcome.ok) return;
-    dispatch({ type: USER_INFO_UPDATE_FAILED });
+    dispatch(UPDATE_FAILED);
     dispatch({ type: EDIT_USER_IDENTIFICATION_SUCCEEDED });
     await dispatch(refreshUserInfo());
     await dispatch(checkClaimBankCard());
@@ -236,7 +238,7 @@ function uploadIdCardPhoto(picture: { uri: string; file?: Blob }): AppThunk<Prom
     if (isUpdating(getState())) return;
     dispatch({ type: USER_INFO_UPDATE_STARTED });
     const uploaded = await uploadPicture(dispatch, pictureRequest(picture), {
-      failed: { type: USER_INFO_UPDATE_FAILED },
+      failed: UPDATE_FAILED,
       shown: uploadFailureText,
     });
     if (!uploaded.ok) return;
@@ -299,7 +301,7 @@ export function refreshIdCardInfo(): AppThunk<Promise<void>> {
       } else {
         alert('提示', '请添加完整的身份证正反两张图片', [{ text: '确定' }]);
       }
-      dispatch({ type: USER_INFO_UPDATE_FAILED });
+      dispatch(UPDATE_FAILED);
       return;
     }
     dispatch({ type: USER_INFO_UPDATE_STARTED });

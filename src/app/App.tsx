@@ -19,7 +19,6 @@ export default function App() {
     // The browser-test handles are compiled into the test build only: the switch is inlined at
     // build time, so the demo and release bundles drop this branch and the module with it.
     if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require('./testHooks') as typeof import('./testHooks')).installTestHooks(built.store);
     }
     return built;

@@ -2,27 +2,28 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { changeIsConnected, handleInitialUrl, hideModal, openUrl } from '../actions/navigation';
+import { checkUpdate } from '../actions/versionCheck';
 import Alert from '../components/common/Alert';
 import SlideUp from '../components/common/SlideUp';
 import RootRouter from '../containers/RootRouter';
 import { AlertHost } from '../platform/alert';
 import { addAppStateListener, type AppStateStatus } from '../platform/appState';
 import { platformOS } from '../platform/device';
+import { runAfterInteractions } from '../platform/interactions';
 import { addUrlListener, getInitialURL } from '../platform/linking';
 import { addConnectedListener } from '../platform/netInfo';
 import { requestNotificationPermission } from '../platform/notifications';
-import { runAfterInteractions } from '../platform/interactions';
 import { setBackgroundColor, setTranslucent } from '../platform/statusBar';
 import { syncUpdates } from '../platform/updates';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { checkUpdate } from './versionCheck';
+import { colors } from '../theme';
 
 const STATUS_BAR_DELAY_MS = 1000;
 
 /** Android: screens are drawn beneath a translucent, lightly dimmed status bar. */
 function setStatusBar() {
   setTranslucent(true);
-  setBackgroundColor('rgba(0, 0, 0, 0.2)');
+  setBackgroundColor(colors.statusBarTint);
 }
 
 /**
@@ -53,7 +54,7 @@ export default function RootContainer() {
     getInitialURL()
       .then((url) => dispatch(handleInitialUrl(url)))
       .catch(() => undefined);
-    if (!restoredAppUpdate.isChecked) void checkUpdate(dispatch);
+    if (!restoredAppUpdate.isChecked) void dispatch(checkUpdate());
     if (platformOS() === 'ios') {
       runAfterInteractions()
         .then(() => requestNotificationPermission())

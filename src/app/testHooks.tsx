@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showModal } from '../actions/navigation';
-import { sceneRouter } from '../platform/router';
+import { type MoveOptions, type SceneKey, sceneRouter } from '../platform/router';
 import type { AppStore } from '../store/configureStore';
+import { colors, fontSizes } from '../theme';
 
 /*
  * Handles for the browser tests, compiled in only when the web build is made with
@@ -24,7 +25,7 @@ export function installTestHooks(store: AppStore): void {
   if (typeof window === 'undefined') return;
   (window as unknown as { __bexora: unknown }).__bexora = {
     getState: store.getState,
-    moveTo: (key: string, params?: Record<string, unknown>) => sceneRouter.moveTo(key, params),
+    moveTo: (key: SceneKey, params?: MoveOptions) => sceneRouter.moveTo(key, params),
     showAlert: (request: Record<string, unknown>) => store.dispatch(showModal(request)),
     showSampleSheet: (request: Record<string, unknown> = {}) =>
       store.dispatch(showModal({ component: SampleSheet, ...request })),
@@ -33,6 +34,6 @@ export function installTestHooks(store: AppStore): void {
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 44, paddingBottom: 32, alignItems: 'center' },
-  title: { fontSize: 16, color: '#333333', marginBottom: 16 },
-  text: { fontSize: 14, color: '#28CEC4' },
+  title: { fontSize: fontSizes.large, color: colors.text, marginBottom: 16 },
+  text: { fontSize: fontSizes.body, color: colors.teal },
 });

@@ -4,7 +4,7 @@ import { showModal } from '../actions/navigation';
 import { isPreparingClaim, pressPreview, pressUpload, refreshIdCardInfo } from '../actions/profile';
 import Identification from '../components/my/Identification';
 import EditPhoto from '../components/photo/EditPhoto';
-import { sceneRouter, type SceneContentProps } from '../platform/router';
+import { type SceneContentProps,sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ModalRequest } from '../store/types';
 import { logFailure } from '../utils/log';

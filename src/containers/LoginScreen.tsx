@@ -9,7 +9,7 @@ import {
   vcodeSendPress,
 } from '../actions/login';
 import Login from '../components/login/Login';
-import { sceneRouter, type SceneContentProps, useSceneFocusEffect } from '../platform/router';
+import { type SceneContentProps, sceneRouter, useSceneFocusEffect } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
 import { logFailure } from '../utils/log';

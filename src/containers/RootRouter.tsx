@@ -1,16 +1,16 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { pressInstructions } from '../actions/claim';
 import {
   appReopen,
   checkSceneBack,
-  guideFinish as guideFinishChange,
+  guideFinish,
   hideModal,
   HOME_TABS,
   resetTabbarNavigator,
   showSafeGuard,
 } from '../actions/navigation';
-import { pressInstructions } from '../actions/claim';
 import Guide from '../components/guide/Guide';
 import { handleBackButton } from '../components/nav/backButtons';
 import { HEADER_HEIGHT, STATUS_BAR_HEIGHT } from '../components/nav/metrics';
@@ -22,11 +22,11 @@ import { alert } from '../platform/alert';
 import { addBackKeyListener } from '../platform/backHandler';
 import { appVersion } from '../platform/device';
 import {
-  SceneNavigator,
-  sceneRouter,
   type NavBarSpec,
   type RootChildSpec,
   type SceneContentProps,
+  SceneNavigator,
+  sceneRouter,
   type SceneSpec,
   type SceneTreeSpec,
   type TabStackSpec,
@@ -34,9 +34,17 @@ import {
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { NavStyleState } from '../store/navStyle';
 import { SCENE_FOCUSED } from '../store/routes';
-import type { AppDispatch, AppThunk, RootState } from '../store/types';
+import type { AppDispatch, RootState } from '../store/types';
+import { isSignedIn } from '../store/userGid';
 import { sceneContent } from './sceneContents';
-import { SCENES, type BackBehaviour, type BackMove, type SceneRow, type TitleSource } from './sceneTable';
+import {
+  type BackBehaviour,
+  type BackMove,
+  type SceneKey,
+  type SceneRow,
+  SCENES,
+  type TitleSource,
+} from './sceneTable';
 
 /* ---------- start ---------- */
 
@@ -50,22 +58,15 @@ export type StartScene = 'guide' | 'home' | 'loginScene';
 
 export function startScene(state: RootState): StartScene {
   if (isNewVersion(state.guide.version) !== null) return 'guide';
-  return state.userGid.gid != null ? 'home' : 'loginScene';
-}
-
-/** Finishing the guide: remember the version, then home when signed in, else the login scenes. */
-export function guideFinish(version: string | null): AppThunk<void> {
-  return (dispatch, getState) => {
-    dispatch(guideFinishChange(version));
-    sceneRouter.moveTo(getState().userGid.gid != null ? 'home' : 'loginScene', { type: 'reset' });
-  };
+  return isSignedIn(state) ? 'home' : 'loginScene';
 }
 
 /* ---------- back behaviours ---------- */
 
+// The table's back targets are checked to be scene keys where the table is declared.
 function makeMove(move: BackMove) {
   if ('pop' in move) sceneRouter.pop({ popNum: move.pop });
-  else sceneRouter.moveTo(move.moveTo);
+  else sceneRouter.moveTo(move.moveTo as SceneKey);
 }
 
 function confirmBack(question: string, then: BackMove) {
@@ -91,7 +92,7 @@ export function backFunction(
     case 'confirm':
       return () => confirmBack(back.question, back.then);
     case 'moveTo':
-      return () => sceneRouter.moveTo(back.key);
+      return () => sceneRouter.moveTo(back.key as SceneKey);
     case 'checkSceneBack':
       return () => dispatch(checkSceneBack({ sceneKey: 'safeguard' }));
     case 'showSafeGuard':
@@ -163,7 +164,7 @@ function navBar(row: SceneRow, navStyle: NavStyleState): NavBarSpec {
   };
 }
 
-const TAB_ROOTS = new Set(HOME_TABS.map((tab) => tab.root));
+const TAB_ROOTS: ReadonlySet<string> = new Set(HOME_TABS.map((tab) => tab.root));
 
 export interface SceneTreeInputs {
   start: StartScene;

@@ -16,7 +16,7 @@ export type BarLook = 'teal' | 'white' | 'zero' | 'none';
 export type TitleSource = { text: string } | { from: 'navState' } | { from: 'bankCardAction' } | null;
 
 /** Where a confirmed back leads. */
-export type BackMove = { pop: number } | { moveTo: string };
+export type BackMove = { readonly pop: number } | { readonly moveTo: string };
 
 export type BackBehaviour =
   /** Close any overlay, then pop. */
@@ -52,7 +52,7 @@ const text = (value: string): TitleSource => ({ text: value });
 const NAV_STATE: TitleSource = { from: 'navState' };
 
 /** The scene table, in the order of the tree: root, login stack, the four tabs, root again. */
-export const SCENES: readonly SceneRow[] = [
+const SCENE_ROWS = [
   { key: 'guide', holder: 'root', title: null, bar: 'none', back: EXIT },
 
   {
@@ -212,4 +212,21 @@ export const SCENES: readonly SceneRow[] = [
   { key: 'claimDetail', holder: 'my', title: NAV_STATE, bar: 'teal', back: DEFAULT, clone: true },
 
   { key: 'error', holder: 'root', title: text('错误'), bar: 'teal', back: DEFAULT, clone: true },
-];
+] as const satisfies readonly SceneRow[];
+
+export const SCENES: readonly SceneRow[] = SCENE_ROWS;
+
+/**
+ * Every key a move can name: a scene of the table, a stack that holds scenes (the login stack and
+ * the four tab stacks, which switch to that stack), or `home`, the tab container itself.
+ */
+export type SceneKey = (typeof SCENE_ROWS)[number]['key'] | Exclude<SceneHolder, 'root'> | 'home';
+
+// The back moves of the table name scenes too; this line stops compiling when one does not.
+type BackTarget<R> = R extends { back: { key: infer K } }
+  ? K
+  : R extends { back: { then: { moveTo: infer K } } }
+    ? K
+    : never;
+const _backTargetsAreScenes: readonly SceneKey[] = [] as BackTarget<(typeof SCENE_ROWS)[number]>[];
+void _backTargetsAreScenes;

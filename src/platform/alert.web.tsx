@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '../theme';
 import type { AlertButton, AlertFacility } from './types';
 
 export type { AlertButton };
@@ -134,42 +135,42 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.dialogBackdrop,
   },
   box: {
     width: '80%',
     maxWidth: 320,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   title: {
     paddingTop: 20,
     paddingHorizontal: 16,
-    fontSize: 17,
+    fontSize: fontSizes.title,
     fontWeight: '600',
-    color: '#333333',
+    color: colors.text,
     textAlign: 'center',
   },
   message: {
     paddingTop: 12,
     paddingHorizontal: 16,
-    fontSize: 15,
+    fontSize: fontSizes.medium,
     lineHeight: 21,
-    color: '#555555',
+    color: colors.textDialog,
     textAlign: 'center',
   },
   buttons: {
     marginTop: 20,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: colors.border,
   },
   buttonsVertical: { flexDirection: 'column' },
   button: { flex: 1, minHeight: 46, alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dddddd' },
-  buttonDividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
-  buttonPressed: { backgroundColor: '#f2f2f2' },
-  buttonText: { fontSize: 16, color: '#28CEC4' },
-  cancelText: { color: '#666666' },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
+  buttonDividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  buttonPressed: { backgroundColor: colors.background },
+  buttonText: { fontSize: fontSizes.large, color: colors.teal },
+  cancelText: { color: colors.textSecondary },
 });

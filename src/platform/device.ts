@@ -2,8 +2,8 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import type { DeviceFacility, PlatformOS } from './types';
 import { logFailure } from '../utils/log';
+import type { DeviceFacility, PlatformOS } from './types';
 
 /** The store version of the installed app (app.json's version when the native one is unknown). */
 export function appVersion(): string {

@@ -1,8 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
+import { logFailure } from '../utils/log';
 import { platformOS } from './device';
 import type { NotificationsFacility } from './types';
-import { logFailure } from '../utils/log';
 
 /**
  * iOS asks the user once; the answer is not used (the app shows no notifications). Other

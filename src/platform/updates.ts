@@ -2,8 +2,8 @@ import Constants from 'expo-constants';
 import * as Updates from 'expo-updates';
 
 import { config } from '../utils/config';
-import type { UpdatesFacility } from './types';
 import { logFailure } from '../utils/log';
+import type { UpdatesFacility } from './types';
 
 /*
  * Over-the-air code updates. Downloaded code runs with the app's full rights, so updates are only

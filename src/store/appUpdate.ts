@@ -7,6 +7,9 @@ import type { Change } from './types';
 
 export const APP_UPDATE_CHECK = 'APP_UPDATE_CHECK';
 
+/** The changes this slice owns. */
+export type AppUpdateChange = { type: typeof APP_UPDATE_CHECK; payload: { newVersion: string | null } };
+
 export interface AppUpdateState {
   isChecked: boolean;
   newVersion: string | null;

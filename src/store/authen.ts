@@ -7,6 +7,12 @@ export const CHANGE_AUTHEN_DATA = 'CHANGE_AUTHEN_DATA';
 export const AUTHEN_SUBMIT_START = 'AUTHEN_SUBMIT_START';
 export const AUTHEN_SUBMIT_STOP = 'AUTHEN_SUBMIT_STOP';
 
+/** The changes this slice owns. */
+export type AuthenChange =
+  | { type: typeof CHANGE_AUTHEN_DATA; payload: Partial<Pick<AuthenState, 'IDCardName' | 'IDCardNum'>> }
+  | { type: typeof AUTHEN_SUBMIT_START }
+  | { type: typeof AUTHEN_SUBMIT_STOP };
+
 export interface AuthenState {
   IDCardName: string | null;
   IDCardNum: string | null;

@@ -7,6 +7,15 @@ export const CHANGE_BANK_CARD_AREA_DATA_START = 'CHANGE_BANK_CARD_AREA_DATA_STAR
 export const CHANGE_BANK_CARD_AREA_DATA_SUCCEEDED = 'CHANGE_BANK_CARD_AREA_DATA_SUCCEEDED';
 export const CHANGE_BANK_CARD_AREA_DATA_END = 'CHANGE_BANK_CARD_AREA_DATA_END';
 
+/** The changes this slice owns. */
+export type BankCardAreaChange = {
+  type:
+    | typeof CHANGE_BANK_CARD_AREA_DATA_START
+    | typeof CHANGE_BANK_CARD_AREA_DATA_SUCCEEDED
+    | typeof CHANGE_BANK_CARD_AREA_DATA_END;
+  payload: Partial<BankCardAreaState>;
+};
+
 export interface BankCardAreaState {
   /** The province whose cities are listed; "" while a province is being chosen. */
   province: AreaRecord | '' | null;

@@ -7,6 +7,14 @@ export const BANK_CARD_FORM_UPDATE_STARTED = 'BANK_CARD_FORM_UPDATE_STARTED';
 export const BANK_CARD_FORM_SUCCEEDED = 'BANK_CARD_FORM_SUCCEEDED';
 export const BANK_CARD_FORM_FAILED = 'BANK_CARD_FORM_FAILED';
 
+/** The changes this slice owns. */
+export type BankCardFormChange =
+  | { type: typeof BANK_CARD_FORM_CHANGE; payload: Partial<BankCardFormState> }
+  | {
+      type:
+        typeof BANK_CARD_FORM_UPDATE_STARTED | typeof BANK_CARD_FORM_SUCCEEDED | typeof BANK_CARD_FORM_FAILED;
+    };
+
 export interface BankCardFormState {
   /** Whose card: 1 the employee's, 2 the spouse's. */
   personType: 1 | 2 | null;

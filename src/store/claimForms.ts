@@ -9,6 +9,17 @@ export const UPDATE_CLAIM_FORMS_DATA_FAILED = 'UPDATE_CLAIM_FORMS_DATA_FAILED';
 export const UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_STARTED = 'UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_STARTED';
 export const UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END = 'UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END';
 
+/** The changes this slice owns. */
+export type ClaimFormsChange =
+  | { type: typeof UPDATE_CLAIM_FORMS_DATA_SUCCEEDED; payload: Partial<ClaimFormsState> }
+  | {
+      type:
+        | typeof UPDATE_CLAIM_FORMS_DATA_STARTED
+        | typeof UPDATE_CLAIM_FORMS_DATA_FAILED
+        | typeof UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_STARTED
+        | typeof UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END;
+    };
+
 export interface ClaimFormsState {
   claimForms: ClaimRecord[];
   isUpdating: boolean;

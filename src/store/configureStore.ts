@@ -3,7 +3,7 @@
  * actions, and (only when switched on) the remote store inspector.
  */
 import { applyMiddleware, compose, legacy_createStore, type Store, type StoreEnhancer } from 'redux';
-import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import { type Persistor, persistReducer, persistStore } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 
 import platformStorage from '../platform/storage';

@@ -3,6 +3,9 @@ import type { Change } from './types';
 
 export const FINISH_GUIDE = 'FINISH_GUIDE';
 
+/** The changes this slice owns. */
+export type GuideChange = { type: typeof FINISH_GUIDE; payload: { version: string | null } };
+
 export interface GuideState {
   version: string | null;
 }

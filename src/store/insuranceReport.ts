@@ -22,6 +22,34 @@ export const CONFIRM_READING_THE_EXCLUSION = 'CONFIRM_READING_THE_EXCLUSION';
 /** The ID-card page was opened from the profile: any claim in the making is dropped. */
 export const EDIT_USER_IDENTIFICATION_LIST_START = 'EDIT_USER_IDENTIFICATION_LIST_START';
 
+/** The changes this slice owns. */
+export type InsuranceReportChange =
+  | {
+      type:
+        | typeof INSURANCE_CLAIM_INFO_START
+        | typeof UPDATE_CLAIM_INFO_STARTED
+        | typeof UPDATE_CLAIM_INFO_SUCCEEDED
+        | typeof ONE_KEY_REPORT_SUBMIT_SECCEEDED;
+      payload?: Partial<InsuranceReportState>;
+    }
+  | {
+      type: typeof INSURANCE_CLAIM_INFO_START_CHECK;
+      payload: Partial<Pick<InsuranceReportState, 'poliyInfo' | 'name' | 'isInsuranceReporting'>>;
+    }
+  | { type: typeof CLAIM_INFO_FORM_SUBMIT_EDIT; payload: { filePaths: unknown[] } }
+  | {
+      type:
+        | typeof INSURANCE_CLAIM_INFO_RESTART
+        | typeof UPDATE_CLAIM_INFO_FAILED
+        | typeof CLAIM_INFO_FORM_SUBMIT_START
+        | typeof CLAIM_INFO_FORM_SUBMIT_SUCCEEDED
+        | typeof CLAIM_INFO_FORM_SUBMIT_FAILED
+        | typeof ONE_KEY_REPORT_SUBMIT_STARTED
+        | typeof ONE_KEY_REPORT_SUBMIT_FAILED
+        | typeof CONFIRM_READING_THE_EXCLUSION
+        | typeof EDIT_USER_IDENTIFICATION_LIST_START;
+    };
+
 export interface InsuranceReportState {
   name: string;
   /** The claimant's covered-person record; empty until a claimant is chosen. */

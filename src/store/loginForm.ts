@@ -25,6 +25,25 @@ export const CHECK_LOGGED_IN_SUCCEEDED = 'CHECK_LOGGED_IN_SUCCEEDED';
 /** Seconds shown while the resend countdown is at rest. */
 export const COUNTDOWN_AT_REST = 60;
 
+/** The changes this slice owns. */
+export type LoginFormChange =
+  | { type: typeof LOGIN_FORM_CHANGE; payload: Partial<LoginFormState> }
+  | { type: typeof NOTE_COUNT_DOWN; payload: { messageTime: number } }
+  | {
+      type:
+        | typeof START_SEND_MESSAGE
+        | typeof START_SEND_VOICE
+        | typeof SEND_MESSAGE
+        | typeof SEND_VOICE
+        | typeof START_CLOCK
+        | typeof STOP_CLOCK
+        | typeof LOGIN_FORM_SUBMIT_START
+        | typeof LOGIN_FORM_SUBMIT_FAILED
+        | typeof LOGIN_FORM_SUBMIT_SUCCEEDED
+        | typeof LOGIN_RESET
+        | typeof CHECK_LOGGED_IN_SUCCEEDED;
+    };
+
 export interface LoginFormState {
   loginName: string;
   verifyCode: string;

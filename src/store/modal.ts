@@ -11,6 +11,10 @@ export const HIDE_MODAL_DATA_FORM = 'HIDE_MODAL_DATA_FORM';
 /** Closes both overlays: the slice returns to its initial value. */
 export const SHOW_MODAL_DATA_FORM = 'SHOW_MODAL_DATA_FORM';
 
+/** The changes this slice owns. */
+export type ModalChange =
+  { type: typeof HIDE_MODAL_DATA_FORM; payload: Partial<ModalState> } | { type: typeof SHOW_MODAL_DATA_FORM };
+
 export interface ModalState {
   showAlert: boolean;
   showSlideUp: boolean;

@@ -7,6 +7,12 @@ export const BANK_LIST_INFO_UPDATE_STARTED = 'BANK_LIST_INFO_UPDATE_STARTED';
 export const BANK_LIST_INFO_UPDATE_SUCCEEDED = 'BANK_LIST_INFO_UPDATE_SUCCEEDED';
 export const BANK_LIST_INFO_UPDATE_FAILED = 'BANK_LIST_INFO_UPDATE_FAILED';
 
+/** The changes this slice owns. */
+export type MyBankInfoChange =
+  | { type: typeof MY_BANKCARD_INFO_UPDATE_SUCCEEDED; payload: Pick<MyBankInfoState, 'myBankInfo'> }
+  | { type: typeof BANK_LIST_INFO_UPDATE_SUCCEEDED; payload: Partial<MyBankInfoState> }
+  | { type: typeof BANK_LIST_INFO_UPDATE_STARTED | typeof BANK_LIST_INFO_UPDATE_FAILED };
+
 export interface MyBankInfoState {
   /** Always two entries: the employee's (`type` 1) first, then the spouse's (`type` 2). */
   myBankInfo: BankCardEntry[];

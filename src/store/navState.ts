@@ -4,6 +4,9 @@ import type { Change } from './types';
 
 export const EDIT_NAV_TITLE = 'EDIT_NAV_TITLE';
 
+/** The changes this slice owns. */
+export type NavStateChange = { type: typeof EDIT_NAV_TITLE; payload: { title: string } };
+
 export interface NavStateState {
   title: string;
 }

@@ -7,10 +7,11 @@
  */
 import type { ViewStyle } from 'react-native';
 
+import { colors } from '../theme';
 import { APP_REOPEN, LOGGED_OUT } from './storeChanges';
 import type { Change } from './types';
 
-const TEAL = '#28CEC4';
+const TEAL = colors.teal;
 
 export interface NavStyleState {
   /** Added to the four tab root scenes. */
@@ -26,11 +27,11 @@ export interface NavStyleState {
 
 export const initialState: NavStyleState = {
   sceneStyle: { paddingBottom: 0 },
-  sceneStyle1: { backgroundColor: '#ffffff', paddingBottom: 0 },
+  sceneStyle1: { backgroundColor: colors.white, paddingBottom: 0 },
   tabbarStyle: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderTopWidth: 1,
-    borderTopColor: '#f8f8f8',
+    borderTopColor: colors.barBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -41,7 +42,7 @@ export const initialState: NavStyleState = {
     alignItems: 'center',
   },
   navigationBarStyleActive: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderBottomWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',

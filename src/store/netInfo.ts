@@ -3,6 +3,9 @@ import type { Change } from './types';
 
 export const NET_INFO_CHANGE_IS_CONNECTED = 'NET_INFO_CHANGE_IS_CONNECTED';
 
+/** The changes this slice owns. */
+export type NetInfoChange = { type: typeof NET_INFO_CHANGE_IS_CONNECTED; payload: { isConnected: boolean } };
+
 export interface NetInfoState {
   isConnected: boolean;
 }

@@ -15,9 +15,10 @@ import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import type { StorageFacility } from '../platform/types';
+import { failureKind } from '../utils/log';
+import { isRecord } from '../utils/records';
 import { CURRENT_VERSION, migrateSavedState, type SavedState, VERSION_KEY } from './migrations';
 import type { RootState } from './types';
-import { isRecord } from '../utils/records';
 
 /** The slices that survive a restart, and so the only ones saved. */
 export const SAVED_SLICES = ['userGid', 'userInfo', 'poliyInfo', 'guide', 'netInfo', 'appUpdate'] as const;
@@ -27,11 +28,6 @@ export const PERSIST_KEY = 'root';
 export const SAVED_STATE_KEY = `persist:${PERSIST_KEY}`;
 
 type Fields = Record<string, unknown>;
-
-/** Only the kind of failure is logged, never what was being saved. */
-function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** The saved state's reader and writer over the device storage, in the shape redux-persist takes. */
 export interface SavedStateStorage extends Storage {

@@ -15,6 +15,12 @@ export const POLIY_INFO_UPDATE_FAILED = 'POLIY_INFO_UPDATE_FAILED';
 /** The name index built from the list; ends the refresh. */
 export const POLIY_INFO_EDIT_SUCCEEDED = 'POLIY_INFO_EDIT_SUCCEEDED';
 
+/** The changes this slice owns. */
+export type PoliyInfoChange =
+  | { type: typeof POLIY_INFO_UPDATE_SUCCEEDED; payload: { poliyInfo: unknown } }
+  | { type: typeof POLIY_INFO_EDIT_SUCCEEDED; payload: Pick<PoliyInfoState, 'editedPoliyInfo'> }
+  | { type: typeof POLIY_INFO_UPDATE_STARTED | typeof POLIY_INFO_UPDATE_FAILED };
+
 export interface PoliyInfoState {
   poliyInfo: InsuredPerson[];
   editedPoliyInfo: Record<string, IndexedInsuredPerson>;

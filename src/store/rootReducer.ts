@@ -1,5 +1,5 @@
 /* The store's state function: the 22 slices under their keys. */
-import { combineReducers } from 'redux';
+import { combineReducers, type Reducer } from 'redux';
 
 import appUpdate from './appUpdate';
 import authen from './authen';
@@ -20,6 +20,7 @@ import routes from './routes';
 import safeguardSwitch from './safeguardSwitch';
 import showClaim from './showClaim';
 import tabs from './tabs';
+import type { Change } from './types';
 import userGid from './userGid';
 import userInfo from './userInfo';
 import webview from './webview';
@@ -51,6 +52,11 @@ export const slices = {
 
 export type SliceName = keyof typeof slices;
 
-const rootReducer = combineReducers(slices);
+/** The state tree: each slice's state under its key. */
+export type SliceStates = { [K in SliceName]: ReturnType<(typeof slices)[K]> };
+
+// Every slice is written against the app's own `Change` union, while redux types a combined reducer
+// against any action at all; at run time each slice passes unknown changes through its default case.
+const rootReducer = combineReducers(slices) as unknown as Reducer<SliceStates, Change, Partial<SliceStates>>;
 
 export default rootReducer;

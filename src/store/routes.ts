@@ -7,6 +7,9 @@ import type { Change } from './types';
 /** Payload `scene`: the key of the scene now on screen. */
 export const SCENE_FOCUSED = 'SCENE_FOCUSED';
 
+/** The changes this slice owns. */
+export type RoutesChange = { type: typeof SCENE_FOCUSED; payload: { scene: string | null } };
+
 export interface RoutesState {
   scene: string | null;
 }

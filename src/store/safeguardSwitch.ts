@@ -6,6 +6,12 @@ import type { Change } from './types';
 /** The coverage view was chosen; payload `safeguardType` and optionally `safeguardName`. */
 export const SHOW_SAFE_GUARD_DATA = 'SHOW_SAFE_GUARD_DATA';
 
+/** The changes this slice owns. */
+export type SafeguardSwitchChange = {
+  type: typeof SHOW_SAFE_GUARD_DATA;
+  payload: Partial<SafeguardSwitchState>;
+};
+
 export interface SafeguardSwitchState {
   safeguardType: number | null;
   safeguardName: string | null;

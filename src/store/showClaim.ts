@@ -13,6 +13,21 @@ export const APPEAL_TO_CLAIM_STARTED = 'APPEAL_TO_CLAIM_STARTED';
 export const APPEAL_TO_CLAIM_SUCCEEDED = 'APPEAL_TO_CLAIM_SUCCEEDED';
 export const APPEAL_TO_CLAIM_FAILED = 'APPEAL_TO_CLAIM_FAILED';
 
+/** The changes this slice owns. */
+export type ShowClaimChange =
+  | { type: typeof UPDATE_MESSAGE_DETAIL_INFO_RECORD; payload: Pick<ShowClaimState, 'claimDetailData'> }
+  | {
+      type:
+        | typeof SHOW_MESSAGE_DETAIL_INFO_START
+        | typeof SHOW_MESSAGE_DETAIL_INFO_SUCCEEDED
+        | typeof SHOW_MESSAGE_DETAIL_INFO_END
+        | typeof UPDATE_MESSAGE_DETAIL_INFO_START
+        | typeof UPDATE_MESSAGE_DETAIL_INFO_FAILED
+        | typeof APPEAL_TO_CLAIM_STARTED
+        | typeof APPEAL_TO_CLAIM_SUCCEEDED
+        | typeof APPEAL_TO_CLAIM_FAILED;
+    };
+
 export interface ShowClaimState {
   claimDetailData: ClaimDetail;
   isUpdating: boolean;

@@ -6,3 +6,6 @@
  */
 export const APP_REOPEN = 'APP_REOPEN';
 export const LOGGED_OUT = 'LOGGED_OUT';
+
+/** The store-wide changes. */
+export type StoreWideChange = { type: typeof APP_REOPEN | typeof LOGGED_OUT };

@@ -8,6 +8,10 @@ export const RESET_TABBAR_NAVIGATOR = 'RESET_TABBAR_NAVIGATOR';
 
 export type TabKey = 'hospital' | 'claim' | 'order' | 'my';
 
+/** The changes this slice owns. */
+export type TabsChange =
+  { type: typeof SWITCH_TAB; payload: { tab: TabKey } } | { type: typeof RESET_TABBAR_NAVIGATOR };
+
 export interface TabsState {
   selectedTab: TabKey;
 }

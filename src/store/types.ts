@@ -5,14 +5,56 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
+import type { AppUpdateChange } from './appUpdate';
+import type { AuthenChange } from './authen';
+import type { BankCardAreaChange } from './bankCardArea';
+import type { BankCardFormChange } from './bankCardForm';
+import type { ClaimFormsChange } from './claimForms';
+import type { GuideChange } from './guide';
+import type { InsuranceReportChange } from './insuranceReport';
+import type { LoginFormChange } from './loginForm';
+import type { ModalChange } from './modal';
+import type { MyBankInfoChange } from './myBankInfo';
+import type { NavStateChange } from './navState';
+import type { NetInfoChange } from './netInfo';
+import type { PoliyInfoChange } from './poliyInfo';
 import type rootReducer from './rootReducer';
+import type { RoutesChange } from './routes';
+import type { SafeguardSwitchChange } from './safeguardSwitch';
+import type { ShowClaimChange } from './showClaim';
+import type { StoreWideChange } from './storeChanges';
+import type { TabsChange } from './tabs';
+import type { UserGidChange } from './userGid';
+import type { UserInfoChange } from './userInfo';
+import type { WebviewChange } from './webview';
 
-/** A change offered to every slice: an upper-snake-case `type` and an optional payload record. */
-export interface Change {
-  type: string;
-  // Payloads differ per change type; each slice reads the fields it knows.
-  payload?: any;
-}
+/**
+ * A change offered to every slice: an upper-snake-case `type` and the payload that type carries.
+ * Each slice file owns the union of its own changes; a payload field no slice reads, or a type no
+ * slice owns, does not compile.
+ */
+export type Change =
+  | StoreWideChange
+  | AppUpdateChange
+  | AuthenChange
+  | BankCardAreaChange
+  | BankCardFormChange
+  | ClaimFormsChange
+  | GuideChange
+  | InsuranceReportChange
+  | LoginFormChange
+  | ModalChange
+  | MyBankInfoChange
+  | NavStateChange
+  | NetInfoChange
+  | PoliyInfoChange
+  | RoutesChange
+  | SafeguardSwitchChange
+  | ShowClaimChange
+  | TabsChange
+  | UserGidChange
+  | UserInfoChange
+  | WebviewChange;
 
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, Change>;

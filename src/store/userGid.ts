@@ -5,6 +5,12 @@ import type { Change, LoginRecord } from './types';
 /** Signed in: payload `gid` (the login record), `info`, `poliyInfo`, `lastUpdateTime`. */
 export const LOGGED_IN = 'LOGGED_IN';
 
+/** The changes this slice owns. */
+export type UserGidChange = {
+  type: typeof LOGGED_IN;
+  payload: { gid: LoginRecord | null; info: unknown; poliyInfo: unknown; lastUpdateTime: number | null };
+};
+
 export interface UserGidState {
   gid: LoginRecord | null;
   lastUpdateTime: number | null;
@@ -14,6 +20,11 @@ export const initialState: UserGidState = {
   gid: null,
   lastUpdateTime: null,
 };
+
+/** Signed in: exactly when the login record is set. */
+export function isSignedIn(state: { userGid: UserGidState }): boolean {
+  return state.userGid.gid != null;
+}
 
 export default function userGid(state: UserGidState = initialState, action: Change): UserGidState {
   switch (action.type) {

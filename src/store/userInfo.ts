@@ -17,6 +17,24 @@ export const REFRESH_USER_INFO_ICON_STARTED = 'REFRESH_USER_INFO_ICON_STARTED';
 export const REFRESH_USER_INFO_ICON_SUCCEEDED = 'REFRESH_USER_INFO_ICON_SUCCEEDED';
 export const REFRESH_USER_INFO_ICON_FAILED = 'REFRESH_USER_INFO_ICON_FAILED';
 
+/** The changes this slice owns. */
+export type UserInfoChange =
+  | {
+      type: typeof USER_INFO_UPDATE_SUCCEEDED;
+      payload: { info: unknown; identificationList: string[]; lastUpdateTime: number | null };
+    }
+  | { type: typeof EDIT_USER_IDENTIFICATION_LIST; payload: Pick<UserInfoState, 'identificationList'> }
+  | { type: typeof EDIT_USER_INFO_INDEX; payload: Pick<UserInfoState, 'index'> }
+  | {
+      type:
+        | typeof USER_INFO_UPDATE_STARTED
+        | typeof USER_INFO_UPDATE_FAILED
+        | typeof EDIT_USER_IDENTIFICATION_SUCCEEDED
+        | typeof REFRESH_USER_INFO_ICON_STARTED
+        | typeof REFRESH_USER_INFO_ICON_SUCCEEDED
+        | typeof REFRESH_USER_INFO_ICON_FAILED;
+    };
+
 export interface UserInfoState {
   info: UserRecord;
   /** ID-card photo addresses: position 0 the back side, position 1 the front side. */

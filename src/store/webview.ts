@@ -5,6 +5,9 @@ import type { Change } from './types';
 export const WEBVIEW_CLOSING_STARTED = 'WEBVIEW_CLOSING_STARTED';
 export const WEBVIEW_CLOSING_ENDED = 'WEBVIEW_CLOSING_ENDED';
 
+/** The changes this slice owns. */
+export type WebviewChange = { type: typeof WEBVIEW_CLOSING_STARTED | typeof WEBVIEW_CLOSING_ENDED };
+
 export interface WebviewState {
   closing: boolean;
 }

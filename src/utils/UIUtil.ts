@@ -2,8 +2,8 @@ import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import DataUtil from './DataUtil';
 import { reasonText } from './httpFilter';
-import { statusOf } from './records';
 import { logFailure } from './log';
+import { statusOf } from './records';
 
 /*
  * UIUtil: how the identity check's failures are told to the user.

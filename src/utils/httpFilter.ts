@@ -5,7 +5,6 @@ import { appendPicture } from '../platform/uploadPart';
 import type { AppThunk } from '../store/types';
 import { config } from './config';
 import DataUtil from './DataUtil';
-import { isRecord } from './records';
 import {
   ERRMSG_EMPTY_PARAMS,
   ERRMSG_MISSING_API_NAME,
@@ -13,6 +12,7 @@ import {
   ERRMSG_PICTURE_READ_FAIL,
 } from './errors';
 import { logFailure } from './log';
+import { isRecord } from './records';
 
 /*
  * The one road to the service. Every action posts through `httpFilter` and shows failures with

@@ -1,4 +1,22 @@
-/** Logs a failure that the app absorbs: what failed and the error's message (no values it carried). */
+/*
+ * Logging of failures the app absorbs. Only the kind of a failure is written, never a value it
+ * carries: an error's message, a service reply or a failure text may hold a number, a code, an ID
+ * or a session, and the log is not a place for them.
+ */
+
+/** The kind of a failure: an error's class, an envelope's status, or the kind of value. */
+export function failureKind(error: unknown): string {
+  if (error instanceof Error) return error.name;
+  if (error === null) return 'null';
+  if (Array.isArray(error)) return 'list';
+  if (typeof error === 'object') {
+    const status = (error as { status?: unknown }).status;
+    return typeof status === 'number' ? `reply with status ${status}` : 'record';
+  }
+  return typeof error;
+}
+
+/** Logs what failed and the kind of failure. */
 export function logFailure(what: string, error: unknown): void {
-  console.warn(what, error instanceof Error ? error.message : error);
+  console.warn(`${what} (${failureKind(error)})`);
 }

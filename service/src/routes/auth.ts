@@ -1,4 +1,4 @@
-import { type ApiContext, type ApiDefinition, sessionOf, type SessionContext } from '../api';
+import { type ApiContext, type ApiDefinition, type SessionContext, sessionOf } from '../api';
 import { ActionType } from '../codes';
 import { sql } from '../db';
 import { type Envelope, fail, ok, Status } from '../envelope';

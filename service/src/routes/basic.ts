@@ -1,7 +1,7 @@
 import type { ApiDefinition, SessionContext } from '../api';
 import { CATEGORIES } from '../claims';
 import { type Envelope, fail, ok, Status } from '../envelope';
-import { detectPicture, fileUrl, type FileRow, storeUpload } from '../files';
+import { detectPicture, type FileRow, fileUrl, storeUpload } from '../files';
 
 /** Checks and stores the "file" part of an upload; returns the stored file or the refusal. */
 function acceptPicture(ctx: SessionContext, category: number | null): FileRow | Envelope {

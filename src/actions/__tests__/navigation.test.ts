@@ -1,10 +1,7 @@
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
-
+import { makeTestStore } from '../../../test/support/store';
 import { canOpenURL, openURL } from '../../platform/linking';
 import { sceneRouter } from '../../platform/router';
-import rootReducer from '../../store/rootReducer';
-import type { AppDispatch, Change, RootState } from '../../store/types';
+import type { RootState } from '../../store/types';
 import {
   hideModal,
   openUrl,
@@ -36,17 +33,8 @@ jest.mock('../profile', () => ({
 }));
 
 function makeStore(change?: (state: RootState) => RootState) {
-  const seen: Change[] = [];
-  const initial = rootReducer(undefined, { type: '@@test/init' });
-  const store = legacy_createStore(
-    rootReducer,
-    change ? change(initial) : initial,
-    applyMiddleware(thunk, () => (next) => (action) => {
-      seen.push(action as Change);
-      return next(action);
-    }),
-  );
-  return { store, dispatch: store.dispatch as AppDispatch, seen };
+  const store = makeTestStore(change);
+  return { store, dispatch: store.dispatch, seen: store.seen };
 }
 
 const moves = () => [

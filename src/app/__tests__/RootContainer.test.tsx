@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import App from '../App';
-import DataUtil from '../../utils/DataUtil';
 import type { RootState } from '../../store/types';
+import DataUtil from '../../utils/DataUtil';
+import App from '../App';
 
 // The scene tree is proven elsewhere; here a stand-in does what the real router does first:
 // reset the store for this start, during its first drawing. It also hands out the store.

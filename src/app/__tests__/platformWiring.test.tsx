@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import App from '../App';
 import DataUtil from '../../utils/DataUtil';
+import App from '../App';
 
 // The platform events reach the root container through these adapters; each stand-in keeps the
 // listener the container registers so the test can play the event.

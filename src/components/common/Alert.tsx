@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import type { ModalState } from '../../store/modal';
+import { colors, fontSizes } from '../../theme';
 import { USE_NATIVE_DRIVER } from './overlayMotion';
 
 const DURATION_MS = 100;
@@ -128,13 +129,24 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  box: { position: 'absolute', backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden' },
-  title: { fontSize: 16, textAlign: 'center', color: '#333333', paddingTop: 18, paddingHorizontal: 16 },
+  backdrop: { backgroundColor: colors.overlayBackdrop },
+  box: { position: 'absolute', backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+  title: {
+    fontSize: fontSizes.large,
+    textAlign: 'center',
+    color: colors.text,
+    paddingTop: 18,
+    paddingHorizontal: 16,
+  },
   content: { paddingHorizontal: 16, paddingVertical: 16 },
-  contentText: { fontSize: 12, color: '#666666', textAlign: 'center', lineHeight: 18 },
-  footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d9d9d9' },
-  separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#d9d9d9' },
+  contentText: {
+    fontSize: fontSizes.small,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    lineHeight: 18,
+  },
+  footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   button: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, color: '#007aff' },
+  buttonText: { fontSize: fontSizes.large, color: colors.dialogButton },
 });

@@ -1,21 +1,24 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-const TEAL = '#28cec4';
+import { colors, fontSizes } from '../../theme';
+
+/** "white": the secondary look (white with a grey outline); "default": the teal primary look. */
+export type BtnType = 'default' | 'white';
+/** "sm": the small size; "normal": the full-height button. */
+export type BtnSize = 'normal' | 'sm';
 
 export interface BtnProps {
   text: string;
   /** Runs on every tap, also while the button looks disabled: the handler checks its own condition. */
   press?: () => void;
-  /** "white": the secondary look; anything else the primary look. */
-  type?: string;
-  /** "sm": the small size. */
-  size?: string;
+  type?: BtnType;
+  size?: BtnSize;
   /** Only the look changes: light grey and no feedback on a tap. */
   disabled?: boolean;
 }
 
 /** The standard button: a rounded area filling the width it is given, its label centred. */
-export default function Btn({ text, press, type = 'default', size, disabled = false }: BtnProps) {
+export default function Btn({ text, press, type = 'default', size = 'normal', disabled = false }: BtnProps) {
   const white = type === 'white';
   const small = size === 'sm';
   return (
@@ -44,12 +47,16 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   normal: { height: 42, borderRadius: 6 },
   small: { height: 30, borderRadius: 4 },
-  primary: { backgroundColor: TEAL },
-  white: { backgroundColor: '#ffffff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#cccccc' },
-  disabled: { backgroundColor: '#dddddd' },
+  primary: { backgroundColor: colors.teal },
+  white: {
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.disabled,
+  },
+  disabled: { backgroundColor: colors.border },
   pressed: { opacity: 0.75 },
-  normalText: { fontSize: 20 },
-  smallText: { fontSize: 12 },
-  primaryText: { color: '#ffffff' },
-  whiteText: { color: '#999999' },
+  normalText: { fontSize: fontSizes.huge },
+  smallText: { fontSize: fontSizes.small },
+  primaryText: { color: colors.white },
+  whiteText: { color: colors.textMuted },
 });

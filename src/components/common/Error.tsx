@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '../../theme';
 import { DEVICE_HEIGHT } from '../nav/metrics';
 
 const NO_RECORD = require('../../images/base/no_record.png');
@@ -17,8 +18,8 @@ export default function Error() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#f2f2f2' },
+  area: { flex: 1, backgroundColor: colors.background },
   middle: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: 127, height: 106 },
-  text: { marginTop: 16, fontSize: 14, color: '#999999' },
+  text: { marginTop: 16, fontSize: fontSizes.body, color: colors.textMuted },
 });

@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { colors, fontSizes } from '../../theme';
 import { DARK_COLOR, HEADER_HEIGHT, LIGHT_COLOR, STATUS_BAR_HEIGHT, TITLE_FONTWEIGHT } from '../nav/metrics';
 
 const BACK_LIGHT = require('../../images/base/back_light.png');
@@ -114,14 +115,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  black: { backgroundColor: '#000000' },
-  white: { backgroundColor: '#ffffff' },
+  black: { backgroundColor: colors.black },
+  white: { backgroundColor: colors.white },
   left: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   centre: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  title: { fontSize: 17, fontWeight: TITLE_FONTWEIGHT },
+  title: { fontSize: fontSizes.title, fontWeight: TITLE_FONTWEIGHT },
   item: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontSize: 12, letterSpacing: 1 },
+  itemText: { fontSize: fontSizes.small, letterSpacing: 1 },
   itemIcon: { height: 16, width: 16 },
   chevron: { width: 19, height: 19 },
   closeIcon: { width: 20, height: 20 },

@@ -2,14 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import type { ModalState } from '../../store/modal';
+import { colors } from '../../theme';
 import { USE_NATIVE_DRIVER } from './overlayMotion';
 
 const DURATION_MS = 150;
@@ -108,8 +109,8 @@ export default function SlideUp({ modal, hideModal }: SlideUpProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
+  backdrop: { backgroundColor: colors.overlayBackdrop },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   close: {
     position: 'absolute',
     top: 6,

@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
+
 export interface SpinnerProps {
   isLoading: boolean;
   size?: 'large' | 'small';
@@ -9,7 +11,7 @@ export interface SpinnerProps {
 export default function Spinner({ isLoading, size = 'large' }: SpinnerProps) {
   return (
     <View style={styles.area}>
-      <ActivityIndicator animating={isLoading} hidesWhenStopped size={size} color="#28cec4" />
+      <ActivityIndicator animating={isLoading} hidesWhenStopped size={size} color={colors.teal} />
     </View>
   );
 }

@@ -1,16 +1,18 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PointerEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type PointerEvent,
 } from 'react-native';
+
+import { colors, fontSizes } from '../../theme';
 
 const PAGES = [
   require('../../images/guide/guide1.png'),
@@ -19,7 +21,7 @@ const PAGES = [
   require('../../images/guide/guide4.png'),
 ];
 
-const TEAL = '#28CEC4';
+const TEAL = colors.teal;
 /** How far a mouse must be dragged across the pager to turn the page. */
 const MOUSE_SWIPE = 40;
 
@@ -116,7 +118,7 @@ export default function Guide({ guideFinishFn }: GuideProps) {
 }
 
 const styles = StyleSheet.create({
-  guide: { flex: 1, backgroundColor: '#ffffff' },
+  guide: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
   page: { alignItems: 'center', justifyContent: 'center' },
   picture: { flex: 1, width: '100%' },
@@ -127,11 +129,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: TEAL,
     borderRadius: 18,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: TEAL, fontSize: 15 },
+  startText: { color: TEAL, fontSize: fontSizes.medium },
   dots: {
     position: 'absolute',
     left: 0,

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { UserInfoState } from '../../store/userInfo';
 import type { ModalRequest } from '../../store/types';
+import type { UserInfoState } from '../../store/userInfo';
 import Btn from '../common/Btn';
 import IdCardSamples from './IdCardSamples';
 import { maskIdCardNo } from './masks';
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   photoBlock: { marginTop: 10, paddingHorizontal: 15, paddingVertical: 14, backgroundColor: palette.white },
   captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   captionNote: { fontSize: typeSizes.body, color: palette.secondary },
-  link: { fontSize: typeSizes.body, color: palette.accent },
+  link: { fontSize: typeSizes.body, color: palette.highlight },
   tip: { marginTop: 8, fontSize: typeSizes.small, lineHeight: 18, color: palette.secondary },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 14 },
   tile: {

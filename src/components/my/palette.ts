@@ -1,22 +1,25 @@
-/* Colours of the profile screens (text colours chosen to stay readable on their backgrounds). */
+import { colors, fontSizes } from '../../theme';
+
+/*
+ * Colours of the profile screens: the app's theme, plus the two the profile pages need beyond it,
+ * the pale tint of the header blocks and the accent dark enough to read as text on white (above
+ * 4.5:1, where the accent itself gives 2:1).
+ */
 export const palette = {
-  page: '#f2f2f2',
-  white: '#ffffff',
+  page: colors.background,
+  white: colors.white,
   tint: '#eefbfa',
-  divider: '#e5e5e5',
-  text: '#333333',
-  secondary: '#6b6b6b',
-  highlight: '#0f7a73',
-  accent: '#0f7a73',
+  divider: colors.border,
+  text: colors.text,
+  secondary: colors.textSecondary,
+  highlight: '#0b7a73',
   tile: '#eeeeee',
-  dark: '#000000',
-  onDark: '#ffffff',
 };
 
 export const typeSizes = {
-  small: 12,
-  body: 14,
-  row: 15,
+  small: fontSizes.small,
+  body: fontSizes.body,
+  row: fontSizes.medium,
   name: 18,
-  value: 20,
+  value: fontSizes.huge,
 };

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
 import { alert, exitApp } from '../../platform/alert';
 import { sceneRouter } from '../../platform/router';
-import { useBackButtonListener } from './backButtons';
+import { colors, fontSizes } from '../../theme';
 import { logFailure } from '../../utils/log';
+import { useBackButtonListener } from './backButtons';
 
 const BACK_LIGHT = require('../../images/base/back_light.png');
 const BACK_DARK = require('../../images/base/back_dark.png');
@@ -81,7 +82,7 @@ export default function NavLeftButton({
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 12, height: 44 },
   icon: { width: 19, height: 19 },
-  text: { fontSize: 15, marginLeft: 2 },
-  light: { color: '#ffffff' },
-  dark: { color: '#000000' },
+  text: { fontSize: fontSizes.medium, marginLeft: 2 },
+  light: { color: colors.white },
+  dark: { color: colors.black },
 });

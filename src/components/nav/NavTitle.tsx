@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, type TextStyle, type StyleProp } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { platformOS } from '../../platform/device';
 import { useSceneFocusEffect } from '../../platform/router';
 import { setBackgroundColor, setBarStyle, setTranslucent } from '../../platform/statusBar';
+import { colors, fontSizes } from '../../theme';
 import { TITLE_FONTWEIGHT } from './metrics';
 
 export interface NavTitleProps {
@@ -25,7 +26,7 @@ export default function NavTitle({ title, style, navTitle }: NavTitleProps) {
   useSceneFocusEffect(() => {
     if (platformOS() === 'android') {
       setTranslucent(true);
-      setBackgroundColor('rgba(0, 0, 0, 0.2)');
+      setBackgroundColor(colors.statusBarTint);
     }
     setBarStyle(dark ? 'default' : 'light-content');
   });
@@ -42,7 +43,7 @@ export default function NavTitle({ title, style, navTitle }: NavTitleProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: TITLE_FONTWEIGHT, textAlign: 'center' },
-  light: { color: '#ffffff' },
-  dark: { color: '#333333' },
+  title: { fontSize: fontSizes.title, fontWeight: TITLE_FONTWEIGHT, textAlign: 'center' },
+  light: { color: colors.white },
+  dark: { color: colors.text },
 });

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '../../theme';
+
 const ICONS: Record<string, number> = {
   hospital: require('../../images/tabbar/hospital.png'),
   claim: require('../../images/tabbar/claim.png'),
@@ -7,8 +9,8 @@ const ICONS: Record<string, number> = {
   my: require('../../images/tabbar/my.png'),
 };
 
-const GREY = '#999999';
-const TEAL = '#28cec4';
+const GREY = colors.textMuted;
+const TEAL = colors.teal;
 
 export interface TabIconProps {
   /** The tab's label. */
@@ -33,5 +35,5 @@ export default function TabIcon({ title, name, selected }: TabIconProps) {
 const styles = StyleSheet.create({
   item: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
-  label: { fontSize: 10, marginTop: 3 },
+  label: { fontSize: fontSizes.tiny, marginTop: 3 },
 });

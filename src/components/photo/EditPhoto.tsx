@@ -11,6 +11,8 @@ import {
   View,
 } from 'react-native';
 
+import { colors, fontSizes } from '../../theme';
+
 export interface EditPhotoProps {
   /** The picture shown (when there is no list of several). */
   imageUrl: string;
@@ -101,7 +103,7 @@ function FooterButton({ label, onPress }: { label: string; onPress?: () => void 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
   pictureArea: { flex: 1 },
   pager: { flex: 1 },
   picture: { flex: 1, alignSelf: 'stretch' },
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: 'rgba(255,255,255,0.4)' },
-  dotActive: { backgroundColor: '#ffffff' },
+  dotActive: { backgroundColor: colors.white },
   footer: {
     height: 50,
     flexDirection: 'row',
@@ -125,5 +127,5 @@ const styles = StyleSheet.create({
   },
   footerCentred: { justifyContent: 'center' },
   button: { minWidth: 60, height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
-  buttonText: { fontSize: 16, color: '#ffffff' },
+  buttonText: { fontSize: fontSizes.large, color: colors.white },
 });

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithStore } from '../../../test/support/render';
 import { alert } from '../../platform/alert';
 import { appVersion } from '../../platform/device';
 import { sceneRouter } from '../../platform/router';
-import rootReducer from '../../store/rootReducer';
-import type { Change, RootState } from '../../store/types';
+import type { RootState } from '../../store/types';
 import RootRouter from '../RootRouter';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), exitApp: jest.fn() }));
@@ -31,22 +28,8 @@ function pressBackKey() {
 }
 
 function renderApp(change: (state: RootState) => RootState) {
-  const seen: string[] = [];
-  const initial = rootReducer(undefined, { type: '@@test/init' });
-  const store = legacy_createStore(
-    rootReducer,
-    change(initial),
-    applyMiddleware(thunk, () => (next) => (action) => {
-      seen.push((action as Change).type);
-      return next(action);
-    }),
-  );
-  const view = render(
-    <Provider store={store}>
-      <RootRouter />
-    </Provider>,
-  );
-  return { store, seen, view };
+  const { store, ...view } = renderWithStore(<RootRouter />, { state: change });
+  return { store, seen: store.seen, view };
 }
 
 const signedIn = (state: RootState): RootState => ({
@@ -72,7 +55,7 @@ test.each([
     ...given(state),
     modal: { ...state.modal, showAlert: true },
   }));
-  expect(seen[0]).toBe('APP_REOPEN');
+  expect(seen[0]?.type).toBe('APP_REOPEN');
   expect(store.getState().modal.showAlert).toBe(false);
   expect(store.getState().routes.scene).toBe(scene);
   if (scene === 'guide') expect(screen.getByRole('button', { name: '第1页' })).toBeTruthy();
@@ -96,7 +79,7 @@ test('finishing the guide records the version and leads to login when signed out
 
 test('the login form is reset each time the login scene is entered, never on a redraw', async () => {
   const { store, seen } = renderApp(signedOut);
-  const resets = () => seen.filter((type) => type === 'LOGIN_RESET').length;
+  const resets = () => seen.filter((change) => change.type === 'LOGIN_RESET').length;
   await act(async () => undefined);
   expect(resets()).toBe(1);
 

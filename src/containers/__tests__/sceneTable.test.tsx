@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
+import { makeTestStore } from '../../../test/support/store';
 import { pressInstructions } from '../../actions/claim';
 import { showModal } from '../../actions/navigation';
 import { handleBackButton } from '../../components/nav/backButtons';
-import { alert, exitApp, type AlertButton } from '../../platform/alert';
+import { alert, type AlertButton, exitApp } from '../../platform/alert';
 import { sceneRouter, type SceneSpec, type SceneTreeSpec } from '../../platform/router';
-import rootReducer from '../../store/rootReducer';
-import type { AppDispatch, RootState } from '../../store/types';
+import type { AppDispatch } from '../../store/types';
 import { buildSceneTree } from '../RootRouter';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), exitApp: jest.fn() }));
@@ -99,10 +97,7 @@ const TITLE: Record<string, string | null> = {
 const WHITE_BARS = ['myDefault', 'userinfo', 'myBankCard'];
 const TAB_ROOTS = ['hospitalDefault', 'claimDefault', 'orderDefault', 'myDefault'];
 
-function makeStore(change: (state: RootState) => RootState = (state) => state) {
-  const initial = rootReducer(undefined, { type: '@@test/init' });
-  return legacy_createStore(rootReducer, change(initial), applyMiddleware(thunk));
-}
+const makeStore = makeTestStore;
 
 function scenesOf(tree: SceneTreeSpec): Map<string, SceneSpec> {
   const found = new Map<string, SceneSpec>();
@@ -236,7 +231,7 @@ test('bars, tab bar and the right-hand button follow the table', () => {
   );
   for (const [key, look] of Object.entries(looks)) {
     if (key === 'guide' || key === 'hospitalDefault') expect(look).toBe('none');
-    else expect([key, look]).toEqual([key, WHITE_BARS.includes(key) ? '#ffffff' : '#28CEC4']);
+    else expect([key, look]).toEqual([key, WHITE_BARS.includes(key) ? '#ffffff' : '#28cec4']);
   }
   expect(
     [...scenes.values()]

@@ -1,8 +1,8 @@
 import CookieManager from '@react-native-cookies/cookies';
 import * as Updates from 'expo-updates';
 
+import { installNodeFetch, startReplyServer } from '../../../test/support/replyServer';
 import { config } from '../../utils/config';
-import { installNodeFetch, startReplyServer } from '../../utils/testSupport/replyServer';
 import { clearAllCookies } from '../cookies';
 import * as storage from '../storage';
 import { syncUpdates } from '../updates';
@@ -129,7 +129,7 @@ describe('over-the-air updates', () => {
     jest.replaceProperty(config, 'UPDATES_URL', allowed.url);
     embed(allowed);
     await expect(syncUpdates()).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('update sync failed', 'offline');
+    expect(warn).toHaveBeenCalledWith('update sync failed (Error)');
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { AlertHost, alert, hasOpenAlert } from '../alert.web';
+import { alert, AlertHost, hasOpenAlert } from '../alert.web';
 
 /*
  * The dialog box carries role "alertdialog" for browsers; under the native test renderer a View is

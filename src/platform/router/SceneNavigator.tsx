@@ -4,25 +4,25 @@
  * from the scene router (index.ts): the library's own back handling, gestures and tab switching are
  * not used, so every back behaviour and tab press goes through the app.
  */
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   getFocusedRouteNameFromRoute,
   NavigationContainer,
-  useIsFocused,
-  useNavigationContainerRef,
   type NavigationState,
+  type ParamListBase,
   type PartialState,
   type RouteProp,
-  type ParamListBase,
+  useIsFocused,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bindNavigator, type NavigatorLink } from './binding';
 import { SceneFocusContext } from './focus';
 import { focusedSceneKey, type NavState } from './moves';
-import { bindNavigator, type NavigatorLink } from './binding';
 import {
   indexSceneTree,
   type SceneParams,

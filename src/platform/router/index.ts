@@ -2,11 +2,15 @@
  * Scene router facade. Actions and screens move between scenes by scene key through these
  * functions only; nothing else in the app talks to the navigation library.
  */
+import type { SceneKey } from '../../containers/sceneTable';
 import { applyMove } from './binding';
-import * as moves from './moves';
 import type { MoveOptions } from './moves';
+import * as moves from './moves';
 
+export type { SceneKey } from '../../containers/sceneTable';
+export { useIsSceneFocused, useSceneFocusEffect } from './focus';
 export type { MoveOptions } from './moves';
+export { SceneNavigator, type SceneNavigatorProps } from './SceneNavigator';
 export type {
   NavBarSpec,
   RootChildSpec,
@@ -17,11 +21,9 @@ export type {
   SceneTreeSpec,
   StackSpec,
   TabIconInputs,
-  TabStackSpec,
   TabsSpec,
+  TabStackSpec,
 } from './sceneTree';
-export { SceneNavigator, type SceneNavigatorProps } from './SceneNavigator';
-export { useIsSceneFocused, useSceneFocusEffect } from './focus';
 
 export const sceneRouter = {
   /**
@@ -29,7 +31,7 @@ export const sceneRouter = {
    * a reset scene, or any scene moved to with `type: 'reset'`, replaces the stack it is shown in;
    * a tab stack's key switches to that tab keeping its stack.
    */
-  moveTo(key: string, params?: MoveOptions): void {
+  moveTo(key: SceneKey, params?: MoveOptions): void {
     applyMove((state, index) => moves.moveTo(state, index, key, params));
   },
   /** Remove the top scene, or `popNum` scenes. */
@@ -37,7 +39,7 @@ export const sceneRouter = {
     applyMove((state, index) => moves.pop(state, index, opts?.popNum ?? 1));
   },
   /** Remove the scenes above `key`, switching to the tab that holds it when needed. */
-  popTo(key: string): void {
+  popTo(key: SceneKey): void {
     applyMove((state, index) => moves.popTo(state, index, key));
   },
 };

@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { configureStore, type StoreOptions } from '../configureStore';
+import { initialRootState } from '../../../test/support/store';
 import { CHANGE_AUTHEN_DATA } from '../authen';
+import { configureStore, type StoreOptions } from '../configureStore';
 import { LOGIN_FORM_CHANGE } from '../loginForm';
 import { HIDE_MODAL_DATA_FORM } from '../modal';
 import { SAVED_SLICES, SAVED_STATE_KEY } from '../persist';
-import rootReducer from '../rootReducer';
+import type { Change, RootState } from '../types';
 import { LOGGED_IN } from '../userGid';
 
-const initial = rootReducer(undefined, { type: '@@test/INIT' });
+const initial = initialRootState();
 
 type Built = ReturnType<typeof configureStore>;
 
@@ -37,11 +38,11 @@ async function readSaved(): Promise<Record<string, unknown>> {
 }
 
 function slicesOf({ store }: Built) {
-  const { _persist, ...state } = store.getState() as ReturnType<typeof rootReducer> & { _persist?: unknown };
+  const { _persist, ...state } = store.getState() as RootState & { _persist?: unknown };
   return state;
 }
 
-const signedIn = {
+const signedIn: Change = {
   type: LOGGED_IN,
   payload: { gid: { gid: 'secret-gid' }, info: { name: '张三' }, poliyInfo: [], lastUpdateTime: 1 },
 };
@@ -129,7 +130,10 @@ test('the saved blob holds only the surviving slices and the version mark under 
   built.store.dispatch({ type: CHANGE_AUTHEN_DATA, payload: { IDCardNum: '110101199001011234' } });
   built.store.dispatch({
     type: HIDE_MODAL_DATA_FORM,
-    payload: { showSlideUp: true, slideData: { callback: () => 1 } },
+    payload: {
+      showSlideUp: true,
+      slideData: { component: null, hasBtnClose: true, autoClose: true, callback: () => undefined },
+    },
   });
   await built.persistor.flush();
 

@@ -1,6 +1,7 @@
-import { LOGIN_RESET, STOP_CLOCK, initialState as loginFormInitial } from '../loginForm';
-import modal, { HIDE_MODAL_DATA_FORM, SHOW_MODAL_DATA_FORM, initialState as modalInitial } from '../modal';
+import { initialRootState } from '../../../test/support/store';
 import { EDIT_USER_IDENTIFICATION_LIST_START, INSURANCE_CLAIM_INFO_START_CHECK } from '../insuranceReport';
+import { initialState as loginFormInitial, LOGIN_RESET, STOP_CLOCK } from '../loginForm';
+import modal, { HIDE_MODAL_DATA_FORM, initialState as modalInitial, SHOW_MODAL_DATA_FORM } from '../modal';
 import poliyInfo, {
   POLIY_INFO_EDIT_SUCCEEDED,
   POLIY_INFO_UPDATE_STARTED,
@@ -12,7 +13,7 @@ import { RESET_TABBAR_NAVIGATOR } from '../tabs';
 import type { Change, InsuredPerson, RootState } from '../types';
 import { LOGGED_IN } from '../userGid';
 
-const initial = rootReducer(undefined, { type: '@@test/INIT' });
+const initial = initialRootState();
 const person = { name: '李四', insPersonType: 2, gender: 2 } as InsuredPerson;
 
 /** A state in the middle of things: requests in flight, a claim and forms half filled. */

@@ -1,4 +1,5 @@
-import rootReducer, { slices, type SliceName } from '../rootReducer';
+import { initialRootState } from '../../../test/support/store';
+import { type SliceName, slices } from '../rootReducer';
 import { APP_REOPEN, LOGGED_OUT } from '../storeChanges';
 
 type Outcome = 'initial' | 'kept' | { cleared: string };
@@ -30,7 +31,7 @@ const table: [SliceName, Outcome, Outcome][] = [
   ['appUpdate', { cleared: 'isChecked' }, 'kept'],
 ];
 
-const initial = rootReducer(undefined, { type: '@@test/INIT' });
+const initial = initialRootState();
 
 /** A value of the same kind that differs from the initial one, so every field is "dirty". */
 function dirty(value: unknown): unknown {

@@ -1,4 +1,4 @@
-import { startReplyServer, installNodeFetch } from '../testSupport/replyServer';
+import { installNodeFetch, startReplyServer } from '../../../test/support/replyServer';
 
 installNodeFetch();
 

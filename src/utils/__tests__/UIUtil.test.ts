@@ -1,8 +1,8 @@
 import { Alert, type AlertButton } from 'react-native';
 
+import { nextTurn } from '../../../test/support/replyServer';
 import { sceneRouter } from '../../platform/router';
 import DataUtil from '../DataUtil';
-import { nextTurn } from '../testSupport/replyServer';
 import UIUtil from '../UIUtil';
 
 let shown: jest.SpyInstance;

@@ -1,10 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Alert } from 'react-native';
 
+import { installNodeFetch, nextTurn, startReplyServer } from '../../../test/support/replyServer';
 import { config } from '../config';
 import { ERRMSG_NETWORK_FAIL } from '../errors';
-import { checkStatusConfirm, httpFilter, sendRequest, type RequestDescriptor } from '../httpFilter';
-import { installNodeFetch, nextTurn, startReplyServer } from '../testSupport/replyServer';
+import { checkStatusConfirm, httpFilter, type RequestDescriptor, sendRequest } from '../httpFilter';
 
 // Node's FormData and Blob stand in for the phone's: uploads go out as the web adapter builds them.
 jest.mock('../../platform/uploadPart', () => jest.requireActual('../../platform/uploadPart.web'));

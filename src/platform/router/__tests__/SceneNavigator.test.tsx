@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import {
+  type SceneContentProps,
   SceneNavigator,
   sceneRouter,
-  useIsSceneFocused,
-  useSceneFocusEffect,
-  type SceneContentProps,
   type SceneSpec,
   type SceneTreeSpec,
+  useIsSceneFocused,
+  useSceneFocusEffect,
 } from '..';
 
 const entered: string[] = [];

@@ -1,4 +1,4 @@
-import { focusedPath, getState, moveTo, pop, popTo, type MoveOptions, type NavState } from '../moves';
+import { focusedPath, getState, type MoveOptions, moveTo, type NavState, pop, popTo } from '../moves';
 import { indexSceneTree, type SceneSpec, type SceneTreeSpec } from '../sceneTree';
 
 const scene = (key: string, flags: Partial<SceneSpec> = {}): SceneSpec => ({

@@ -1,9 +1,9 @@
-import type { AppDispatch } from '../store/types';
-import { appUpdateCheck, openUrl, showModal } from '../actions/navigation';
+import { platformOS } from '../platform/device';
+import { runAfterInteractions } from '../platform/interactions';
+import type { AppDispatch, AppThunk } from '../store/types';
 import { config } from '../utils/config';
 import DataUtil from '../utils/DataUtil';
-import { runAfterInteractions } from '../platform/interactions';
-import { platformOS } from '../platform/device';
+import { appUpdateCheck, openUrl, showModal } from './navigation';
 
 /** The store page of the app for this platform, opened by "更新". */
 export function storePageUrl(): string {
@@ -17,7 +17,8 @@ export function updatePrompt(dispatch: AppDispatch, newVersion: unknown) {
     title: '提示',
     content: '有新的版本可以更新',
     btnLeftTxt: '不再提示',
-    btnLeftCallback: () => dispatch(appUpdateCheck({ newVersion })),
+    btnLeftCallback: () =>
+      dispatch(appUpdateCheck({ newVersion: typeof newVersion === 'string' ? newVersion : null })),
     btnRightTxt: '更新',
     btnRightCallback: () => dispatch(openUrl(storePageUrl())),
   };
@@ -28,14 +29,16 @@ export function updatePrompt(dispatch: AppDispatch, newVersion: unknown) {
  * version exists and, only when its `status` is exactly `true`, open the update prompt.
  * Every failure (offline, time-out, not JSON) ends quietly; the next start asks again.
  */
-export async function checkUpdate(dispatch: AppDispatch): Promise<void> {
-  try {
-    await runAfterInteractions();
-    const reply = await DataUtil.checkVersionUpdate();
-    if (reply !== null && typeof reply === 'object' && (reply as { status?: unknown }).status === true) {
-      dispatch(showModal(updatePrompt(dispatch, (reply as { version?: unknown }).version)));
+export function checkUpdate(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      await runAfterInteractions();
+      const reply = await DataUtil.checkVersionUpdate();
+      if (reply !== null && typeof reply === 'object' && (reply as { status?: unknown }).status === true) {
+        dispatch(showModal(updatePrompt(dispatch, (reply as { version?: unknown }).version)));
+      }
+    } catch {
+      // No prompt, no message, nothing recorded.
     }
-  } catch {
-    // No prompt, no message, nothing recorded.
-  }
+  };
 }

@@ -1,8 +1,8 @@
-import { logout } from '../actions/login';
 import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
-import DataUtil from './DataUtil';
-import { checkStatusConfirm, httpFilter, isSessionEnded, type RequestDescriptor } from './httpFilter';
-import { logFailure } from './log';
+import DataUtil from '../utils/DataUtil';
+import { checkStatusConfirm, httpFilter, isSessionEnded, type RequestDescriptor } from '../utils/httpFilter';
+import { logFailure } from '../utils/log';
+import { isCurrentSession, logout, sessionGeneration } from './session';
 
 /*
  * The calling pattern every service-backed action follows, in one place:
@@ -17,14 +17,18 @@ import { logFailure } from './log';
  *   const outcome = await dispatch(serviceCall({ request, started, succeeded, failed, title }));
  *   if (outcome.ok) use(outcome.value);
  *
- * `logout` lives with the login actions, which use this helper as well; each module uses the
- * other only inside functions, so that import cycle is harmless.
+ * A reply to a request that was sent before the last logout is dropped: no change, no alert, no
+ * logout. Otherwise a slow "user.getUserInfo" of the person who just signed out could refill the
+ * saved user record for the next person on the phone.
  */
 
 export type ServiceOutcome<T> =
   /** The request passed its check; `value` is what the check let through. */
   | { ok: true; value: T }
-  /** Nothing was done: a request of the same kind is still in flight. */
+  /**
+   * Nothing was done: a request of the same kind is still in flight, or the reply belongs to a
+   * session that has ended since the request was sent.
+   */
   | { ok: false; skipped: true }
   /** The request or its check failed; the failure has already been shown (unless `confirm` is false). */
   | { ok: false; skipped: false; reason: unknown; sessionEnded: boolean };
@@ -51,11 +55,14 @@ export interface ServiceCallOptions<T> {
   logoutOnSessionEnd?: boolean;
 }
 
+const SKIPPED = { ok: false, skipped: true } as const;
+
 export function serviceCall<T = unknown>(
   options: ServiceCallOptions<T>,
 ): AppThunk<Promise<ServiceOutcome<T>>> {
   return async (dispatch, getState) => {
-    if (options.skipWhile?.(getState())) return { ok: false, skipped: true };
+    if (options.skipWhile?.(getState())) return SKIPPED;
+    const generation = sessionGeneration();
     if (options.started) dispatch(options.started);
 
     let value: T;
@@ -65,9 +72,11 @@ export function serviceCall<T = unknown>(
         options.check === 'envelope' ? DataUtil.checkResponse1(reply) : DataUtil.checkResponse(reply);
       value = (await checked) as T;
     } catch (reason) {
+      if (!isCurrentSession(generation)) return SKIPPED;
       return reportFailure(dispatch, reason, options);
     }
 
+    if (!isCurrentSession(generation)) return SKIPPED;
     const change = options.succeeded?.(value);
     if (change) dispatch(change);
     return { ok: true, value };

@@ -106,4 +106,4 @@ function nextTurn() {
   return new Promise((done) => setImmediate(() => done(undefined)));
 }
 
-module.exports = { startReplyServer, installNodeFetch, nextTurn };
+module.exports = { startReplyServer, installNodeFetch, nextTurn, nodeFetch };

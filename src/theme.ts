@@ -1,0 +1,48 @@
+/*
+ * The app's named colours and type sizes. Screens take them from here (in StyleSheet.create), so a
+ * colour has one spelling and one place to change.
+ */
+export const colors = {
+  /** The accent: bars, links, selected tabs, outlined buttons. */
+  teal: '#28cec4',
+  white: '#ffffff',
+  black: '#000000',
+  /** Body text. */
+  text: '#333333',
+  /** Text on a dialog's message line. */
+  textDialog: '#555555',
+  /** Secondary text. */
+  textSecondary: '#666666',
+  /** Hints, disabled labels, unselected tabs. */
+  textMuted: '#999999',
+  /** The standard button when disabled. */
+  disabled: '#cccccc',
+  /** Hairlines between rows and around outlined boxes. */
+  border: '#dddddd',
+  /** Hairlines inside the app's own alert. */
+  divider: '#d9d9d9',
+  /** The screen background behind cards and rows. */
+  background: '#f2f2f2',
+  /** The white navigation bar's background. */
+  barBackground: '#f8f8f8',
+  /** The buttons of the app's own alert (as a phone's system alert draws them). */
+  dialogButton: '#007aff',
+  /** The dimmed backdrop behind the app's overlays. */
+  overlayBackdrop: 'rgba(0, 0, 0, 0.3)',
+  /** The dimmed backdrop behind a system alert on the web. */
+  dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
+  /** The Android status bar over the teal bar. */
+  statusBarTint: 'rgba(0, 0, 0, 0.2)',
+} as const;
+
+export const fontSizes = {
+  tiny: 10,
+  small: 12,
+  body: 14,
+  medium: 15,
+  large: 16,
+  title: 17,
+  huge: 20,
+} as const;
+
+export type ColorName = keyof typeof colors;
