@@ -3,7 +3,8 @@
  * Draws the app's frame pictures (tab icons, guide pages, bar icons, loading and empty views) from
  * the vector drawings below into src/images/. Run it again after changing a drawing:
  *
- *   node scripts/draw-images.mjs
+ *   node scripts/draw-images.mjs            (every picture)
+ *   node scripts/draw-images.mjs coverage   (only the pictures of the folders named)
  *
  * The drawings are rendered by Chromium (CHROMIUM_PATH, default /usr/bin/chromium) and packed by
  * ImageMagick's `convert`. Each picture is drawn at twice its display size.
@@ -194,6 +195,45 @@ const logo = svg(
    <path d="M44 33v22M33 44h22" ${line(TEAL_DARK, 6)}/>`,
 );
 
+/* ---------- coverage and bank-card pictures ---------- */
+
+// Default portraits by gender code (0 unspecified, 1 male, 2 female), shown as 60 × 60 circles.
+const portrait = (bg, skin, hair, body) =>
+  svg(
+    60,
+    60,
+    `<circle cx="30" cy="30" r="30" fill="${bg}"/>
+     <path d="M10 54c2.5-10 10-15 20-15s17.5 5 20 15a30 30 0 0 1-40 0z" fill="${body}"/>
+     ${hair}
+     <circle cx="30" cy="25" r="10.5" fill="${skin}"/>`,
+  );
+const portraits = [
+  portrait('#E3F6F4', '#FFFFFF', '', '#9ADFD9'),
+  portrait(
+    '#DDEBFA',
+    '#FBE3D0',
+    `<path d="M19 24c0-8 5-12.5 11-12.5S41 16 41 24c-3-4-7-5.5-11-5.5S22 20 19 24z" fill="#4A5D78"/>`,
+    '#71AAEA',
+  ),
+  portrait(
+    '#FBE6EE',
+    '#FBE3D0',
+    `<path d="M17.5 38c-1-6-1.5-10-1-15 .8-7.5 6.5-12 13.5-12s12.7 4.5 13.5 12c.5 5 0 9-1 15z" fill="#7A4B5E"/>`,
+    '#EB7BA9',
+  ),
+];
+
+// The chevron at the end of rows and cards: right-pointing, light grey (19 × 19).
+const arrowRight = svg(19, 19, `<path d="M7 3.5l6 6-6 6" ${line('#C0C0C0', 2)}/>`);
+
+// The decorative strip along the bottom of a card's coloured band: a light wave (350 × 8).
+const bandStrip = svg(
+  350,
+  8,
+  `<path d="M0 5 ${Array.from({ length: 35 }, () => `q5 -4 10 0`).join(' ')}" fill="none" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="1.6"/>
+   <path d="M0 8h350" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="1"/>`,
+);
+
 /* ---------- drawing ---------- */
 
 const pictures = [
@@ -207,7 +247,14 @@ const pictures = [
   { file: 'icon/instructions.png', doc: notice },
   { file: 'login/logo.png', doc: logo },
   ...guides.map((doc, i) => ({ file: `guide/guide${i + 1}.png`, doc, palette: true })),
+  ...portraits.map((doc, gender) => ({ file: `coverage/portrait_${gender}.png`, doc })),
+  { file: 'coverage/arrow_right.png', doc: arrowRight },
+  { file: 'bankCard/band_strip.png', doc: bandStrip },
 ];
+
+// `node scripts/draw-images.mjs coverage bankCard` draws only the pictures in those folders.
+const only = process.argv.slice(2);
+const chosen = only.length > 0 ? pictures.filter(({ file }) => only.includes(file.split('/')[0])) : pictures;
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -216,7 +263,7 @@ const browser = await chromium.launch({
 const work = mkdtempSync(path.join(tmpdir(), 'draw-images-'));
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const { file, doc, palette } of pictures) {
+  for (const { file, doc, palette } of chosen) {
     const raw = path.join(work, file.replace(/\//g, '_'));
     const target = path.join(IMAGES, file);
     mkdirSync(path.dirname(target), { recursive: true });

@@ -3,6 +3,9 @@ import path from 'node:path';
 import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { startService } from '../../service/src/app';
+import { CURRENT_VERSION, VERSION_KEY } from '../../src/store/migrations';
+import { SAVED_STATE_KEY } from '../../src/store/persist';
+import type { LoggedRequest } from '../../test/support/localService';
 
 // The test build (with the test hooks of src/app/testHooks.tsx), made by `npm run build:web:test`.
 const WEB_ROOT = path.resolve(__dirname, '../../dist-test');
@@ -16,14 +19,6 @@ export interface ServiceHandle {
   latestCode(mobile: string, actionType?: number): Promise<string>;
   /** The service's request log. */
   requests(): Promise<LoggedRequest[]>;
-}
-
-export interface LoggedRequest {
-  apiName?: string;
-  path: string;
-  body?: unknown;
-  hadCookie?: boolean;
-  [key: string]: unknown;
 }
 
 interface WorkerFixtures {
@@ -95,6 +90,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+export type { LoggedRequest };
 
 /** The web build's system-alert dialog (title, text and buttons as plain text). */
 export function systemAlert(page: Page): Locator {
@@ -113,13 +109,16 @@ export async function chooseFile(page: Page, trigger: () => Promise<void>, fixtu
  * each slice as JSON text, the version mark under `app`.
  */
 export async function seedSavedState(page: Page, slices: Record<string, unknown>) {
-  const blob: Record<string, string> = { app: JSON.stringify({ version: 90 }) };
+  const blob: Record<string, string> = { [VERSION_KEY]: JSON.stringify({ version: CURRENT_VERSION }) };
   for (const [key, value] of Object.entries(slices)) blob[key] = JSON.stringify(value);
-  blob._persist = JSON.stringify({ version: 90, rehydrated: true });
-  await page.addInitScript((saved) => {
-    if (!window.sessionStorage.getItem('__seeded')) {
-      window.localStorage.setItem('persist:root', saved);
-      window.sessionStorage.setItem('__seeded', '1');
-    }
-  }, JSON.stringify(blob));
+  blob._persist = JSON.stringify({ version: CURRENT_VERSION, rehydrated: true });
+  await page.addInitScript(
+    ([storageKey, saved]) => {
+      if (!window.sessionStorage.getItem('__seeded')) {
+        window.localStorage.setItem(storageKey, saved);
+        window.sessionStorage.setItem('__seeded', '1');
+      }
+    },
+    [SAVED_STATE_KEY, JSON.stringify(blob)] as const,
+  );
 }

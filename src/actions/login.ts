@@ -33,7 +33,9 @@ import { isRecord, statusOf } from '../utils/records';
 import UIUtil from '../utils/UIUtil';
 import { refreshUserInfo } from './profile';
 import { serviceCall, unlessInFlight } from './serviceCall';
-import { logout } from './session';
+import { isCurrentSession, logout, sessionGeneration } from './session';
+
+export { logout } from './session';
 
 /*
  * Login actions: the verification-code form and its countdown, signing in, registering, confirming
@@ -251,6 +253,8 @@ function codeBody(sessionId: unknown, form: Pick<LoginFormState, 'loginName' | '
  */
 export function afterLogin(envelope: unknown): AppThunk<Promise<void>> {
   return async (dispatch) => {
+    // A logout while the records load ends this login too: nothing of it may reach the store.
+    const generation = sessionGeneration();
     try {
       const gid = await LoginUtil.login(isRecord(envelope) ? envelope.data : undefined);
       const userData = await dispatch(httpFilter({ apiName: 'user.getUserInfo' }));
@@ -258,10 +262,12 @@ export function afterLogin(envelope: unknown): AppThunk<Promise<void>> {
       const info: UserRecord = isRecord(userData) ? (userData as unknown as UserRecord) : initialInfo;
       const poliyInfo: InsuredPerson[] = Array.isArray(policyData) ? (policyData as InsuredPerson[]) : [];
       await deleteKey(SMS_SESSION_KEY);
+      if (!isCurrentSession(generation)) return;
       dispatch({ type: LOGIN_FORM_SUBMIT_SUCCEEDED });
       dispatch({ type: STOP_CLOCK });
       dispatch({ type: LOGGED_IN, payload: { gid, info, poliyInfo, lastUpdateTime: Date.now() } });
     } catch (reason) {
+      if (!isCurrentSession(generation)) return;
       logFailure('completing the login failed', reason);
       dispatch({ type: STOP_CLOCK });
       dispatch({ type: LOGIN_FORM_SUBMIT_FAILED });
@@ -434,8 +440,6 @@ export function loginReset(): AppThunk<Promise<void>> {
     dispatch({ type: LOGIN_RESET });
   };
 }
-
-export { logout } from './session';
 
 /* ---------- the identity step ---------- */
 

@@ -93,6 +93,8 @@ export function backFunction(
       return () => confirmBack(back.question, back.then);
     case 'moveTo':
       return () => sceneRouter.moveTo(back.key as SceneKey);
+    case 'popTo':
+      return () => sceneRouter.popTo(back.key as SceneKey);
     case 'checkSceneBack':
       return () => dispatch(checkSceneBack({ sceneKey: 'safeguard' }));
     case 'showSafeGuard':

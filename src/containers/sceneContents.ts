@@ -2,11 +2,15 @@ import type { ComponentType } from 'react';
 
 import Error from '../components/common/Error';
 import type { SceneContentProps } from '../platform/router';
+import AuthenticationScreen from './AuthenticationScreen';
 import ChangePhoneScreen from './ChangePhoneScreen';
 import EmptyScene from './EmptyScene';
 import IdentificationScreen from './IdentificationScreen';
 import LoginScreen from './LoginScreen';
+import MyBankCardScreen from './MyBankCardScreen';
 import MyScreen from './MyScreen';
+import RegistrationScreen from './RegistrationScreen';
+import SafeGuardScreen from './SafeGuardScreen';
 import UserInfoScreen from './UserInfoScreen';
 
 /*
@@ -15,12 +19,24 @@ import UserInfoScreen from './UserInfoScreen';
  */
 export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentProps>>> = {
   login: LoginScreen,
+  authentic: AuthenticationScreen,
+  register: RegistrationScreen,
   myDefault: MyScreen,
   userinfo: UserInfoScreen,
   identification: IdentificationScreen,
   confirmChange: ChangePhoneScreen,
   changePhone: ChangePhoneScreen,
   error: Error,
+  employeeSafeguard: SafeGuardScreen,
+  dependentsSafeguard: SafeGuardScreen,
+  dependentsDetail: SafeGuardScreen,
+  dependentsInfo: SafeGuardScreen,
+  myBankCard: MyBankCardScreen,
+  addBankCard: MyBankCardScreen,
+  authenBankCard: MyBankCardScreen,
+  changeBankCard: MyBankCardScreen,
+  chooseBankCard: MyBankCardScreen,
+  chooseArea: MyBankCardScreen,
 };
 
 export function sceneContent(key: string): ComponentType<SceneContentProps> {

@@ -26,6 +26,8 @@ export type BackBehaviour =
   /** Ask "提示" with `question`, "取消" / "确定"; "确定" makes the move. */
   | { kind: 'confirm'; question: string; then: BackMove }
   | { kind: 'moveTo'; key: string }
+  /** Back to the scene `key` already on the stack below (never a second one on top). */
+  | { kind: 'popTo'; key: string }
   /** `checkSceneBack` with "safeguard": back to the my page. */
   | { kind: 'checkSceneBack' }
   /** `showSafeGuard` with type 1: refresh, then the dependents' coverage. */
@@ -77,7 +79,7 @@ const SCENE_ROWS = [
     holder: 'loginScene',
     title: text('注册'),
     bar: 'teal',
-    back: { kind: 'moveTo', key: 'login' },
+    back: { kind: 'popTo', key: 'login' },
     clone: true,
   },
 

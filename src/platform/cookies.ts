@@ -1,16 +1,44 @@
 // Phones only: the cookie library must never be imported from shared code (it blanks the web app).
 import CookieManager from '@react-native-cookies/cookies';
 
+import { serviceOrigin } from '../utils/config';
+import { logFailure } from '../utils/log';
+import { endServiceSession } from './serviceLogout';
 import type { CookiesFacility } from './types';
 
+/** The Cookie header of what the HTTP client holds for the service, or '' when it holds nothing. */
+async function serviceCookieHeader(): Promise<string> {
+  try {
+    const cookies = await CookieManager.get(serviceOrigin());
+    return Object.values(cookies ?? {})
+      .filter((cookie) => cookie && cookie.name && cookie.value)
+      .map((cookie) => `${cookie.name}=${cookie.value}`)
+      .join('; ');
+  } catch (error) {
+    logFailure('reading the service cookies failed', error);
+    return '';
+  }
+}
+
 /**
- * Empties the cookie stores, which ends the session on this device. On iOS the HTTP client keeps
- * its cookies in the shared HTTP cookie storage and the web views in WebKit's, and `clearAll`
- * empties one or the other depending on its flag, so both are cleared. (Android has one store.)
+ * Empties the cookie stores, which ends the session on this device, and tells the service to end
+ * that session too, so the old cookie is refused from then on even if a copy of it survived. The
+ * service is told after the stores are empty, with the old cookie given by hand, and without
+ * waiting: a new sign-in right after is never held up or disturbed by it.
+ *
+ * On iOS the HTTP client keeps its cookies in the shared HTTP cookie storage and the web views in
+ * WebKit's, and `clearAll` empties one or the other depending on its flag, so both are cleared.
+ * (Android has one store.)
  */
 export async function clearAllCookies(): Promise<void> {
+  const oldSession = await serviceCookieHeader();
   await CookieManager.clearAll(false);
   await CookieManager.clearAll(true);
+  if (oldSession) {
+    endServiceSession(oldSession).catch((error: unknown) =>
+      logFailure('ending the service session failed', error),
+    );
+  }
 }
 
 const facility: CookiesFacility = { clearAllCookies };

@@ -29,7 +29,8 @@ const BACK: Record<string, Expected> = {
   guide: EXIT,
   login: EXIT,
   authentic: POP,
-  register: to('login'),
+  // Back to the login scene below, never a second one on top.
+  register: { moves: [['popTo', 'login']] },
   hospitalDefault: EXIT,
   claimDefault: EXIT,
   chooseClaim: to('claimDefault'),

@@ -46,10 +46,51 @@ describe('storage', () => {
 });
 
 describe('cookies', () => {
-  it('phones clear both the HTTP client store and the web-view store', async () => {
-    jest.mocked(CookieManager.clearAll).mockClear();
-    await clearAllCookies();
-    expect(jest.mocked(CookieManager.clearAll).mock.calls).toEqual([[false], [true]]);
+  describe('phones clear both cookie stores, then end the old session on the service', () => {
+    let server: Awaited<ReturnType<typeof startReplyServer>>;
+    let steps: string[];
+    const held = { bexora_sid: { name: 'bexora_sid', value: 'old-session' } };
+    beforeAll(async () => {
+      server = await startReplyServer({ '/tarveloservice/userauth/logout': { json: { status: 0 } } });
+    });
+    afterAll(() => server.close());
+    beforeEach(() => {
+      steps = [];
+      server.requests.length = 0;
+      jest.replaceProperty(config, 'SERVER_DOMAIN', `${server.url}/tarveloservice/`);
+      jest.mocked(CookieManager.clearAll).mockImplementation(async (webKit) => {
+        steps.push(`clear ${webKit ? 'web views' : 'HTTP client'}`);
+        return true;
+      });
+    });
+
+    it('the logout carries the old cookie by hand, after both stores are empty, without being awaited', async () => {
+      jest.mocked(CookieManager.get).mockResolvedValue(held);
+      await clearAllCookies();
+      expect(steps).toEqual(['clear HTTP client', 'clear web views']);
+      const sent = await server.received('/tarveloservice/userauth/logout');
+      expect(sent.method).toBe('POST');
+      expect(sent.headers.cookie).toBe('bexora_sid=old-session');
+      expect(sent.body.toString()).toBe('{}');
+    });
+
+    it('holding no cookie, nothing is sent', async () => {
+      jest.mocked(CookieManager.get).mockResolvedValue({});
+      await clearAllCookies();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(steps).toEqual(['clear HTTP client', 'clear web views']);
+      expect(server.requests).toEqual([]);
+    });
+
+    // Jest fails a test in which a rejection goes unhandled.
+    it('a service that cannot be reached is logged and absorbed', async () => {
+      jest.mocked(CookieManager.get).mockResolvedValue(held);
+      jest.replaceProperty(config, 'SERVER_DOMAIN', 'http://127.0.0.1:1/tarveloservice/');
+      const warned = new Promise((resolve) => jest.spyOn(console, 'warn').mockImplementation(resolve));
+      await clearAllCookies();
+      await expect(warned).resolves.toBe('ending the service session failed');
+      expect(steps).toEqual(['clear HTTP client', 'clear web views']);
+    });
   });
 
   it('the web asks the service to end the session, with credentials', async () => {

@@ -1,0 +1,167 @@
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { BankCardEntry, BankRecord, InsuredPerson } from '../../store/types';
+import Btn from '../common/Btn';
+import Loading from '../common/Loading';
+import { look } from '../coverage/look';
+import { bankColour, hasBankId, maskCardNumber, OTHER_BANK_COLOUR } from './bankCardFormat';
+
+const STRIP = require('../../images/bankCard/band_strip.png');
+
+export interface MyBankCardProps {
+  poliyInfo: readonly InsuredPerson[];
+  /** The two payout cards: the employee's, then the spouse's. */
+  myBankInfo: readonly BankCardEntry[];
+  bankInfo: Readonly<Record<number, BankRecord>>;
+  isUpdating: boolean;
+  refreshUserInfoFn: () => void;
+  authenBankCardFn: (choice: { personType: 1 | 2 }) => void;
+  addBankCardFn: (choice: { personType: 1 | 2 }) => void;
+}
+
+/** The bank-card page: the employee's payout card and, when the plan covers more people, the spouse's. */
+export default function MyBankCard(props: MyBankCardProps) {
+  const { poliyInfo, myBankInfo, bankInfo, isUpdating } = props;
+  if (Object.keys(bankInfo).length === 0) return <Loading />;
+  const entries = myBankInfo.filter((entry) => entry.type === 1 || poliyInfo.length !== 1);
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={isUpdating} onRefresh={props.refreshUserInfoFn} />}
+    >
+      {entries.map((entry) =>
+        entry.bankAccountNo ? (
+          <PayoutCard
+            key={entry.type}
+            entry={entry}
+            bank={hasBankId(entry.bankListId) ? bankInfo[entry.bankListId] : undefined}
+            authenBankCardFn={props.authenBankCardFn}
+          />
+        ) : (
+          <MissingCard key={entry.type} entry={entry} addBankCardFn={props.addBankCardFn} />
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+function PayoutCard({
+  entry,
+  bank,
+  authenBankCardFn,
+}: {
+  entry: BankCardEntry;
+  bank: BankRecord | undefined;
+  authenBankCardFn: MyBankCardProps['authenBankCardFn'];
+}) {
+  // A card whose bank is not in the list keeps the colour of other banks and shows no logo.
+  const bankName = bank?.bankName ?? '其他银行';
+  const logo = bank?.imageURL ? { uri: bank.imageURL } : null;
+  const whose = entry.type === 1 ? '本人' : '配偶';
+  return (
+    <View style={styles.box} role="group" accessibilityLabel={`${whose}的银行卡`}>
+      <View style={[styles.band, { backgroundColor: bank ? bankColour(bank.bankCode) : OTHER_BANK_COLOUR }]}>
+        <View style={styles.logoRing}>
+          {logo ? <Image source={logo} style={styles.logo} accessibilityLabel={bankName} /> : null}
+        </View>
+        <View style={styles.bankNames}>
+          <Text style={styles.bankName} numberOfLines={1}>
+            {bankName}
+          </Text>
+          <Text style={styles.bankNameSmall} numberOfLines={1}>
+            {bankName}
+          </Text>
+        </View>
+        <Text style={styles.holder} numberOfLines={1}>
+          {entry.name ?? ''}
+        </Text>
+        <Image source={STRIP} style={styles.strip} resizeMode="stretch" />
+      </View>
+      <View style={styles.numberRow}>
+        <Text style={styles.number}>{maskCardNumber(entry.bankAccountNo)}</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="更换银行卡"
+          onPress={() => authenBankCardFn({ personType: entry.type })}
+          hitSlop={8}
+        >
+          <Text style={styles.link}>更换银行卡</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function MissingCard({
+  entry,
+  addBankCardFn,
+}: {
+  entry: BankCardEntry;
+  addBankCardFn: MyBankCardProps['addBankCardFn'];
+}) {
+  const own = entry.type === 1;
+  return (
+    <View
+      style={[styles.box, styles.missing]}
+      role="group"
+      accessibilityLabel={own ? '本人的银行卡' : '配偶的银行卡'}
+    >
+      <Text style={styles.missingTitle}>{own ? '请添加您本人的银行卡' : '请添加您配偶的银行卡'}</Text>
+      <Text style={styles.missingNote}>
+        {own ? '理赔款将支付到这张借记卡上' : '理赔款将支付到TA的这张借记卡上'}
+      </Text>
+      <View style={styles.addButton}>
+        <Btn
+          text="添加银行卡"
+          type="white"
+          size="sm"
+          press={() => addBankCardFn({ personType: entry.type })}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: look.page },
+  content: { padding: 12 },
+  box: {
+    height: 140,
+    marginBottom: 12,
+    backgroundColor: look.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  band: { height: 66, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
+  logoRing: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: look.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 36, height: 36, borderRadius: 18 },
+  bankNames: { flex: 1, marginLeft: 10 },
+  bankName: { fontSize: 16, color: look.onColour },
+  bankNameSmall: { marginTop: 2, fontSize: 12, color: look.onColour },
+  holder: { marginLeft: 8, fontSize: 14, color: look.onColour },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 8, width: '100%' },
+  numberRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+  },
+  number: { fontSize: 20, color: look.text },
+  link: { fontSize: 13, color: look.link },
+  missing: { alignItems: 'center', justifyContent: 'center' },
+  missingTitle: { fontSize: 16, color: look.text },
+  missingNote: { marginTop: 6, fontSize: 12, color: look.textLight },
+  addButton: { marginTop: 12, width: 98 },
+});

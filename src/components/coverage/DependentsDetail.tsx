@@ -1,0 +1,33 @@
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { type CoverageViewProps, showsSwitch } from './coverageProps';
+import { look } from './look';
+import SafeguardDetail from './SafeguardDetail';
+import SwitchHeader from './SwitchHeader';
+
+/** A family member's coverage (the name chosen in the switch slice), below the switch. */
+export default function DependentsDetail(props: CoverageViewProps) {
+  const { poliyInfo, editedPoliyInfo, isUpdating, safeguardName } = props;
+  return (
+    <View style={styles.area}>
+      {showsSwitch(poliyInfo) ? (
+        <SwitchHeader safeguardType={props.safeguardType} transformSafeGuardFn={props.transformSafeGuardFn} />
+      ) : null}
+      <ScrollView
+        style={styles.scroll}
+        refreshControl={<RefreshControl refreshing={isUpdating} onRefresh={props.refreshPoliyInfoFn} />}
+      >
+        <SafeguardDetail
+          person={safeguardName ? editedPoliyInfo[safeguardName] : undefined}
+          isUpdating={isUpdating}
+          environment={props.environment}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: look.white },
+  scroll: { flex: 1, backgroundColor: look.page },
+});

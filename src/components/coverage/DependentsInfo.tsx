@@ -1,0 +1,74 @@
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { familyCount, genderText, idCardKind, maskIdCardNo } from './coverageFormat';
+import type { CoverageViewProps } from './coverageProps';
+import { look } from './look';
+import { pictureOf } from './pictures';
+
+const ARROW = require('../../images/coverage/arrow_right.png');
+
+/** The family members' page: a card with the personal details of each covered family member. */
+export default function DependentsInfo(props: CoverageViewProps) {
+  const { userName, poliyInfo, editedPoliyInfo, isUpdating, showSafeGuardFn } = props;
+  const family = poliyInfo.filter((person) => person && person.name !== userName);
+  return (
+    <ScrollView
+      style={styles.page}
+      refreshControl={<RefreshControl refreshing={isUpdating} onRefresh={props.refreshPoliyInfoFn} />}
+    >
+      <Text style={styles.caption}>本次参与保险的家属共有{familyCount(poliyInfo)}名</Text>
+      {family.map((listed, position) => {
+        const person = editedPoliyInfo[listed.name] ?? listed;
+        return (
+          <View key={`${position}-${listed.name}`} style={styles.card}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${listed.name} 查看保障`}
+              onPress={() => showSafeGuardFn({ safeguardType: 1, safeguardName: listed.name })}
+              style={[styles.row, styles.headRow]}
+            >
+              <Image source={pictureOf(person)} style={styles.picture} />
+              <Text style={styles.name}>{listed.name}</Text>
+              <Text style={styles.value}>查看保障</Text>
+              <Image source={ARROW} style={styles.arrow} />
+            </Pressable>
+            <Detail label="性别" value={genderText(person.gender)} />
+            <Detail label="证件类型" value={idCardKind(person.idCardTypeId)} />
+            <Detail label="证件号码" value={` ${maskIdCardNo(person.idCardNo)} `} />
+          </View>
+        );
+      })}
+      <Text style={styles.footnote}>若家属信息有误，请联系企业负责人为您修改</Text>
+    </ScrollView>
+  );
+}
+
+function Detail({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: look.page },
+  caption: { paddingHorizontal: 15, paddingVertical: 10, fontSize: 12, color: look.textLight },
+  card: { marginBottom: 10, backgroundColor: look.white },
+  row: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: look.line,
+  },
+  headRow: { borderTopWidth: 0 },
+  picture: { width: 35, height: 35, borderRadius: 17.5 },
+  name: { flex: 1, marginLeft: 10, fontSize: 14, color: look.text },
+  label: { flex: 1, fontSize: 14, color: look.text },
+  value: { fontSize: 14, color: look.textLight },
+  arrow: { width: 19, height: 19, marginLeft: 4 },
+  footnote: { marginVertical: 16, textAlign: 'center', fontSize: 12, color: look.textLight },
+});

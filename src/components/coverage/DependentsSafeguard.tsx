@@ -1,0 +1,64 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IndexedInsuredPerson, InsuredPerson } from '../../store/types';
+import { look } from './look';
+import { pictureOf } from './pictures';
+
+const ARROW = require('../../images/coverage/arrow_right.png');
+
+export interface DependentsSafeguardProps {
+  /** The policy list: the order and the names. */
+  poliyInfo: readonly InsuredPerson[];
+  /** The name index: each person's record and picture. */
+  editedPoliyInfo: Readonly<Record<string, IndexedInsuredPerson>>;
+  /** The user's own name; the user is left out of the list. */
+  userName: string;
+  showSafeGuardFn: (choice: { safeguardType: number; safeguardName: string }) => void;
+}
+
+/** The family members of the plan; a tap opens that member's coverage. */
+export default function DependentsSafeguard({
+  poliyInfo,
+  editedPoliyInfo,
+  userName,
+  showSafeGuardFn,
+}: DependentsSafeguardProps) {
+  const family = poliyInfo.filter((person) => person && person.name !== userName);
+  return (
+    <View style={styles.page}>
+      <Text style={styles.caption}>请选择本次理赔的被保障人</Text>
+      {family.map((listed, position) => {
+        const person = editedPoliyInfo[listed.name] ?? listed;
+        return (
+          <Pressable
+            key={`${position}-${listed.name}`}
+            accessibilityRole="button"
+            accessibilityLabel={listed.name}
+            onPress={() => showSafeGuardFn({ safeguardType: 1, safeguardName: listed.name })}
+            style={styles.row}
+          >
+            <Image source={pictureOf(person)} style={styles.picture} />
+            <Text style={styles.name}>{listed.name}</Text>
+            <Image source={ARROW} style={styles.arrow} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: look.white },
+  caption: { paddingHorizontal: 15, paddingVertical: 10, fontSize: 12, color: look.textLight },
+  row: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: look.line,
+  },
+  picture: { width: 38, height: 38, borderRadius: 19 },
+  name: { flex: 1, marginLeft: 12, fontSize: 14, color: look.text },
+  arrow: { width: 19, height: 19 },
+});

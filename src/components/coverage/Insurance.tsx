@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { CoverageItem } from '../../store/types';
+import { amountCells, categoryColour, isHiddenCoverage } from './coverageFormat';
+import { look } from './look';
+
+const ARROW = require('../../images/coverage/arrow_right.png');
+
+export interface InsuranceProps {
+  item: CoverageItem;
+  /** The configured environment name; "develop" formats the amounts as numbers of yuan. */
+  environment: string;
+}
+
+/**
+ * One coverage card: the coloured block with the coverage's icon and name, its amount cells, and
+ * an arrow. A tap on the block, the amounts or the arrow opens or closes the explanation below.
+ */
+export default function Insurance({ item, environment }: InsuranceProps) {
+  const [open, setOpen] = useState(false);
+  if (isHiddenCoverage(item)) return null;
+
+  const cells = amountCells(item, environment);
+  const toggle = () => setOpen((was) => !was);
+  const name = typeof item.insTypeName === 'string' ? item.insTypeName : '';
+  const state = { expanded: open };
+  const icon = typeof item.imageUrl === 'string' && item.imageUrl !== '' ? { uri: item.imageUrl } : null;
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.strip}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          accessibilityHint="查看责任解释"
+          accessibilityState={state}
+          onPress={toggle}
+          style={[styles.block, { backgroundColor: categoryColour(item.insTypeName) }]}
+        >
+          {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
+          <Text style={styles.blockName} numberOfLines={1}>
+            {name}
+          </Text>
+        </Pressable>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.amounts}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cells.map((cell) => `${cell.label} ${cell.value}`).join('，') || name}
+            accessibilityState={state}
+            onPress={toggle}
+            style={styles.cellRow}
+          >
+            {cells.map((cell, position) => (
+              <View key={`${position}-${cell.label}`} style={styles.cell}>
+                <Text style={styles.cellValue} numberOfLines={1}>
+                  {cell.value}
+                </Text>
+                <Text style={styles.cellLabel} numberOfLines={1}>
+                  {cell.label}
+                </Text>
+              </View>
+            ))}
+          </Pressable>
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={open ? '收起责任解释' : '展开责任解释'}
+          accessibilityState={state}
+          onPress={toggle}
+          style={styles.arrowArea}
+        >
+          <Image source={ARROW} style={[styles.arrow, open ? styles.arrowOpen : styles.arrowClosed]} />
+        </Pressable>
+      </View>
+      {open ? (
+        <View style={styles.explanation}>
+          <Text style={styles.explanationText}>责任解释</Text>
+          <Text style={styles.explanationText}>{item.responsibility}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 10, marginHorizontal: 10 },
+  strip: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: look.white,
+    borderTopLeftRadius: 6,
+    borderTopRightRadius: 6,
+    overflow: 'hidden',
+  },
+  block: { width: 85, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  icon: { width: 37, height: 24 },
+  blockName: { marginTop: 4, fontSize: 12, color: look.onColour },
+  amounts: { flex: 1 },
+  cellRow: { flexDirection: 'row', alignItems: 'center', height: 60, minWidth: '100%' },
+  cell: { width: 64, alignItems: 'center', justifyContent: 'center' },
+  cellValue: { fontSize: 14, color: look.text },
+  cellLabel: { marginTop: 4, fontSize: 12, color: look.textLight },
+  arrowArea: { width: 32, alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 19, height: 19 },
+  arrowClosed: { transform: [{ rotate: '-90deg' }] },
+  arrowOpen: { transform: [{ rotate: '90deg' }] },
+  explanation: { backgroundColor: look.white, paddingHorizontal: 12, paddingVertical: 8 },
+  explanationText: { fontSize: 10, lineHeight: 14, color: look.textLight },
+});

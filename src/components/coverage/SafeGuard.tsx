@@ -1,0 +1,46 @@
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { type CoverageViewProps, showsSwitch } from './coverageProps';
+import DependentsSafeguard from './DependentsSafeguard';
+import { look } from './look';
+import SafeguardDetail from './SafeguardDetail';
+import SwitchHeader from './SwitchHeader';
+
+/**
+ * Own coverage (`safeguardType` 0 or none) or the list of family members, below the switch. The
+ * view pulls down to reload the policy.
+ */
+export default function SafeGuard(props: CoverageViewProps) {
+  const { userName, poliyInfo, editedPoliyInfo, isUpdating, safeguardType } = props;
+  return (
+    <View style={styles.area}>
+      {showsSwitch(poliyInfo) ? (
+        <SwitchHeader safeguardType={safeguardType} transformSafeGuardFn={props.transformSafeGuardFn} />
+      ) : null}
+      <ScrollView
+        style={styles.scroll}
+        refreshControl={<RefreshControl refreshing={isUpdating} onRefresh={props.refreshPoliyInfoFn} />}
+      >
+        {safeguardType ? (
+          <DependentsSafeguard
+            poliyInfo={poliyInfo}
+            editedPoliyInfo={editedPoliyInfo}
+            userName={userName}
+            showSafeGuardFn={props.showSafeGuardFn}
+          />
+        ) : (
+          <SafeguardDetail
+            person={userName ? editedPoliyInfo[userName] : undefined}
+            isUpdating={isUpdating}
+            environment={props.environment}
+          />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: look.white },
+  scroll: { flex: 1, backgroundColor: look.page },
+});

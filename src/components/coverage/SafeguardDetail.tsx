@@ -1,0 +1,65 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { IndexedInsuredPerson } from '../../store/types';
+import Loading from '../common/Loading';
+import { asText } from './coverageFormat';
+import Insurance from './Insurance';
+import { look } from './look';
+import { pictureOf } from './pictures';
+
+export interface SafeguardDetailProps {
+  /** The person's entry of the name index; nothing is shown without one. */
+  person: IndexedInsuredPerson | undefined;
+  isUpdating: boolean;
+  environment: string;
+}
+
+/** One person's coverage: picture, name and end date, then a card per coverage item. */
+export default function SafeguardDetail({ person, isUpdating, environment }: SafeguardDetailProps) {
+  if (!person || !person.name) return null;
+  if (isUpdating) return <Loading />;
+  const products = Array.isArray(person.products) ? person.products : [];
+  return (
+    <View style={styles.area}>
+      <View style={styles.header}>
+        <Image
+          source={pictureOf(person)}
+          style={styles.picture}
+          accessibilityRole="image"
+          accessibilityLabel={person.name}
+        />
+        <View style={styles.headerText}>
+          <Text style={styles.name}>{person.name}</Text>
+          <Text style={styles.ended}>保障截止日：{asText(person.insureEnded)}</Text>
+        </View>
+      </View>
+      {products.map((item, position) => (
+        <Insurance key={`${position}-${asText(item?.insTypeName)}`} item={item} environment={environment} />
+      ))}
+      <Text style={styles.footnote}>保障责任的详细叙述及注意事项请参见公司发给您的电子版保障手册</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingBottom: 20 },
+  header: {
+    height: 85,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: look.white,
+  },
+  picture: { width: 60, height: 60, borderRadius: 30 },
+  headerText: { marginLeft: 12, flex: 1 },
+  name: { fontSize: 14, color: look.text },
+  ended: { marginTop: 6, fontSize: 12, color: look.textLight },
+  footnote: {
+    marginTop: 16,
+    marginHorizontal: 20,
+    textAlign: 'center',
+    fontSize: 11,
+    lineHeight: 16,
+    color: look.textLight,
+  },
+});

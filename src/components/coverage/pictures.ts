@@ -1,0 +1,19 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { defaultPortrait } from '../../images/coverage/portraits';
+import type { IndexedInsuredPerson, InsuredPerson, PictureSource } from '../../store/types';
+
+/** A picture source as the image view takes it: a bundled asset as is, an address as `{uri}`. */
+export function imageSource(picture: PictureSource | null | undefined): ImageSourcePropType | undefined {
+  if (picture === null || picture === undefined || picture === '') return undefined;
+  return typeof picture === 'string' ? { uri: picture } : (picture as ImageSourcePropType);
+}
+
+/**
+ * The picture shown for a person: the one of the name index, or, for a person the index lacks
+ * (after a failed refresh), the default portrait of the person's gender.
+ */
+export function pictureOf(person: IndexedInsuredPerson | InsuredPerson): ImageSourcePropType {
+  const indexed = 'imageUrl' in person ? imageSource(person.imageUrl) : undefined;
+  return indexed ?? (defaultPortrait(person.gender) as ImageSourcePropType);
+}

@@ -1,0 +1,111 @@
+import { useEffect, useMemo } from 'react';
+
+import {
+  addBankCard,
+  authenBankCard,
+  bankCardFormChange,
+  bankCardReset,
+  changeBankCardSubmit,
+  chooseArea,
+  chooseBank,
+  refreshAreaList,
+  refreshBankInfo,
+} from '../actions/coverage';
+import { refreshUserInfo } from '../actions/profile';
+import BankList from '../components/bankCard/BankList';
+import ChangeBankCard from '../components/bankCard/ChangeBankCard';
+import ChooseArea, { type AreaListAction } from '../components/bankCard/ChooseArea';
+import MyBankCard from '../components/bankCard/MyBankCard';
+import { type SceneContentProps, sceneRouter } from '../platform/router';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { logFailure } from '../utils/log';
+
+/**
+ * The bank-card scenes: the page with both payout cards (`myBankCard`), the code check before a
+ * change (`authenBankCard`), the bank chooser (`chooseBankCard`), the province and city lists
+ * (`chooseArea`) and the card form (`addBankCard`, `changeBankCard`, opened with the parameter
+ * `action` "changeBankCard").
+ */
+export default function MyBankCardScreen({ name, action }: SceneContentProps) {
+  if (name === 'myBankCard') return <BankCardPage />;
+  if (name === 'chooseBankCard') return <BankChooser />;
+  if (name === 'chooseArea')
+    return <AreaChooser action={action === 'chooseCity' ? 'chooseCity' : 'chooseProvince'} />;
+  if (action === 'changeBankCard') return <CardForm />;
+  return null;
+}
+
+const logRefreshFailure = (error: unknown) => logFailure('refresh failed', error);
+
+function BankCardPage() {
+  const dispatch = useAppDispatch();
+  const poliyInfo = useAppSelector((state) => state.poliyInfo.poliyInfo);
+  const { myBankInfo, bankInfo, isUpdating } = useAppSelector((state) => state.myBankInfo);
+  const actions = useMemo(
+    () => ({
+      refreshUserInfoFn: () => void dispatch(refreshUserInfo()).catch(logRefreshFailure),
+      authenBankCardFn: (choice: { personType: 1 | 2 }) => dispatch(authenBankCard(choice)),
+      addBankCardFn: (choice: { personType: 1 | 2 }) => dispatch(addBankCard(choice)),
+    }),
+    [dispatch],
+  );
+  return (
+    <MyBankCard
+      poliyInfo={poliyInfo}
+      myBankInfo={myBankInfo}
+      bankInfo={bankInfo}
+      isUpdating={isUpdating}
+      {...actions}
+    />
+  );
+}
+
+function BankChooser() {
+  const dispatch = useAppDispatch();
+  const { bankInfo, isLoadingMore } = useAppSelector((state) => state.myBankInfo);
+  const actions = useMemo(
+    () => ({
+      refreshBankInfoFn: () => void dispatch(refreshBankInfo()),
+      chooseBankFn: (id: number) => dispatch(chooseBank(id)),
+    }),
+    [dispatch],
+  );
+  useEffect(() => {
+    actions.refreshBankInfoFn();
+  }, [actions]);
+  return <BankList bankInfo={bankInfo} isLoadingMore={isLoadingMore} {...actions} />;
+}
+
+function AreaChooser({ action }: { action: AreaListAction }) {
+  const dispatch = useAppDispatch();
+  const area = useAppSelector((state) => state.bankCardArea);
+  const actions = useMemo(
+    () => ({
+      chooseAreaFn: (step: Parameters<typeof chooseArea>[0]) => void dispatch(chooseArea(step)),
+      refreshAreaListFn: (list: { action: AreaListAction }) => void dispatch(refreshAreaList(list)),
+    }),
+    [dispatch],
+  );
+  return <ChooseArea area={area} action={action} {...actions} />;
+}
+
+function CardForm() {
+  const dispatch = useAppDispatch();
+  const form = useAppSelector((state) => state.bankCardForm);
+  const bankInfo = useAppSelector((state) => state.myBankInfo.bankInfo);
+  const actions = useMemo(
+    () => ({
+      bankCardFormChangeFn: (fields: Parameters<typeof bankCardFormChange>[0]) =>
+        dispatch(bankCardFormChange(fields)),
+      changeBankCardSubmitFn: (submitted: Parameters<typeof changeBankCardSubmit>[0]) =>
+        void dispatch(changeBankCardSubmit(submitted)),
+      chooseAreaFn: (step: { action: 'chooseProvince' }) => void dispatch(chooseArea(step)),
+      chooseBankCardFn: () => sceneRouter.moveTo('chooseBankCard', { action: 'chooseBank' }),
+    }),
+    [dispatch],
+  );
+  useEffect(() => {
+    dispatch(bankCardReset());
+  }, [dispatch]);
+  return <ChangeBankCard form={form} bankInfo={bankInfo} {...actions} />;
+}
