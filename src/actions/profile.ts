@@ -1,7 +1,7 @@
 import { alert } from '../platform/alert';
 import { pickImage, type PickImageOptions, type PickImageResult } from '../platform/imagePicker';
 import { sceneRouter } from '../platform/router';
-import type { AppDispatch, AppThunk, Change, RootState, UserRecord } from '../store/types';
+import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
 import {
   EDIT_USER_IDENTIFICATION_LIST,
   EDIT_USER_IDENTIFICATION_SUCCEEDED,
@@ -11,20 +11,21 @@ import {
   REFRESH_USER_INFO_ICON_SUCCEEDED,
   USER_INFO_UPDATE_FAILED,
   USER_INFO_UPDATE_STARTED,
-  USER_INFO_UPDATE_SUCCEEDED,
 } from '../store/userInfo';
 import { reasonText, type RequestDescriptor, type ServiceEnvelope } from '../utils/httpFilter';
 import { isRecord } from '../utils/records';
 import { checkClaimBankCard } from './claim';
-import { editBankInfo, refreshPoliyInfo } from './coverage';
+import { refreshPoliyInfo } from './coverage';
 import { reportFailure, serviceCall, type ServiceCallOptions, type ServiceOutcome } from './serviceCall';
+import { refreshUserInfo } from './userRecord';
+
+export { editIdentification, photoListOf, refreshUserInfo } from './userRecord';
 
 /*
- * User profile actions: the user record, the avatar and the two ID-card photos.
+ * User profile actions: the avatar and the two ID-card photos. The user record itself is loaded in
+ * userRecord.ts (re-exported here).
  */
 
-/** The user record the service sent is not a record: the one held stays. */
-export const ERRMSG_BAD_USER_RECORD = '用户信息有误，请稍后再试';
 /** An upload answered success without the address of the stored picture. */
 export const ERRMSG_NO_PICTURE_ADDRESS = '未收到图片地址';
 
@@ -48,18 +49,6 @@ const ID_PHOTO_PICKER: PickImageOptions = {
 /* ---------- small rules ---------- */
 
 /**
- * The ID-card photos of a user record: the back side, then the front side, when both are known;
- * otherwise none.
- */
-export function photoListOf(info: Partial<UserRecord> | null | undefined): string[] {
-  const back = info?.idCardBackUrl;
-  const front = info?.idCardFrontUrl;
-  return typeof back === 'string' && back !== '' && typeof front === 'string' && front !== ''
-    ? [back, front]
-    : [];
-}
-
-/**
  * The size check that comes before anything else: a picture over 2 MB is refused with an alert
  * (true). A cancel or a picker error has no size and passes.
  */
@@ -76,51 +65,6 @@ const UPDATE_FAILED: Change = { type: USER_INFO_UPDATE_FAILED };
 
 /** A claim is being prepared (a claimant is chosen): the ID-card page leads on into it. */
 export const isPreparingClaim = (state: RootState) => state.insuranceReport.name !== '';
-
-/* ---------- the user record ---------- */
-
-/** Rebuilds the ID-card photo list from the user record held now. */
-export function editIdentification(): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    dispatch({
-      type: EDIT_USER_IDENTIFICATION_LIST,
-      payload: { identificationList: photoListOf(getState().userInfo.info) },
-    });
-  };
-}
-
-/**
- * Loads the user record, then rebuilds the photo list and the bank-card entries from it. Does
- * nothing while a load or an ID-photo upload is running. A reply whose record is not a record is a
- * failure: the record held stays.
- */
-export function refreshUserInfo(): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const failure = { failed: UPDATE_FAILED, title: '请求失败' };
-    const outcome = await dispatch(
-      serviceCall<ServiceEnvelope>({
-        request: { apiName: 'user.getUserInfo', isBack: true },
-        skipWhile: isUpdating,
-        started: { type: USER_INFO_UPDATE_STARTED },
-        ...failure,
-      }),
-    );
-    if (!outcome.ok) return;
-
-    const info = outcome.value.data;
-    if (!isRecord(info)) {
-      await reportFailure(dispatch, ERRMSG_BAD_USER_RECORD, failure);
-      return;
-    }
-    const record = info as unknown as UserRecord;
-    dispatch({
-      type: USER_INFO_UPDATE_SUCCEEDED,
-      payload: { info: record, identificationList: photoListOf(record), lastUpdateTime: Date.now() },
-    });
-    await dispatch(editIdentification());
-    await dispatch(editBankInfo());
-  };
-}
 
 /* ---------- uploads ---------- */
 
