@@ -186,13 +186,15 @@ const guides = [
 
 /* ---------- login ---------- */
 
-// The app's logo on the login scene (88 × 88): a white shield with a cross on a teal tile.
+// The app's logo on the login scene (88 × 88): a white shield with a cross on a tile of the
+// accent colour (src/theme.ts), the cross in the bright teal of the other pictures.
+const ACCENT = '#0E7F78';
 const logo = svg(
   88,
   88,
-  `<rect x="2" y="2" width="84" height="84" rx="20" fill="${TEAL}"/>
+  `<rect x="2" y="2" width="84" height="84" rx="20" fill="${ACCENT}"/>
    <path d="M44 16l22 8.5v17c0 14-9.6 24.6-22 29.5-12.4-4.9-22-15.5-22-29.5v-17z" fill="#FFFFFF"/>
-   <path d="M44 33v22M33 44h22" ${line(TEAL_DARK, 6)}/>`,
+   <path d="M44 33v22M33 44h22" ${line(TEAL, 6)}/>`,
 );
 
 /* ---------- coverage and bank-card pictures ---------- */

@@ -3,8 +3,11 @@
  * colour has one spelling and one place to change.
  */
 export const colors = {
-  /** The accent: bars, links, selected tabs, outlined buttons. */
-  teal: '#28cec4',
+  /**
+   * The accent: bars, links, selected tabs, outlined buttons. Dark enough for white text on it and
+   * for teal text on white (contrast above 4.5:1).
+   */
+  teal: '#0e7f78',
   white: '#ffffff',
   black: '#000000',
   /** Body text. */

@@ -25,6 +25,7 @@ describe('one origin: web build, version check, partner pages', () => {
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>app shell</title>');
     fs.mkdirSync(path.join(webRoot, '_expo'));
     fs.writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webRoot, '_expo', 'large.js'), 'console.log("a large bundle");\n'.repeat(200));
     service = await startTestService({ webRoot, latestVersion: '1.2.0' });
   });
   after(async () => {
@@ -63,6 +64,18 @@ describe('one origin: web build, version check, partner pages', () => {
       { status: true, version: '1.2.0' },
       'reset restores the setting',
     );
+  });
+
+  test('text files of the build go out gzip-compressed to clients that accept it', async () => {
+    const expected = fs.readFileSync(path.join(webRoot, '_expo', 'large.js'), 'utf8');
+    const zipped = await fetch(`${service.url}/_expo/large.js`, { headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(zipped.headers.get('content-encoding'), 'gzip');
+    assert.equal(await zipped.text(), expected, 'the same content once decoded');
+    const plain = await fetch(`${service.url}/_expo/large.js`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    assert.equal(plain.headers.get('content-encoding'), null);
+    assert.equal(await plain.text(), expected);
   });
 
   test('the web build with the single-page fallback', async () => {

@@ -97,8 +97,26 @@ function stopClockUnlessWrongCode(reason: unknown, dispatch: AppDispatch) {
   if (statusOf(reason) !== WRONG_CODE) dispatch({ type: STOP_CLOCK });
 }
 
-/** A code form submit (login, registration, confirmation, phone change) is in flight. */
-const isSubmitting = (state: RootState) => state.loginForm.isLogining;
+// A code form submit (login, registration, confirmation, phone change) is in flight from the tap
+// until its reply is handled. The slice's `isLogining` (which the screens show) is set only once
+// the request goes out, after the identifier has been read, so a second tap in between would slip
+// through a check of the slice alone.
+let submitting = false;
+
+/** Runs `submit` unless a code form submit is already in flight; a second tap does nothing. */
+function oneSubmitAtATime(submit: AppThunk<Promise<void>>): AppThunk<Promise<void>> {
+  return unlessInFlight(
+    (state) => submitting || state.loginForm.isLogining,
+    async (dispatch, getState, extra) => {
+      submitting = true;
+      try {
+        await submit(dispatch, getState, extra);
+      } finally {
+        submitting = false;
+      }
+    },
+  ) as AppThunk<Promise<void>>;
+}
 
 /* ---------- the form ---------- */
 
@@ -284,7 +302,7 @@ function startAfterLogin(dispatch: AppDispatch, envelope: unknown) {
 
 /** Signs in with the form's number and code. */
 export function loginSubmit(form: LoginFormState): AppThunk<Promise<void>> {
-  return unlessInFlight(isSubmitting, async (dispatch) => {
+  return oneSubmitAtATime(async (dispatch) => {
     if (!checkCodeForm(form)) return;
     const read = await readKey(SMS_SESSION_KEY);
     if (!read.ok) {
@@ -311,7 +329,7 @@ export function loginSubmit(form: LoginFormState): AppThunk<Promise<void>> {
  * step, then signs in. The form is not checked here; the service judges number and code.
  */
 export function registerSubmit(form: LoginFormState): AppThunk<Promise<void>> {
-  return unlessInFlight(isSubmitting, async (dispatch) => {
+  return oneSubmitAtATime(async (dispatch) => {
     const expired = () =>
       alert('提示', '过期，请重新注册', [{ text: '确定', onPress: () => sceneRouter.popTo('login') }]);
     const read = await readKey(REG_SESSION_KEY);
@@ -350,7 +368,7 @@ function confirmUser(
   dropSessionOnExpiry: boolean,
   then: () => Promise<void> | void,
 ): AppThunk<Promise<void>> {
-  return unlessInFlight(isSubmitting, async (dispatch) => {
+  return oneSubmitAtATime(async (dispatch) => {
     if (!checkCodeForm(form)) return;
     const read = await readKey(SMS_SESSION_KEY);
     if (!read.ok) {
@@ -394,7 +412,7 @@ export function confirmChangeBankCard(form: LoginFormState): AppThunk<Promise<vo
  * session-ending one while signed in, otherwise it only closes the alert.
  */
 export function changePhone(form: LoginFormState): AppThunk<Promise<void>> {
-  return unlessInFlight(isSubmitting, async (dispatch, getState) => {
+  return oneSubmitAtATime(async (dispatch, getState) => {
     if (!checkCodeForm(form)) return;
     const read = await readKey(SMS_SESSION_KEY);
     if (!read.ok) {

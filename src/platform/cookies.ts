@@ -3,6 +3,7 @@ import CookieManager from '@react-native-cookies/cookies';
 
 import { serviceOrigin } from '../utils/config';
 import { logFailure } from '../utils/log';
+import { fetchIsConnected } from './netInfo';
 import { endServiceSession } from './serviceLogout';
 import type { CookiesFacility } from './types';
 
@@ -24,7 +25,7 @@ async function serviceCookieHeader(): Promise<string> {
  * Empties the cookie stores, which ends the session on this device, and tells the service to end
  * that session too, so the old cookie is refused from then on even if a copy of it survived. The
  * service is told after the stores are empty, with the old cookie given by hand, and without
- * waiting: a new sign-in right after is never held up or disturbed by it.
+ * waiting: a new sign-in right after is never held up or disturbed by it. Offline nothing is sent.
  *
  * On iOS the HTTP client keeps its cookies in the shared HTTP cookie storage and the web views in
  * WebKit's, and `clearAll` empties one or the other depending on its flag, so both are cleared.
@@ -35,9 +36,9 @@ export async function clearAllCookies(): Promise<void> {
   await CookieManager.clearAll(false);
   await CookieManager.clearAll(true);
   if (oldSession) {
-    endServiceSession(oldSession).catch((error: unknown) =>
-      logFailure('ending the service session failed', error),
-    );
+    fetchIsConnected()
+      .then((connected) => (connected ? endServiceSession(oldSession) : undefined))
+      .catch((error: unknown) => logFailure('ending the service session failed', error));
   }
 }
 

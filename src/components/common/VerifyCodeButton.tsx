@@ -1,9 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-const TEAL = '#28cec4';
-const GREY = '#737373';
-/** The accent as text on white, dark enough to read. */
-const TEAL_TEXT = '#0b7a73';
+import { colors, fontSizes } from '../../theme';
 
 export interface VerifyCodeButtonProps {
   /** The resend countdown is running (`loginForm.clockStatus`). */
@@ -31,8 +28,8 @@ export function verifyCodeLabel({
 const ENLARGED = { top: 40, bottom: 40, left: 40, right: 40 };
 
 /**
- * The code-send button at the end of a code row: outlined in teal at rest, filled grey with white
- * text during the countdown. It is never disabled.
+ * The code-send button at the end of a code row: outlined in the accent colour at rest, filled grey
+ * with white text during the countdown. It is never disabled.
  */
 export default function VerifyCodeButton(props: VerifyCodeButtonProps) {
   const label = verifyCodeLabel(props);
@@ -60,9 +57,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  resting: { borderColor: TEAL, backgroundColor: '#ffffff' },
-  counting: { borderColor: GREY, backgroundColor: GREY },
-  text: { fontSize: 13 },
-  restingText: { color: TEAL_TEXT },
-  countingText: { color: '#ffffff' },
+  resting: { borderColor: colors.teal, backgroundColor: colors.white },
+  // Grey dark enough for the white label to read.
+  counting: { borderColor: colors.textSecondary, backgroundColor: colors.textSecondary },
+  text: { fontSize: fontSizes.small },
+  restingText: { color: colors.teal },
+  countingText: { color: colors.white },
 });

@@ -2,6 +2,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthenFields } from '../../actions/login';
 import type { AuthenState } from '../../store/authen';
+import { colors, fontSizes } from '../../theme';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import { DismissKeyboardArea, FormRow, formStyles, Hint } from './FormRow';
@@ -66,5 +67,5 @@ export default function Authentication({
 
 const styles = StyleSheet.create({
   contactRow: { alignItems: 'center', marginTop: 8 },
-  contact: { fontSize: 12, color: '#666666', padding: 8 },
+  contact: { fontSize: fontSizes.small, color: colors.textSecondary, padding: 8 },
 });

@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-export const ACCENT = '#28cec4';
-/** The accent as text on white: dark enough to read (contrast above 4.5:1). */
-export const ACCENT_TEXT = '#0b7a73';
-const LABEL = '#333333';
-const HINT = '#666666';
-const LINE = '#e5e5e5';
+import { colors, fontSizes } from '../../theme';
 
 export interface FormRowProps extends Omit<TextInputProps, 'style'> {
   /** The row's label; also the field's accessibility label. */
@@ -24,7 +19,7 @@ export function FormRow({ label, end, ...input }: FormRowProps) {
       </Text>
       <TextInput
         accessibilityLabel={label}
-        placeholderTextColor="#8a8a8a"
+        placeholderTextColor={colors.textMuted}
         autoCapitalize="none"
         autoCorrect={false}
         style={styles.input}
@@ -59,10 +54,12 @@ export function Hint({ children, center }: { children: ReactNode; center?: boole
 }
 
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   form: { paddingHorizontal: 20 },
   button: { marginTop: 28 },
-  link: { color: ACCENT_TEXT },
+  link: { color: colors.teal },
+  // A link inside a line of text is underlined too, so it does not rest on colour alone.
+  inlineLink: { color: colors.teal, textDecorationLine: 'underline' },
 });
 
 const styles = StyleSheet.create({
@@ -71,10 +68,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 54,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
+    borderBottomColor: colors.border,
   },
-  label: { width: 72, fontSize: 15, color: LABEL },
-  input: { flex: 1, minHeight: 40, fontSize: 15, color: LABEL, paddingVertical: 8 },
-  hint: { fontSize: 13, lineHeight: 20, color: HINT, marginTop: 12 },
+  label: { width: 72, fontSize: fontSizes.medium, color: colors.text },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    fontSize: fontSizes.medium,
+    color: colors.text,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+  },
+  hint: { fontSize: fontSizes.small, lineHeight: 20, color: colors.textSecondary, marginTop: 12 },
   center: { textAlign: 'center' },
 });

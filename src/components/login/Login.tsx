@@ -2,6 +2,7 @@ import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import type { SendPress } from '../../actions/login';
 import type { LoginFormState } from '../../store/loginForm';
+import { fontSizes } from '../../theme';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import VerifyCodeButton from '../common/VerifyCodeButton';
@@ -94,7 +95,7 @@ export function VoiceHints({ onVoice }: { onVoice: () => void }) {
         <Text
           accessibilityRole="link"
           accessibilityLabel="语言验证码"
-          style={formStyles.link}
+          style={formStyles.inlineLink}
           onPress={onVoice}
         >
           语言验证码
@@ -109,5 +110,5 @@ const styles = StyleSheet.create({
   logoArea: { alignItems: 'center', paddingTop: 36, paddingBottom: 24 },
   logo: { width: 88, height: 88 },
   registerRow: { alignItems: 'center', marginTop: 20 },
-  register: { fontSize: 13, padding: 8 },
+  register: { fontSize: fontSizes.small, padding: 8 },
 });

@@ -8,6 +8,7 @@ import { handleBackButton } from '../../components/nav/backButtons';
 import { alert, type AlertButton, exitApp } from '../../platform/alert';
 import { sceneRouter, type SceneSpec, type SceneTreeSpec } from '../../platform/router';
 import type { AppDispatch } from '../../store/types';
+import { colors } from '../../theme';
 import { buildSceneTree } from '../RootRouter';
 
 jest.mock('../../platform/alert', () => ({ alert: jest.fn(), exitApp: jest.fn() }));
@@ -232,7 +233,7 @@ test('bars, tab bar and the right-hand button follow the table', () => {
   );
   for (const [key, look] of Object.entries(looks)) {
     if (key === 'guide' || key === 'hospitalDefault') expect(look).toBe('none');
-    else expect([key, look]).toEqual([key, WHITE_BARS.includes(key) ? '#ffffff' : '#28cec4']);
+    else expect([key, look]).toEqual([key, WHITE_BARS.includes(key) ? '#ffffff' : colors.teal]);
   }
   expect(
     [...scenes.values()]

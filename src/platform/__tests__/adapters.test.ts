@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import CookieManager from '@react-native-cookies/cookies';
 import * as Updates from 'expo-updates';
 
@@ -58,6 +59,7 @@ describe('cookies', () => {
       steps = [];
       server.requests.length = 0;
       jest.replaceProperty(config, 'SERVER_DOMAIN', `${server.url}/tarveloservice/`);
+      jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as NetInfoState);
       jest.mocked(CookieManager.clearAll).mockImplementation(async (webKit) => {
         steps.push(`clear ${webKit ? 'web views' : 'HTTP client'}`);
         return true;
@@ -74,8 +76,12 @@ describe('cookies', () => {
       expect(sent.body.toString()).toBe('{}');
     });
 
-    it('holding no cookie, nothing is sent', async () => {
-      jest.mocked(CookieManager.get).mockResolvedValue({});
+    it.each([
+      { name: 'holding no cookie', held: {}, connected: true },
+      { name: 'offline', held, connected: false },
+    ])('$name, nothing is sent', async ({ held: holding, connected }) => {
+      jest.mocked(CookieManager.get).mockResolvedValue(holding);
+      jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: connected } as NetInfoState);
       await clearAllCookies();
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(steps).toEqual(['clear HTTP client', 'clear web views']);
@@ -88,7 +94,7 @@ describe('cookies', () => {
       jest.replaceProperty(config, 'SERVER_DOMAIN', 'http://127.0.0.1:1/tarveloservice/');
       const warned = new Promise((resolve) => jest.spyOn(console, 'warn').mockImplementation(resolve));
       await clearAllCookies();
-      await expect(warned).resolves.toBe('ending the service session failed');
+      await expect(warned).resolves.toMatch(/^ending the service session failed/);
       expect(steps).toEqual(['clear HTTP client', 'clear web views']);
     });
   });
