@@ -11,13 +11,23 @@ import {
   refreshAreaList,
   refreshBankInfo,
 } from '../actions/coverage';
+import {
+  confirmChangeBankCard,
+  loginFormChange,
+  type LoginFormFields,
+  loginReset,
+  type SendPress,
+  vcodeSendPress,
+} from '../actions/login';
 import { refreshUserInfo } from '../actions/profile';
 import BankList from '../components/bankCard/BankList';
 import ChangeBankCard from '../components/bankCard/ChangeBankCard';
 import ChooseArea, { type AreaListAction } from '../components/bankCard/ChooseArea';
+import ConfirmBankCard from '../components/bankCard/ConfirmBankCard';
 import MyBankCard from '../components/bankCard/MyBankCard';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { LoginFormState } from '../store/loginForm';
 import { logFailure } from '../utils/log';
 
 /**
@@ -27,6 +37,7 @@ import { logFailure } from '../utils/log';
  * `action` "changeBankCard").
  */
 export default function MyBankCardScreen({ name, action }: SceneContentProps) {
+  if (name === 'authenBankCard') return <CodeCheck />;
   if (name === 'myBankCard') return <BankCardPage />;
   if (name === 'chooseBankCard') return <BankChooser />;
   if (name === 'chooseArea')
@@ -108,4 +119,35 @@ function CardForm() {
     dispatch(bankCardReset());
   }, [dispatch]);
   return <ChangeBankCard form={form} bankInfo={bankInfo} {...actions} />;
+}
+
+function CodeCheck() {
+  const dispatch = useAppDispatch();
+  const loginForm = useAppSelector((state) => state.loginForm);
+  const mobile = useAppSelector((state) => state.userInfo.info.mobile);
+  const boundMobile = typeof mobile === 'string' ? mobile : '';
+  const actions = useMemo(
+    () => ({
+      loginFormChangeFn: (fields: LoginFormFields) => dispatch(loginFormChange(fields)),
+      vcodeSendPressFn: (press: SendPress) =>
+        void dispatch(vcodeSendPress(press)).catch((error: unknown) =>
+          logFailure('sending a code failed', error),
+        ),
+      confirmChangeBankCardFn: (form: LoginFormState) =>
+        void dispatch(confirmChangeBankCard(form)).catch((error: unknown) =>
+          logFailure('the code check failed', error),
+        ),
+    }),
+    [dispatch],
+  );
+  // The code form starts empty; the bound number is put in after the reset, so a focus that comes
+  // first cannot be undone by it.
+  useEffect(() => {
+    dispatch(loginReset())
+      .catch((error: unknown) => logFailure('loginReset failed', error))
+      .then(() => dispatch(loginFormChange({ loginName: boundMobile })));
+    // Only when the scene is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch]);
+  return <ConfirmBankCard mobile={boundMobile} loginForm={loginForm} {...actions} />;
 }

@@ -1,6 +1,7 @@
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { BankRecord } from '../../store/types';
+import { fontSizes } from '../../theme';
 import Loading from '../common/Loading';
 import { look } from '../coverage/look';
 import { banksInOrder } from './bankCardFormat';
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
   },
   logoRing: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: look.page, overflow: 'hidden' },
   logo: { width: 35, height: 35, borderRadius: 17.5 },
-  name: { marginLeft: 12, fontSize: 14, color: look.text },
-  empty: { padding: 15, fontSize: 14, color: look.text },
+  name: { marginLeft: 12, fontSize: fontSizes.body, color: look.text },
+  empty: { padding: 15, fontSize: fontSizes.body, color: look.text },
 });

@@ -3,6 +3,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 
 import type { BankCardFormState } from '../../store/bankCardForm';
 import type { BankRecord } from '../../store/types';
+import { fontSizes } from '../../theme';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import { look } from '../coverage/look';
@@ -141,8 +142,8 @@ function ChooserRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: look.page },
   notice: { paddingHorizontal: 15, paddingVertical: 10 },
-  noticeGrey: { fontSize: 12, lineHeight: 18, color: look.textLight },
-  noticeOrange: { fontSize: 12, lineHeight: 18, color: look.warn },
+  noticeGrey: { fontSize: fontSizes.small, lineHeight: 18, color: look.textLight },
+  noticeOrange: { fontSize: fontSizes.small, lineHeight: 18, color: look.warn },
   rows: { backgroundColor: look.white },
   row: {
     minHeight: 48,
@@ -152,10 +153,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },
-  label: { width: 96, fontSize: 14, color: look.text },
-  input: { flex: 1, height: 48, fontSize: 14, color: look.text, padding: 0 },
+  label: { width: 96, fontSize: fontSizes.body, color: look.text },
+  input: { flex: 1, height: 48, fontSize: fontSizes.body, color: look.text, padding: 0 },
   logo: { width: 35, height: 35, borderRadius: 17.5, marginRight: 8 },
-  choice: { flex: 1, fontSize: 14 },
+  choice: { flex: 1, fontSize: fontSizes.body },
   chosen: { color: look.text },
   placeholder: { color: look.textLight },
   arrow: { width: 19, height: 19 },

@@ -1,9 +1,12 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { BankCardAreaState } from '../../store/bankCardArea';
 import type { AreaRecord } from '../../store/types';
+import { fontSizes } from '../../theme';
 import Loading from '../common/Loading';
 import { look } from '../coverage/look';
+
+const ARROW = require('../../images/coverage/arrow_right.png');
 
 export type AreaListAction = 'chooseProvince' | 'chooseCity';
 
@@ -36,6 +39,8 @@ export default function ChooseArea({ area, action, chooseAreaFn, refreshAreaList
           style={styles.row}
         >
           <Text style={styles.name}>{record.name}</Text>
+          {/* A province leads on to its cities. */}
+          {action === 'chooseProvince' ? <Image source={ARROW} style={styles.arrow} /> : null}
         </Pressable>
       )}
     />
@@ -46,10 +51,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: look.white },
   row: {
     height: 48,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },
-  name: { fontSize: 14, color: look.text },
+  name: { flex: 1, fontSize: fontSizes.body, color: look.text },
+  arrow: { width: 19, height: 19 },
 });

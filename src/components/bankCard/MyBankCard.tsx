@@ -1,6 +1,7 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BankCardEntry, BankRecord, InsuredPerson } from '../../store/types';
+import { fontSizes } from '../../theme';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import { look } from '../coverage/look';
@@ -112,12 +113,8 @@ function MissingCard({
         {own ? '理赔款将支付到这张借记卡上' : '理赔款将支付到TA的这张借记卡上'}
       </Text>
       <View style={styles.addButton}>
-        <Btn
-          text="添加银行卡"
-          type="white"
-          size="sm"
-          press={() => addBankCardFn({ personType: entry.type })}
-        />
+        {/* The primary look: the grey label of the secondary look is too faint to read on white. */}
+        <Btn text="添加银行卡" size="sm" press={() => addBankCardFn({ personType: entry.type })} />
       </View>
     </View>
   );
@@ -131,7 +128,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     backgroundColor: look.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: look.line,
     borderRadius: 4,
     overflow: 'hidden',
   },
@@ -147,9 +144,9 @@ const styles = StyleSheet.create({
   },
   logo: { width: 36, height: 36, borderRadius: 18 },
   bankNames: { flex: 1, marginLeft: 10 },
-  bankName: { fontSize: 16, color: look.onColour },
-  bankNameSmall: { marginTop: 2, fontSize: 12, color: look.onColour },
-  holder: { marginLeft: 8, fontSize: 14, color: look.onColour },
+  bankName: { fontSize: fontSizes.large, color: look.onColour },
+  bankNameSmall: { marginTop: 2, fontSize: fontSizes.small, color: look.onColour },
+  holder: { marginLeft: 8, fontSize: fontSizes.body, color: look.onColour },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 8, width: '100%' },
   numberRow: {
     flex: 1,
@@ -158,10 +155,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 14,
   },
-  number: { fontSize: 20, color: look.text },
-  link: { fontSize: 13, color: look.link },
+  number: { fontSize: fontSizes.huge, color: look.text },
+  link: { fontSize: fontSizes.body, color: look.link },
   missing: { alignItems: 'center', justifyContent: 'center' },
-  missingTitle: { fontSize: 16, color: look.text },
-  missingNote: { marginTop: 6, fontSize: 12, color: look.textLight },
+  missingTitle: { fontSize: fontSizes.large, color: look.text },
+  missingNote: { marginTop: 6, fontSize: fontSizes.small, color: look.textLight },
   addButton: { marginTop: 12, width: 98 },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { fontSizes } from '../../theme';
 import { familyCount, genderText, idCardKind, maskIdCardNo } from './coverageFormat';
 import type { CoverageViewProps } from './coverageProps';
 import { look } from './look';
@@ -20,7 +21,12 @@ export default function DependentsInfo(props: CoverageViewProps) {
       {family.map((listed, position) => {
         const person = editedPoliyInfo[listed.name] ?? listed;
         return (
-          <View key={`${position}-${listed.name}`} style={styles.card}>
+          <View
+            key={`${position}-${listed.name}`}
+            style={styles.card}
+            role="group"
+            accessibilityLabel={listed.name}
+          >
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${listed.name} 查看保障`}
@@ -54,7 +60,7 @@ function Detail({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: look.page },
-  caption: { paddingHorizontal: 15, paddingVertical: 10, fontSize: 12, color: look.textLight },
+  caption: { paddingHorizontal: 15, paddingVertical: 10, fontSize: fontSizes.small, color: look.textLight },
   card: { marginBottom: 10, backgroundColor: look.white },
   row: {
     height: 48,
@@ -66,9 +72,9 @@ const styles = StyleSheet.create({
   },
   headRow: { borderTopWidth: 0 },
   picture: { width: 35, height: 35, borderRadius: 17.5 },
-  name: { flex: 1, marginLeft: 10, fontSize: 14, color: look.text },
-  label: { flex: 1, fontSize: 14, color: look.text },
-  value: { fontSize: 14, color: look.textLight },
+  name: { flex: 1, marginLeft: 10, fontSize: fontSizes.body, color: look.text },
+  label: { flex: 1, fontSize: fontSizes.body, color: look.text },
+  value: { fontSize: fontSizes.body, color: look.textLight },
   arrow: { width: 19, height: 19, marginLeft: 4 },
-  footnote: { marginVertical: 16, textAlign: 'center', fontSize: 12, color: look.textLight },
+  footnote: { marginVertical: 16, textAlign: 'center', fontSize: fontSizes.small, color: look.textLight },
 });

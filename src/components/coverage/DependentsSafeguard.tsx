@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IndexedInsuredPerson, InsuredPerson } from '../../store/types';
+import { fontSizes } from '../../theme';
 import { look } from './look';
 import { pictureOf } from './pictures';
 
@@ -49,7 +50,7 @@ export default function DependentsSafeguard({
 
 const styles = StyleSheet.create({
   page: { backgroundColor: look.white },
-  caption: { paddingHorizontal: 15, paddingVertical: 10, fontSize: 12, color: look.textLight },
+  caption: { paddingHorizontal: 15, paddingVertical: 10, fontSize: fontSizes.small, color: look.textLight },
   row: {
     height: 48,
     flexDirection: 'row',
@@ -59,6 +60,6 @@ const styles = StyleSheet.create({
     borderTopColor: look.line,
   },
   picture: { width: 38, height: 38, borderRadius: 19 },
-  name: { flex: 1, marginLeft: 12, fontSize: 14, color: look.text },
+  name: { flex: 1, marginLeft: 12, fontSize: fontSizes.body, color: look.text },
   arrow: { width: 19, height: 19 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CoverageItem } from '../../store/types';
+import { fontSizes } from '../../theme';
 import { amountCells, categoryColour, isHiddenCoverage } from './coverageFormat';
 import { look } from './look';
 
@@ -24,7 +25,6 @@ export default function Insurance({ item, environment }: InsuranceProps) {
   const cells = amountCells(item, environment);
   const toggle = () => setOpen((was) => !was);
   const name = typeof item.insTypeName === 'string' ? item.insTypeName : '';
-  const state = { expanded: open };
   const icon = typeof item.imageUrl === 'string' && item.imageUrl !== '' ? { uri: item.imageUrl } : null;
 
   return (
@@ -34,7 +34,7 @@ export default function Insurance({ item, environment }: InsuranceProps) {
           accessibilityRole="button"
           accessibilityLabel={name}
           accessibilityHint="查看责任解释"
-          accessibilityState={state}
+          aria-expanded={open}
           onPress={toggle}
           style={[styles.block, { backgroundColor: categoryColour(item.insTypeName) }]}
         >
@@ -46,8 +46,8 @@ export default function Insurance({ item, environment }: InsuranceProps) {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.amounts}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={cells.map((cell) => `${cell.label} ${cell.value}`).join('，') || name}
-            accessibilityState={state}
+            accessibilityLabel={cells.map((cell) => `${cell.value} ${cell.label}`).join(' ') || name}
+            aria-expanded={open}
             onPress={toggle}
             style={styles.cellRow}
           >
@@ -65,8 +65,8 @@ export default function Insurance({ item, environment }: InsuranceProps) {
         </ScrollView>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={open ? '收起责任解释' : '展开责任解释'}
-          accessibilityState={state}
+          accessibilityLabel="责任解释"
+          aria-expanded={open}
           onPress={toggle}
           style={styles.arrowArea}
         >
@@ -96,16 +96,16 @@ const styles = StyleSheet.create({
   },
   block: { width: 85, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   icon: { width: 37, height: 24 },
-  blockName: { marginTop: 4, fontSize: 12, color: look.onColour },
+  blockName: { marginTop: 4, fontSize: fontSizes.small, color: look.onColour },
   amounts: { flex: 1 },
   cellRow: { flexDirection: 'row', alignItems: 'center', height: 60, minWidth: '100%' },
   cell: { width: 64, alignItems: 'center', justifyContent: 'center' },
-  cellValue: { fontSize: 14, color: look.text },
-  cellLabel: { marginTop: 4, fontSize: 12, color: look.textLight },
+  cellValue: { fontSize: fontSizes.body, color: look.text },
+  cellLabel: { marginTop: 4, fontSize: fontSizes.small, color: look.textLight },
   arrowArea: { width: 32, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 19, height: 19 },
   arrowClosed: { transform: [{ rotate: '-90deg' }] },
   arrowOpen: { transform: [{ rotate: '90deg' }] },
   explanation: { backgroundColor: look.white, paddingHorizontal: 12, paddingVertical: 8 },
-  explanationText: { fontSize: 10, lineHeight: 14, color: look.textLight },
+  explanationText: { fontSize: fontSizes.tiny, lineHeight: 14, color: look.textLight },
 });

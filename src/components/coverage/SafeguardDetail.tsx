@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { IndexedInsuredPerson } from '../../store/types';
+import { fontSizes } from '../../theme';
 import Loading from '../common/Loading';
 import { asText } from './coverageFormat';
 import Insurance from './Insurance';
@@ -52,13 +53,13 @@ const styles = StyleSheet.create({
   },
   picture: { width: 60, height: 60, borderRadius: 30 },
   headerText: { marginLeft: 12, flex: 1 },
-  name: { fontSize: 14, color: look.text },
-  ended: { marginTop: 6, fontSize: 12, color: look.textLight },
+  name: { fontSize: fontSizes.body, color: look.text },
+  ended: { marginTop: 6, fontSize: fontSizes.small, color: look.textLight },
   footnote: {
     marginTop: 16,
     marginHorizontal: 20,
     textAlign: 'center',
-    fontSize: 11,
+    fontSize: fontSizes.small,
     lineHeight: 16,
     color: look.textLight,
   },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSizes } from '../../theme';
 import { look } from './look';
 
 export interface SwitchHeaderProps {
@@ -26,7 +27,7 @@ export default function SwitchHeader({ safeguardType, transformSafeGuardFn }: Sw
               key={part.text}
               accessibilityRole="tab"
               accessibilityLabel={part.text}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => transformSafeGuardFn({ safeguardType: part.safeguardType })}
               style={[styles.part, selected && styles.partSelected]}
             >
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
   },
   part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   partSelected: { backgroundColor: look.accent },
-  partText: { fontSize: 14, color: look.accentText },
-  partTextSelected: { color: look.onColour },
+  partText: { fontSize: fontSizes.body, color: look.accent },
+  partTextSelected: { color: look.white },
 });

@@ -1,19 +1,21 @@
+import { colors } from '../../theme';
+
 /*
- * Colours and type sizes of the coverage and bank-card screens. Text colours are chosen to keep a
- * contrast of at least 4.5:1 with what they are drawn on (white, the grey page, or the coloured
- * blocks of the coverage categories and the banks).
+ * Colours of the coverage and bank-card screens: the app's own, plus the few these screens need
+ * beyond them. Text colours keep a contrast of at least 4.5:1 with what they are drawn on (white,
+ * the grey page, the accent, or the light coloured blocks of the coverage categories and the banks).
  */
 export const look = {
-  accent: '#28cec4',
-  /** Accent-coloured text on white. */
-  accentText: '#00756e',
-  /** Text on the accent colour and on the category and bank colours. */
+  accent: colors.teal,
+  white: colors.white,
+  page: colors.background,
+  text: colors.text,
+  textLight: colors.textSecondary,
+  line: colors.border,
+  /** Text on the light colours of the coverage categories and the banks. */
   onColour: '#1f1f1f',
-  white: '#ffffff',
-  page: '#f2f2f2',
-  text: '#333333',
-  textLight: '#666666',
-  line: '#e5e5e5',
+  /** The link that replaces a card. */
   link: '#1a6fd1',
+  /** The warning line of the card form. */
   warn: '#b35300',
 } as const;

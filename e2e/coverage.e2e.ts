@@ -1,0 +1,134 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, type ServiceHandle, systemAlert, test } from './support/fixtures';
+import { signIn } from './support/signIn';
+
+// The coverage scenes against the local service, signed in through the login screen and reached
+// from the my page.
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+
+/** No serious or critical accessibility violation on what the page shows now. */
+async function expectAccessible(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  expect(serious).toEqual([]);
+}
+
+/** The back button of the scene on screen. */
+const back = (page: Page) =>
+  page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
+
+const backgroundOf = (element: Locator) => element.evaluate((node) => getComputedStyle(node).backgroundColor);
+
+async function policyRequests(service: ServiceHandle) {
+  return (await service.requests()).filter((r) => r.apiName === 'user.getPoliyInfo').length;
+}
+
+// The colour block of each card the demo user's own coverage shows, in order.
+const OWN_CARDS: [string, string][] = [
+  ['门急诊', 'rgb(255, 140, 125)'],
+  ['住院医疗', 'rgb(113, 170, 234)'],
+  ['重大疾病', 'rgb(70, 201, 119)'],
+  ['意外伤害', 'rgb(244, 131, 81)'],
+  ['女性生育', 'rgb(145, 126, 233)'],
+  ['牙科保健', 'rgb(255, 140, 125)'],
+  ['交通意外', 'rgb(235, 123, 169)'],
+];
+
+test('own coverage, the switch to the family, a member’s detail and back', async ({ page, service }) => {
+  await signIn(page, service);
+  await page.getByRole('button', { name: '我的保障', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: '我的保障' })).toBeVisible();
+  await expect(page.getByText('保障截止日：2025-12-31')).toBeVisible();
+  for (const [name, colour] of OWN_CARDS) {
+    const block = page.getByRole('button', { name, exact: true });
+    await expect(block).toBeVisible();
+    expect(await backgroundOf(block)).toBe(colour);
+  }
+  await expect(page.getByRole('button', { name: '补充门急诊', exact: true })).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: '100% 赔付比例 50万 身故 50万 伤残 5万 医疗' }),
+  ).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的保障' })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(300); // the icons
+  await shot(page, 'coverage-own');
+  await expectAccessible(page);
+
+  // An explanation opens under its card.
+  await page.getByRole('button', { name: '门急诊', exact: true }).click();
+  await expect(page.getByText('责任解释')).toBeVisible();
+  await shot(page, 'coverage-own-explanation');
+  await expectAccessible(page);
+
+  await page.getByRole('tab', { name: '家属保障' }).click();
+  await expect(page.getByRole('heading', { name: '我的家属保障' })).toBeVisible();
+  await expect(page.getByText('请选择本次理赔的被保障人')).toBeVisible();
+  for (const name of ['李娜', '张小宝', '张老']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('tab', { name: '家属保障' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'coverage-family');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: '张小宝', exact: true }).click();
+  await expect(page.getByText('张小宝', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '子女门急诊住院', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '子女意外险', exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'coverage-member');
+  await expectAccessible(page);
+
+  // Back from a member's detail reloads the policy and shows the family list again.
+  const before = await policyRequests(service);
+  await back(page);
+  await expect(page.getByText('请选择本次理赔的被保障人').filter({ visible: true })).toBeVisible();
+  expect(await policyRequests(service)).toBe(before + 1);
+
+  // Back from the family coverage leads to the my page.
+  await back(page);
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+});
+
+test('the family members’ page', async ({ page, service }) => {
+  await signIn(page, service);
+  await page.getByRole('button', { name: /投保家属$/ }).click();
+
+  await expect(page.getByRole('heading', { name: '家属信息' })).toBeVisible();
+  await expect(page.getByText('本次参与保险的家属共有3名')).toBeVisible();
+  const spouse = page.getByLabel('李娜', { exact: true });
+  await expect(spouse.getByText('女', { exact: true })).toBeVisible();
+  await expect(spouse.getByText('身份证')).toBeVisible();
+  await expect(spouse.getByText('3101011992****4567')).toBeVisible();
+  await expect(page.getByLabel('张小宝', { exact: true }).getByText('E12345678')).toBeVisible();
+  await expect(page.getByLabel('张老', { exact: true }).getByText('未知')).toBeVisible();
+  await expect(page.getByText('若家属信息有误，请联系企业负责人为您修改')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'coverage-family-members');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: '张老 查看保障' }).click();
+  await expect(page.getByRole('button', { name: '员工门急诊', exact: true })).toBeVisible();
+});
+
+test('a single-person plan has no switch and no family', async ({ page, service }) => {
+  await signIn(page, service, '13800000003');
+  await page.getByRole('button', { name: '我的保障', exact: true }).click();
+  await expect(page.getByText('刘强', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(/^保障截止日：/)).toBeVisible();
+  await expect(page.getByRole('tab', { name: '家属保障' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '我的保障' })).toHaveCount(0);
+  await shot(page, 'coverage-single');
+  await expectAccessible(page);
+
+  await back(page);
+  await page.getByRole('button', { name: /投保家属$/ }).click();
+  await expect(systemAlert(page).getByText('您的保障计划不包括家属')).toBeVisible();
+  await systemAlert(page).getByRole('button', { name: '我知道了' }).click();
+  await expect(systemAlert(page)).toHaveCount(0);
+});

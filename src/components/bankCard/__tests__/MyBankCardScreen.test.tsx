@@ -1,0 +1,308 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, FlatList, ScrollView } from 'react-native';
+
+import { withLocalService } from '../../../../test/support/localService';
+import { renderWithStore } from '../../../../test/support/render';
+import { recordSceneMoves } from '../../../../test/support/sceneMoves';
+import { makeTestStore, signedIn, type TestStore } from '../../../../test/support/store';
+import { editBankInfo, refreshBankInfo, refreshPoliyInfo } from '../../../actions/coverage';
+import * as profile from '../../../actions/profile';
+import MyBankCardScreen from '../../../containers/MyBankCardScreen';
+import type { SceneKey, SceneParams } from '../../../platform/router';
+import type { RootState, UserRecord } from '../../../store/types';
+import { initialInfo } from '../../../store/userInfo';
+
+const service = withLocalService();
+
+let alerts: string[];
+beforeEach(async () => {
+  await service.reset();
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, text) => {
+    alerts.push(`${title}: ${text}`);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The user record of `mobile` as the service gives it. */
+async function userRecord(): Promise<UserRecord> {
+  const res = await fetch(`${service.url}/tarveloservice/user/getUserInfo`, { method: 'POST', body: '{}' });
+  return ((await res.json()) as { data: UserRecord }).data;
+}
+
+/** Signed in as `mobile`: the user record, the payout cards, the policy and the banks loaded. */
+async function loadedStore(
+  mobile: string,
+  change: (state: RootState) => RootState = (s) => s,
+  { banks = true } = {},
+) {
+  await service.signIn(mobile);
+  const info = await userRecord();
+  const store = makeTestStore((state) =>
+    change(signedIn()({ ...state, userInfo: { ...state.userInfo, info: { ...initialInfo, ...info } } })),
+  );
+  store.dispatch(editBankInfo());
+  await store.dispatch(refreshPoliyInfo());
+  if (banks) await store.dispatch(refreshBankInfo());
+  store.seen.length = 0;
+  return store;
+}
+
+function show(key: SceneKey, store: TestStore, params: SceneParams = {}) {
+  return renderWithStore(
+    <MyBankCardScreen name={key} navigationState={{ key, parent: 'my', params }} {...params} />,
+    { store },
+  );
+}
+
+describe('bank-card page', () => {
+  it('shows both cards masked with their banks; "更换银行卡" starts the change for that card', async () => {
+    const store = await loadedStore('13800000001');
+    const moves = recordSceneMoves();
+    show('myBankCard', store);
+
+    const own = within(screen.getByLabelText('本人的银行卡'));
+    expect(own.getAllByText('中国工商银行')).toHaveLength(2);
+    expect(own.getByText('张伟')).toBeTruthy();
+    expect(own.getByText('6222 *** *** *** 0123')).toBeTruthy();
+    const spouse = within(screen.getByLabelText('配偶的银行卡'));
+    expect(spouse.getAllByText('中国建设银行')).toHaveLength(2);
+    expect(spouse.getByText('李娜')).toBeTruthy();
+    expect(spouse.getByText('6217 *** *** *** 7890')).toBeTruthy();
+
+    fireEvent.press(spouse.getByRole('link', { name: '更换银行卡' }));
+    expect(store.getState().bankCardForm).toMatchObject({ personType: 2, actionType: 'change' });
+    expect(moves()).toEqual([['moveTo', 'authenBankCard']]);
+  });
+
+  it('without cards offers to add each; "添加银行卡" starts the add for that card', async () => {
+    const store = await loadedStore('13800000002');
+    const moves = recordSceneMoves();
+    show('myBankCard', store);
+
+    expect(screen.getByText('请添加您本人的银行卡')).toBeTruthy();
+    expect(screen.getByText('理赔款将支付到这张借记卡上')).toBeTruthy();
+    expect(screen.getByText('请添加您配偶的银行卡')).toBeTruthy();
+    expect(screen.getByText('理赔款将支付到TA的这张借记卡上')).toBeTruthy();
+    fireEvent.press(
+      within(screen.getByLabelText('配偶的银行卡')).getByRole('button', { name: '添加银行卡' }),
+    );
+    expect(store.getState().bankCardForm).toMatchObject({ personType: 2, actionType: 'add' });
+    expect(moves()).toEqual([['moveTo', 'addBankCard', { action: 'changeBankCard' }]]);
+  });
+
+  it('a plan for one person shows only the own card', async () => {
+    const store = await loadedStore('13800000003');
+    show('myBankCard', store);
+    expect(screen.getByLabelText('本人的银行卡')).toBeTruthy();
+    expect(screen.queryByLabelText('配偶的银行卡')).toBeNull();
+    expect(screen.getAllByText('示例农商银行')).toHaveLength(2);
+  });
+
+  it('shows the loading view until the banks have arrived', async () => {
+    const store = await loadedStore('13800000001', undefined, { banks: false });
+    show('myBankCard', store);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByText('张伟')).toBeNull();
+    await act(() => store.dispatch(refreshBankInfo()));
+    expect(screen.getByLabelText('本人的银行卡')).toBeTruthy();
+  });
+
+  it('pulling down reloads the user information', async () => {
+    const store = await loadedStore('13800000001');
+    const refresh = jest.spyOn(profile, 'refreshUserInfo');
+    show('myBankCard', store);
+    act(() => {
+      screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
+    });
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('card form', () => {
+  const formState = (fields: Partial<RootState['bankCardForm']>) => (state: RootState) => ({
+    ...state,
+    bankCardForm: { ...state.bankCardForm, ...fields },
+  });
+
+  it('starts from the reset: the holder filled in, the numbers and the bank empty, the area kept', async () => {
+    const store = await loadedStore(
+      '13800000001',
+      formState({
+        personType: 2,
+        actionType: 'change',
+        bankAccountNo: '1',
+        bankListId: 3,
+        bankProvince: '上海市',
+        bankCity: '上海市',
+      }),
+    );
+    show('changeBankCard', store, { action: 'changeBankCard' });
+
+    expect(screen.getByLabelText('持卡人姓名').props.value).toBe('李娜');
+    expect(screen.getByLabelText('卡号').props.value).toBe('');
+    expect(screen.getByRole('button', { name: '所属银行 请选择银行' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '开户省市 上海市 上海市' })).toBeTruthy();
+    expect(screen.getByText('理赔款将支付到TA的这张银行借记卡上。')).toBeTruthy();
+    expect(screen.getByText('请确保是您配偶的借记卡')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '确定更换' })).toBeTruthy();
+  });
+
+  it('stores only the digits of a typed number and shows them in groups of four', async () => {
+    const store = await loadedStore('13800000002', formState({ personType: 1, actionType: 'add' }));
+    show('addBankCard', store, { action: 'changeBankCard' });
+    expect(screen.getByText('理赔款将支付到您设置的这张银行借记卡上。')).toBeTruthy();
+    expect(screen.getByText('请添加您本人的借记卡')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('卡号'), '6222 0212-3456abc7890123');
+    expect(store.getState().bankCardForm.bankAccountNo).toBe('6222021234567890123');
+    expect(screen.getByLabelText('卡号').props.value).toBe('6222 0212 3456 7890 123');
+    fireEvent.changeText(screen.getByLabelText('确认卡号'), '6222 0212');
+    expect(store.getState().bankCardForm.confirmBankAccountNo).toBe('62220212');
+    expect(screen.getByLabelText('确认卡号').props.value).toBe('6222 0212');
+  });
+
+  it('shows the chosen bank (a bank without a logo too); the button submits the form as it stands', async () => {
+    const store = await loadedStore('13800000002', formState({ personType: 1, actionType: 'add' }));
+    const moves = recordSceneMoves();
+    show('addBankCard', store, { action: 'changeBankCard' });
+
+    fireEvent.press(screen.getByRole('button', { name: '所属银行 请选择银行' }));
+    expect(moves()).toEqual([['moveTo', 'chooseBankCard', { action: 'chooseBank' }]]);
+    act(() => {
+      store.dispatch({ type: 'BANK_CARD_FORM_CHANGE', payload: { bankListId: 8, bankLogoUrl: '' } });
+    });
+    expect(screen.getByRole('button', { name: '所属银行 浦发银行' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '确定添加' }));
+    expect(alerts).toEqual(['提示: 请填写完整的银行卡信息']);
+  });
+
+  it('shows the loading view while the submit runs', async () => {
+    const store = await loadedStore('13800000002', formState({ personType: 1, actionType: 'add' }));
+    show('addBankCard', store, { action: 'changeBankCard' });
+    act(() => {
+      store.dispatch({ type: 'BANK_CARD_FORM_UPDATE_STARTED' });
+    });
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+  });
+});
+
+describe('bank chooser', () => {
+  it('reloads the banks when opened, lists them by id, and a tap chooses one', async () => {
+    const store = await loadedStore('13800000001');
+    const moves = recordSceneMoves();
+    show('chooseBankCard', store, { action: 'chooseBank' });
+    await waitFor(() => expect(store.seenTypes()).toContain('BANK_LIST_INFO_UPDATE_SUCCEEDED'));
+
+    const names = (await screen.findAllByRole('button')).map((row) => row.props.accessibilityLabel);
+    expect(names).toEqual([
+      '中国建设银行',
+      '中国农业银行',
+      '中国工商银行',
+      '中国银行',
+      '招商银行',
+      '交通银行',
+      '中国邮政储蓄银行',
+      '浦发银行',
+      '示例农商银行',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: '招商银行' }));
+    expect(store.getState().bankCardForm.bankListId).toBe(5);
+    expect(moves()).toEqual([['pop', 1]]);
+  });
+
+  it('with no banks shows only "index"', async () => {
+    await service.control('fail', { apiName: 'basicService.getBankList', status: 0, data: [], times: 2 });
+    const store = await loadedStore('13800000001');
+    show('chooseBankCard', store, { action: 'chooseBank' });
+    await waitFor(() => expect(store.seenTypes()).toContain('BANK_LIST_INFO_UPDATE_SUCCEEDED'));
+    expect(await screen.findByText('index')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('area lists', () => {
+  const guangdong = { name: '广东省', code: '440000' };
+  const areas = (fields: Partial<RootState['bankCardArea']>) => (state: RootState) => ({
+    ...state,
+    bankCardArea: { ...state.bankCardArea, ...fields },
+  });
+
+  it('the province list opens the cities of a tapped province', async () => {
+    const store = await loadedStore('13800000001', areas({ province: '', provinceArr: [guangdong] }));
+    const moves = recordSceneMoves();
+    show('chooseArea', store, { action: 'chooseProvince' });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '广东省' }));
+    });
+    await waitFor(() => expect(moves()).toEqual([['moveTo', 'chooseArea', { action: 'chooseCity' }]]));
+    expect(store.getState().bankCardArea.cityArr.map((city) => city.name)).toEqual([
+      '广州市',
+      '深圳市',
+      '珠海市',
+    ]);
+  });
+
+  it('the city list fills the form; an empty list shows the loading view', async () => {
+    const store = await loadedStore(
+      '13800000001',
+      areas({ province: guangdong, provinceArr: [guangdong], cityArr: [{ name: '珠海市', code: '440400' }] }),
+    );
+    const moves = recordSceneMoves();
+    const view = show('chooseArea', store, { action: 'chooseCity' });
+    fireEvent.press(screen.getByRole('button', { name: '珠海市' }));
+    expect(store.getState().bankCardForm).toMatchObject({ bankProvince: '广东省', bankCity: '珠海市' });
+    expect(moves()).toEqual([['popTo', 'addBankCard']]);
+    view.unmount();
+
+    act(() => {
+      store.dispatch({ type: 'CHANGE_BANK_CARD_AREA_DATA_SUCCEEDED', payload: { cityArr: [] } });
+    });
+    show('chooseArea', store, { action: 'chooseCity' });
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+  });
+
+  it('pulling a list down reloads it', async () => {
+    const store = await loadedStore(
+      '13800000001',
+      areas({ province: guangdong, provinceArr: [guangdong], cityArr: [guangdong] }),
+    );
+    show('chooseArea', store, { action: 'chooseCity' });
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(store.getState().bankCardArea.cityArr).toHaveLength(3));
+  });
+});
+
+describe('code check before a change', () => {
+  it('sends the code to the bound number for a card change and checks it', async () => {
+    const store = await loadedStore('13800000001');
+    const moves = recordSceneMoves();
+    show('authenBankCard', store);
+    await waitFor(() => expect(store.getState().loginForm.loginName).toBe('13800000001'));
+    expect(screen.getByLabelText('手机号码').props.value).toBe('138****0001');
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '发送验证码' }));
+    });
+    await waitFor(async () =>
+      expect(
+        (await service.requests()).filter(
+          (r) =>
+            r.apiName === 'basicService.sendMessage' && (r.body as { actionType?: number }).actionType === 3,
+        ),
+      ).toHaveLength(1),
+    );
+    const code = await service.latestCode('13800000001', 3);
+    fireEvent.changeText(screen.getByLabelText('验证码'), code);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '下一步' }));
+    });
+    await waitFor(() =>
+      expect(moves()).toEqual([['moveTo', 'changeBankCard', { action: 'changeBankCard' }]]),
+    );
+    expect(alerts).toEqual([]);
+  });
+});
