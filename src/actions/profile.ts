@@ -17,9 +17,12 @@ import { isRecord } from '../utils/records';
 import { checkClaimBankCard } from './claim';
 import { refreshPoliyInfo } from './coverage';
 import { reportFailure, serviceCall, type ServiceCallOptions, type ServiceOutcome } from './serviceCall';
-import { refreshUserInfo } from './userRecord';
+import * as userRecord from './userRecord';
 
-export { editIdentification, photoListOf, refreshUserInfo } from './userRecord';
+// The user-record load and its photo list live in userRecord.ts; they are offered here as well.
+export const refreshUserInfo = userRecord.refreshUserInfo;
+export const editIdentification = userRecord.editIdentification;
+export const photoListOf = userRecord.photoListOf;
 
 /*
  * User profile actions: the avatar and the two ID-card photos. The user record itself is loaded in

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { Alert } from 'react-native';
 
 import { withLocalService } from '../../../test/support/localService';
@@ -20,13 +17,24 @@ jest.mock('../../platform/uploadPart', () => jest.requireActual('../../platform/
 
 const service = withLocalService();
 
-const PHOTO = fs.readFileSync(path.resolve(__dirname, '../../../e2e/fixtures/photo.jpg'));
+// The service takes a picture by its first bytes (a JPEG's start of image), as it is stored whole.
+const PHOTO = Uint8Array.from([
+  0xff,
+  0xd8,
+  0xff,
+  0xe0,
+  0x00,
+  0x10,
+  ...Array.from({ length: 7000 }, (_, i) => i % 251),
+  0xff,
+  0xd9,
+]);
 const LIMIT = 2 * 1024 * 1024;
 
 /** A picked picture of `bytes` bytes (the fixture photo, padded) that claims `fileSize`. */
 function picked(bytes = PHOTO.length, fileSize = bytes): PickImageResult {
-  const data = Buffer.alloc(bytes);
-  PHOTO.copy(data, 0, 0, Math.min(PHOTO.length, bytes));
+  const data = new Uint8Array(bytes);
+  data.set(PHOTO.subarray(0, Math.min(PHOTO.length, bytes)));
   return {
     status: 'picked',
     picture: { uri: 'file:///picked.jpg', fileSize, width: 320, height: 240, file: new Blob([data]) },

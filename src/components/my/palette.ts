@@ -1,9 +1,8 @@
 import { colors, fontSizes } from '../../theme';
 
 /*
- * Colours of the profile screens: the app's theme, plus the two the profile pages need beyond it,
- * the pale tint of the header blocks and the accent dark enough to read as text on white (above
- * 4.5:1, where the accent itself gives 2:1).
+ * Colours of the profile screens: the app's theme, plus the pale tint of the header blocks and the
+ * grey of an empty photo tile.
  */
 export const palette = {
   page: colors.background,
@@ -12,7 +11,7 @@ export const palette = {
   divider: colors.border,
   text: colors.text,
   secondary: colors.textSecondary,
-  highlight: '#0b7a73',
+  highlight: colors.teal,
   tile: '#eeeeee',
 };
 

@@ -17,6 +17,11 @@ jest.mock('../../platform/router', () => ({
   sceneRouter: { moveTo: jest.fn(), pop: jest.fn(), popTo: jest.fn() },
 }));
 jest.mock('../../actions/claim', () => ({ pressInstructions: jest.fn(() => () => Promise.resolve()) }));
+// The policy refresh that the back of dependentsDetail waits for talks to the service; here it only resolves.
+jest.mock('../../actions/coverage', () => ({
+  ...jest.requireActual('../../actions/coverage'),
+  refreshPoliyInfo: jest.fn(() => () => Promise.resolve()),
+}));
 
 type Move = ['moveTo', string] | ['pop', number] | ['popTo', string];
 type Expected = { exit: true } | { moves: Move[] } | { asks: string; then: Move[] };

@@ -42,7 +42,7 @@ function writer(base64 = 'AAAA') {
     saveAsync: jest.fn(async () => ({ uri: 'file:///written.jpg', width: 800, height: 600, base64 })),
     release: jest.fn(() => calls.push('release image')),
   };
-  const context = {
+  const context: { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
     resize: jest.fn(() => context),
     renderAsync: jest.fn(async () => image),
     release: jest.fn(() => calls.push('release context')),
