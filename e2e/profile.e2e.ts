@@ -16,15 +16,11 @@ const shot = (page: Page, name: string) =>
 
 /*
  * Findings in pieces these screens share with every other screen and do not own, reported to their
- * owners: white on the teal accent (the teal bar's title and back button, the standard button) at
- * 1.95:1, the tab labels (#999999 and the teal on white) at 2.8:1 and 1.95:1, and the voice-code
- * link told from its sentence by colour alone, and the slide-up sheet's dialog without a name. They are listed here so that anything else fails.
+ * owners: the unselected tab labels (#999999 on white, 2.8:1) and the slide-up sheet's dialog, which
+ * has no name. They are listed here so that anything else fails.
  */
 const SHARED_FINDINGS: { id: string; message: RegExp }[] = [
-  { id: 'color-contrast', message: /foreground color: #ffffff, background color: #28cec4/ },
-  { id: 'color-contrast', message: /foreground color: #(999999|28cec4), background color: #ffffff, font size: 7\.5pt/ },
-  { id: 'link-in-text-block', message: /link text: #0b7a73, surrounding text: #666666/ },
-  // The slide-up sheet has no name of its own.
+  { id: 'color-contrast', message: /foreground color: #999999, background color: #ffffff, font size: 7\.5pt/ },
   { id: 'aria-dialog-name', message: /aria-label attribute does not exist or is empty/ },
 ];
 
