@@ -45,7 +45,7 @@ const avatar = svg(
    <path d="M12 50c2.5-9 9.5-14 18-14s15.5 5 18 14a29.6 29.6 0 0 1-36 0z" fill="#FFFFFF"/>`,
 );
 
-// Row arrows (8 × 14): grey on white rows, white on the tinted header.
+// Row arrows (8 × 14), grey.
 const arrow = (color) => svg(8, 14, `<path d="M1.5 1.5L6.5 7l-5 5.5" ${line(color, 1.6)}/>`);
 
 // Coverage end date: a calendar (24 × 24).
@@ -134,7 +134,6 @@ const sampleBack = svg(
 const pictures = [
   { file: 'my/avatar_default.png', doc: avatar },
   { file: 'my/arrow_right.png', doc: arrow('#BBBBBB') },
-  { file: 'my/arrow_right_light.png', doc: arrow('#FFFFFF') },
   { file: 'my/insure_ended.png', doc: calendar },
   { file: 'my/family.png', doc: family },
   { file: 'my/safeguard.png', doc: shield },

@@ -32,7 +32,7 @@ export const photoListOf = userRecord.photoListOf;
 /** An upload answered success without the address of the stored picture. */
 export const ERRMSG_NO_PICTURE_ADDRESS = '未收到图片地址';
 
-/** The largest picture that may be uploaded: 2048 KB. */
+/** The largest picture that may be uploaded: 2048 KB (2 097 152 bytes, which is accepted). */
 export const PICTURE_SIZE_LIMIT_BYTES = 2048 * 1024;
 
 const AVATAR_PICKER: PickImageOptions = {
@@ -57,7 +57,7 @@ const ID_PHOTO_PICKER: PickImageOptions = {
  */
 export function refusedForSize(result: PickImageResult): boolean {
   if (result.status !== 'picked') return false;
-  if (!(result.picture.fileSize / 1024 > 2048)) return false;
+  if (!(result.picture.fileSize > PICTURE_SIZE_LIMIT_BYTES)) return false;
   alert('提示', '图片大小不能超过2M', [{ text: '确定' }]);
   return true;
 }
