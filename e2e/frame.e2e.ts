@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
-import { seedStart, testHooks } from './support/testHooks';
+import { expect, type ServiceHandle, test } from './support/fixtures';
+import { signIn } from './support/signIn';
+import { testHooks } from './support/testHooks';
 
-async function startSignedIn(page: Page) {
-  await seedStart(page, { signedIn: true });
-  await page.goto('/');
+// Signed in for real: the my page loads the user's data from the service, which refuses a made-up session.
+async function startSignedIn(page: Page, service: ServiceHandle) {
+  await signIn(page, service);
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
 }
 
@@ -13,8 +14,8 @@ function tabBar(page: Page) {
   return page.getByRole('tab', { name: '我的' });
 }
 
-test('the tab bar is hidden on pushed scenes and back returns to the tab root', async ({ page }) => {
-  await startSignedIn(page);
+test('the tab bar is hidden on pushed scenes and back returns to the tab root', async ({ page, service }) => {
+  await startSignedIn(page, service);
   await testHooks(page).moveTo('userinfo');
   await expect(page.getByRole('heading', { name: '我的信息' })).toBeVisible();
   await expect(tabBar(page)).toBeHidden();
@@ -24,8 +25,8 @@ test('the tab bar is hidden on pushed scenes and back returns to the tab root', 
   await expect(tabBar(page)).toBeVisible();
 });
 
-test('a confirm back asks first; 取消 keeps the scene, 确定 leaves it', async ({ page }) => {
-  await startSignedIn(page);
+test('a confirm back asks first; 取消 keeps the scene, 确定 leaves it', async ({ page, service }) => {
+  await startSignedIn(page, service);
   await page.getByRole('tab', { name: '理赔' }).click();
   await testHooks(page).moveTo('applyClaim');
   await expect(page.getByRole('heading', { name: '申请理赔' })).toBeVisible();
@@ -44,8 +45,9 @@ test('a confirm back asks first; 取消 keeps the scene, 确定 leaves it', asyn
 
 test('overlays: the alert closes through its button; the sheet through its close button', async ({
   page,
+  service,
 }) => {
-  await startSignedIn(page);
+  await startSignedIn(page, service);
   await testHooks(page).showAlert({
     type: 'alert',
     title: '提示',

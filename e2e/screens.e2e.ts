@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { seedStart, testHooks } from './support/testHooks';
+import { signIn } from './support/signIn';
+import { testHooks } from './support/testHooks';
 
 // Screenshots of the app's frame for a person to look at (written to test-results/screens/).
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
 
-test('screenshots of the guide, the login scene, each tab and both overlays', async ({ page }) => {
+test('screenshots of the guide, the login scene, each tab and both overlays', async ({ page, service }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: '第1页' })).toBeVisible();
   await shot(page, 'guide-1');
@@ -19,9 +20,8 @@ test('screenshots of the guide, the login scene, each tab and both overlays', as
   await expect(page.getByRole('heading', { name: 'Bexora' })).toBeVisible();
   await shot(page, 'login');
 
-  await seedStart(page, { signedIn: true });
-  await page.goto('about:blank');
-  await page.goto('/');
+  // Signed in for real: the my page loads the user's data from the service.
+  await signIn(page, service);
   for (const [label, name] of [
     ['问诊', 'hospital'],
     ['理赔', 'claim'],

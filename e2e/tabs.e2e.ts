@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { seedStart } from './support/testHooks';
+import { signIn } from './support/signIn';
 
 const TABS = [
   { label: '问诊', title: null },
@@ -8,9 +8,12 @@ const TABS = [
   { label: '我的', title: '我的' },
 ];
 
-test('signed in, the app opens on 我的 and each tab press shows its root scene', async ({ page }) => {
-  await seedStart(page, { signedIn: true });
-  await page.goto('/');
+test('signed in, the app opens on 我的 and each tab press shows its root scene', async ({
+  page,
+  service,
+}) => {
+  // Signed in for real: the my page loads the user's data from the service.
+  await signIn(page, service);
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
 
