@@ -4,7 +4,7 @@ import { expect, type ServiceHandle, test } from './support/fixtures';
 import { signIn } from './support/signIn';
 import { testHooks } from './support/testHooks';
 
-// A real session: the tab presses reload data from the service.
+// Signed in for real: the my page loads the user's data from the service, which refuses a made-up session.
 async function startSignedIn(page: Page, service: ServiceHandle) {
   await signIn(page, service);
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();

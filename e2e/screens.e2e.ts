@@ -20,7 +20,7 @@ test('screenshots of the guide, the login scene, each tab and both overlays', as
   await expect(page.getByRole('heading', { name: 'Bexora' })).toBeVisible();
   await shot(page, 'login');
 
-  // A real session: the tab presses reload data from the service.
+  // Signed in for real: the my page loads the user's data from the service.
   await signIn(page, service);
   for (const [label, name] of [
     ['问诊', 'hospital'],

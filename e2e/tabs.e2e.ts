@@ -12,7 +12,7 @@ test('signed in, the app opens on 我的 and each tab press shows its root scene
   page,
   service,
 }) => {
-  // A real session: the tab presses reload data from the service.
+  // Signed in for real: the my page loads the user's data from the service.
   await signIn(page, service);
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');

@@ -9,3 +9,9 @@ export function pressInstructions(_notice: { type: number; title?: string }): Ap
   // The real loading comes with the claim form and notice screens.
   return async () => undefined;
 }
+
+/** Goes on with a claim in the making once the ID-card photos are saved: the bank-card check. */
+export function checkClaimBankCard(): AppThunk<Promise<void>> {
+  // The real check comes with the claim start.
+  return async () => undefined;
+}

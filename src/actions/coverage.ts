@@ -17,7 +17,6 @@ import {
   BANK_LIST_INFO_UPDATE_FAILED,
   BANK_LIST_INFO_UPDATE_STARTED,
   BANK_LIST_INFO_UPDATE_SUCCEEDED,
-  MY_BANKCARD_INFO_UPDATE_SUCCEEDED,
 } from '../store/myBankInfo';
 import {
   POLIY_INFO_EDIT_SUCCEEDED,
@@ -29,19 +28,20 @@ import type {
   AppDispatch,
   AppThunk,
   AreaRecord,
-  BankCardEntry,
   BankRecord,
   Change,
   IndexedInsuredPerson,
   InsuredPerson,
   RootState,
-  UserRecord,
 } from '../store/types';
 import { reasonText, type ServiceEnvelope } from '../utils/httpFilter';
 import { logFailure } from '../utils/log';
 import { isRecord } from '../utils/records';
-import { refreshUserInfo } from './profile';
+import { bankIdOrNull, orEmpty } from './bankCardEntries';
 import { reportFailure, serviceCall } from './serviceCall';
+import { refreshUserInfo } from './userRecord';
+
+export { bankCardEntries, editBankInfo } from './bankCardEntries';
 
 /*
  * Coverage and bank-card actions: the policy list and its name index, the supported banks, the
@@ -153,43 +153,6 @@ export function refreshBankInfo(): AppThunk<Promise<void>> {
       if (typeof bank.id === 'number' && Number.isFinite(bank.id)) bankInfo[bank.id] = bank;
     }
     dispatch({ type: BANK_LIST_INFO_UPDATE_SUCCEEDED, payload: { bankInfo, isLoadingMore: false } });
-  };
-}
-
-const orNull = <T>(value: T | null | undefined): T | null => (value === undefined ? null : value);
-const orEmpty = (value: string | null | undefined): string => (typeof value === 'string' ? value : '');
-const bankIdOrNull = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
-/** The two payout cards of a user record: the employee's (type 1), then the spouse's (type 2). */
-export function bankCardEntries(info: Partial<UserRecord>): [BankCardEntry, BankCardEntry] {
-  return [
-    {
-      name: orEmpty(info.name),
-      bankAccountNo: orEmpty(info.bankAccountNo),
-      bankListId: bankIdOrNull(info.bankListId),
-      branch: orEmpty(info.branch),
-      bankProvince: orNull(info.bankProvince),
-      bankCity: orNull(info.bankCity),
-      type: 1,
-    },
-    {
-      name: info.spouseName ? info.spouseName : null,
-      bankAccountNo: orEmpty(info.spouseBankAccountNo),
-      bankListId: bankIdOrNull(info.spouseBankListId),
-      branch: orEmpty(info.spouseBranch),
-      bankProvince: orNull(info.spouseBankProvince),
-      bankCity: orNull(info.spouseBankCity),
-      type: 2,
-    },
-  ];
-}
-
-/** Rebuilds the two payout cards from the user information (no request: the cards travel in it). */
-export function editBankInfo(): AppThunk<void> {
-  return (dispatch, getState) => {
-    const myBankInfo = bankCardEntries(getState().userInfo.info);
-    dispatch({ type: MY_BANKCARD_INFO_UPDATE_SUCCEEDED, payload: { myBankInfo } });
   };
 }
 

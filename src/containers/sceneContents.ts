@@ -3,11 +3,15 @@ import type { ComponentType } from 'react';
 import Error from '../components/common/Error';
 import type { SceneContentProps } from '../platform/router';
 import AuthenticationScreen from './AuthenticationScreen';
+import ChangePhoneScreen from './ChangePhoneScreen';
 import EmptyScene from './EmptyScene';
+import IdentificationScreen from './IdentificationScreen';
 import LoginScreen from './LoginScreen';
 import MyBankCardScreen from './MyBankCardScreen';
+import MyScreen from './MyScreen';
 import RegistrationScreen from './RegistrationScreen';
 import SafeGuardScreen from './SafeGuardScreen';
+import UserInfoScreen from './UserInfoScreen';
 
 /*
  * What fills each scene, by scene key. The guide is bound by the root router (it needs the start's
@@ -17,6 +21,11 @@ export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentP
   login: LoginScreen,
   authentic: AuthenticationScreen,
   register: RegistrationScreen,
+  myDefault: MyScreen,
+  userinfo: UserInfoScreen,
+  identification: IdentificationScreen,
+  confirmChange: ChangePhoneScreen,
+  changePhone: ChangePhoneScreen,
   error: Error,
   employeeSafeguard: SafeGuardScreen,
   dependentsSafeguard: SafeGuardScreen,

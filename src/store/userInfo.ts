@@ -84,12 +84,14 @@ export const initialState: UserInfoState = {
   isRefreshingIcon: false,
 };
 
-// The service's record replaces the whole record; a reply without one (a failed request still
-// completes a login) leaves the empty record, so the screens always find a record to read.
+function isUserRecord(value: unknown): value is UserRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+// The service's record replaces the whole record. At login a reply without one (a failed request
+// still completes a login) leaves the empty record, so the screens always find a record to read.
 function asUserRecord(value: unknown): UserRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as UserRecord)
-    : initialInfo;
+  return isUserRecord(value) ? value : initialInfo;
 }
 
 export default function userInfo(state: UserInfoState = initialState, action: Change): UserInfoState {
@@ -104,9 +106,10 @@ export default function userInfo(state: UserInfoState = initialState, action: Ch
     case USER_INFO_UPDATE_STARTED:
       return { ...state, isUpdating: true };
     case USER_INFO_UPDATE_SUCCEEDED:
+      // Something that is not a record never replaces the record held.
       return {
         ...state,
-        info: asUserRecord(action.payload?.info),
+        info: isUserRecord(action.payload?.info) ? action.payload.info : state.info,
         identificationList: action.payload?.identificationList ?? [],
         lastUpdateTime: action.payload?.lastUpdateTime ?? null,
         isUpdating: false,

@@ -22,7 +22,7 @@ import {
   refreshBankInfo,
   refreshPoliyInfo,
 } from '../coverage';
-import * as profile from '../profile';
+import * as userRecord from '../userRecord';
 
 const service = withLocalService();
 
@@ -465,7 +465,7 @@ describe('changeBankCardSubmit', () => {
 
   it('adds a card with the exact body, reloads the user, returns to the bank-card page and empties the form', async () => {
     await service.signIn('13800000002');
-    const refresh = jest.spyOn(profile, 'refreshUserInfo');
+    const refresh = jest.spyOn(userRecord, 'refreshUserInfo');
     const store = storeFor(undefined, { name: '王芳' });
     const moves = recordSceneMoves();
     await store.dispatch(changeBankCardSubmit({ ...filled, bankListId: 8, bankLogoUrl: '' }));
@@ -484,7 +484,15 @@ describe('changeBankCardSubmit', () => {
     ]);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(moves()).toEqual([['pop', 1]]);
-    expect(store.seenTypes()).toEqual(['BANK_CARD_FORM_UPDATE_STARTED', 'BANK_CARD_FORM_SUCCEEDED']);
+    // The user-record reload rebuilds the photo list and the payout cards.
+    expect(store.seenTypes()).toEqual([
+      'BANK_CARD_FORM_UPDATE_STARTED',
+      'USER_INFO_UPDATE_STARTED',
+      'USER_INFO_UPDATE_SUCCEEDED',
+      'EDIT_USER_IDENTIFICATION_LIST',
+      'MY_BANKCARD_INFO_UPDATE_SUCCEEDED',
+      'BANK_CARD_FORM_SUCCEEDED',
+    ]);
     expect(store.getState().bankCardForm).toEqual(emptyForm);
     expect(alerts).toEqual([]);
   });

@@ -1,0 +1,146 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ModalRequest } from '../../store/types';
+import type { UserInfoState } from '../../store/userInfo';
+import Btn from '../common/Btn';
+import IdCardSamples from './IdCardSamples';
+import { maskIdCardNo } from './masks';
+import { palette, typeSizes } from './palette';
+import UploadingPicture from './UploadingPicture';
+
+const ADD_PHOTO = require('../../images/my/add_photo.png');
+
+export interface IdentificationProps {
+  userInfo: UserInfoState;
+  /** A claim is being prepared: the save button leads on into it. */
+  isPreparingClaim: boolean;
+  /** The add tile: pick and add a photo. */
+  pressUploadFn: () => void;
+  pressPreviewFn: (photo: { index: number; imageUrl: string }) => void;
+  refreshIdCardInfoFn: () => void;
+  showModalFn: (request: ModalRequest) => void;
+}
+
+const SIDE_LABELS = ['身份证反面照片', '身份证正面照片'];
+
+/** The ID-card page: the masked number, the photos (back side first), the add tile and the save button. */
+export default function Identification(props: IdentificationProps) {
+  const { info, identificationList, index, isUpdating } = props.userInfo;
+  const bound = !!info.hasBindIdCard;
+  const photos = identificationList.filter((address) => !!address);
+  const full = identificationList.length >= 2 && photos.length >= 2;
+  const replacing = typeof index === 'number';
+
+  return (
+    <ScrollView style={styles.page}>
+      <View style={styles.numberRow} accessible accessibilityLabel={`身份证号 ${maskIdCardNo(info.idCardNo)}`}>
+        <Text style={styles.label}>身份证号</Text>
+        <Text style={styles.number}>{maskIdCardNo(info.idCardNo)}</Text>
+      </View>
+
+      <View style={styles.photoBlock}>
+        <View style={styles.captionRow}>
+          <Text style={styles.label}>
+            照片{bound ? '' : <Text style={styles.captionNote}>(正反面)</Text>}
+          </Text>
+          {bound ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="示例"
+              onPress={() => props.showModalFn({ component: IdCardSamples })}
+              hitSlop={10}
+            >
+              <Text style={styles.link}>示例</Text>
+            </Pressable>
+          )}
+        </View>
+        {bound ? null : (
+          <Text style={styles.tip}>为保障您的账户安全，首次理赔需要拍摄您本人的身份证原件。</Text>
+        )}
+
+        <View style={styles.tiles}>
+          {identificationList.map((address, position) => {
+            if (!address) return null;
+            if (isUpdating && index === position) return <UploadingTile key={`up-${position}`} />;
+            return (
+              <Pressable
+                key={`${position}-${address}`}
+                accessibilityRole="button"
+                accessibilityLabel={SIDE_LABELS[position] ?? '身份证照片'}
+                onPress={() => props.pressPreviewFn({ index: position, imageUrl: address })}
+                style={styles.tile}
+              >
+                <Image source={{ uri: address }} resizeMode="cover" style={styles.photo} />
+              </Pressable>
+            );
+          })}
+          {isUpdating && !full && !replacing ? <UploadingTile /> : null}
+          {full ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="添加身份证照片"
+              onPress={props.pressUploadFn}
+              style={[styles.tile, styles.addTile]}
+            >
+              <Image source={ADD_PHOTO} style={styles.plus} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+
+      {bound ? null : (
+        <View style={styles.save}>
+          <Btn
+            text={props.isPreparingClaim ? '上传并申请理赔' : '保存'}
+            press={props.refreshIdCardInfoFn}
+            disabled={isUpdating}
+          />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function UploadingTile() {
+  return (
+    <View
+      style={[styles.tile, styles.addTile]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="照片上传中"
+    >
+      <UploadingPicture />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  numberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 15,
+    backgroundColor: palette.white,
+  },
+  label: { fontSize: typeSizes.row, color: palette.text },
+  number: { flex: 1, textAlign: 'right', fontSize: typeSizes.body, color: palette.secondary },
+  photoBlock: { marginTop: 10, paddingHorizontal: 15, paddingVertical: 14, backgroundColor: palette.white },
+  captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  captionNote: { fontSize: typeSizes.body, color: palette.secondary },
+  link: { fontSize: typeSizes.body, color: palette.highlight },
+  tip: { marginTop: 8, fontSize: typeSizes.small, lineHeight: 18, color: palette.secondary },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 14 },
+  tile: {
+    width: 150,
+    height: 96,
+    marginRight: 12,
+    marginBottom: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  addTile: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.tile },
+  photo: { width: '100%', height: '100%' },
+  plus: { width: 30, height: 30 },
+  save: { marginTop: 30, marginHorizontal: 15 },
+});

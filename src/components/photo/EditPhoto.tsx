@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors, fontSizes } from '../../theme';
+
+export interface EditPhotoProps {
+  /** The picture shown (when there is no list of several). */
+  imageUrl: string;
+  /** Several pictures: shown in a pager that opens on the first. */
+  imageUrlArr?: string[];
+  /** View only: the footer offers "关闭" alone. */
+  isEditPress?: boolean;
+  /** The right-hand button ("编辑" or "重拍"). */
+  pressUploadFn?: () => void;
+  /** "identification" labels the right-hand button "编辑"; anything else "重拍". */
+  bottonName?: string;
+  /** Back one scene. */
+  goBackFn: () => void;
+}
+
+/** The full-screen photo viewer: the picture (or a pager of pictures) on a dark page and a footer bar. */
+export default function EditPhoto(props: EditPhotoProps) {
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const pictures = props.imageUrlArr && props.imageUrlArr.length > 1 ? props.imageUrlArr : null;
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (width > 0) setPage(Math.round(x / width));
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.pictureArea}>
+        {pictures ? (
+          <>
+            <ScrollView
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              onMomentumScrollEnd={onScrollEnd}
+              onScrollEndDrag={onScrollEnd}
+              style={styles.pager}
+            >
+              {pictures.map((uri, index) => (
+                <Image
+                  key={`${index}-${uri}`}
+                  source={{ uri }}
+                  resizeMode="contain"
+                  style={[styles.picture, { width }]}
+                  accessibilityLabel={`照片 ${index + 1}/${pictures.length}`}
+                />
+              ))}
+            </ScrollView>
+            <View style={styles.dots} pointerEvents="none">
+              {pictures.map((uri, index) => (
+                <View key={`${index}-${uri}`} style={[styles.dot, index === page && styles.dotActive]} />
+              ))}
+            </View>
+          </>
+        ) : (
+          <Image
+            source={{ uri: props.imageUrl }}
+            resizeMode="contain"
+            style={styles.picture}
+            accessibilityLabel="照片"
+          />
+        )}
+      </View>
+      <View style={[styles.footer, props.isEditPress && styles.footerCentred]}>
+        {props.isEditPress ? (
+          <FooterButton label="关闭" onPress={props.goBackFn} />
+        ) : (
+          <>
+            <FooterButton label="取消" onPress={props.goBackFn} />
+            <FooterButton
+              label={props.bottonName === 'identification' ? '编辑' : '重拍'}
+              onPress={props.pressUploadFn}
+            />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function FooterButton({ label, onPress }: { label: string; onPress?: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  pictureArea: { flex: 1 },
+  pager: { flex: 1 },
+  picture: { flex: 1, alignSelf: 'stretch' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 50,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: 'rgba(255,255,255,0.4)' },
+  dotActive: { backgroundColor: colors.white },
+  footer: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  footerCentred: { justifyContent: 'center' },
+  button: { minWidth: 60, height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  buttonText: { fontSize: fontSizes.large, color: colors.white },
+});

@@ -1,0 +1,42 @@
+import { useCallback } from 'react';
+
+import { logout } from '../actions/login';
+import { showIdentification } from '../actions/navigation';
+import { pressIcon, refreshUserInfo } from '../actions/profile';
+import UserInfo from '../components/my/UserInfo';
+import { type SceneContentProps,sceneRouter } from '../platform/router';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { logFailure } from '../utils/log';
+
+/** The user-information page. */
+export default function UserInfoScreen(_props: SceneContentProps) {
+  const dispatch = useAppDispatch();
+  const info = useAppSelector((state) => state.userInfo.info);
+  const isUpdating = useAppSelector((state) => state.userInfo.isUpdating);
+
+  const pressIconFn = useCallback(() => {
+    dispatch(pressIcon()).catch((error: unknown) => logFailure('pressIcon failed', error));
+  }, [dispatch]);
+  const refreshUserInfoFn = useCallback(() => {
+    dispatch(refreshUserInfo()).catch((error: unknown) => logFailure('refreshUserInfo failed', error));
+  }, [dispatch]);
+  const showIdentificationFn = useCallback(() => {
+    dispatch(showIdentification()).catch((error: unknown) => logFailure('showIdentification failed', error));
+  }, [dispatch]);
+  const openConfirmChangeFn = useCallback(() => sceneRouter.moveTo('confirmChange'), []);
+  const logoutFn = useCallback(() => {
+    dispatch(logout()).catch((error: unknown) => logFailure('logout failed', error));
+  }, [dispatch]);
+
+  return (
+    <UserInfo
+      info={info}
+      isUpdating={isUpdating}
+      pressIconFn={pressIconFn}
+      refreshUserInfoFn={refreshUserInfoFn}
+      showIdentificationFn={showIdentificationFn}
+      openConfirmChangeFn={openConfirmChangeFn}
+      logoutFn={logoutFn}
+    />
+  );
+}

@@ -1,0 +1,185 @@
+import { ImageManipulator } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert, type AlertButton } from 'react-native';
+
+import { deliver, pickImage } from '../imagePicker';
+import { base64ByteLength, fitWithin } from '../imagePickerShared';
+
+// The camera, the album and the picture writer are the phone's own; here they answer as told.
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: { manipulate: jest.fn() },
+}));
+
+const OPTIONS = {
+  title: '修改头像',
+  cancelButtonTitle: '取消',
+  takePhotoButtonTitle: '拍照',
+  chooseFromLibraryButtonTitle: '相册',
+};
+
+let shown: { title: string; buttons: AlertButton[] }[];
+beforeEach(() => {
+  shown = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
+    shown.push({ title, buttons: buttons ?? [] });
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const press = (label: string) => shown[0]!.buttons.find((b) => b.text === label)!.onPress!();
+
+/** A manipulator that writes `width` × `height` and answers `base64` as the written picture. */
+function writer(base64 = 'AAAA') {
+  const calls: string[] = [];
+  const image = {
+    saveAsync: jest.fn(async () => ({ uri: 'file:///written.jpg', width: 800, height: 600, base64 })),
+    release: jest.fn(() => calls.push('release image')),
+  };
+  const context: { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
+    resize: jest.fn(() => context),
+    renderAsync: jest.fn(async () => image),
+    release: jest.fn(() => calls.push('release context')),
+  };
+  jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
+  return { context, image, calls };
+}
+
+describe('fitting within 800 × 1000', () => {
+  it.each([
+    [4000, 3000, { width: 800, height: 600 }],
+    [3000, 4000, { width: 750, height: 1000 }],
+    [801, 1000, { width: 800, height: 999 }],
+    [800, 1001, { width: 799, height: 1000 }],
+    [1600, 2000, { width: 800, height: 1000 }],
+    // Within the bounds, or of unknown size: as it is.
+    [800, 1000, null],
+    [320, 240, null],
+    [0, 0, null],
+  ])('%i × %i → %j', (width, height, target) => {
+    expect(fitWithin(width, height)).toEqual(target);
+  });
+
+  it('base64 text stands for its bytes', () => {
+    expect([
+      base64ByteLength(''),
+      base64ByteLength('AAAA'),
+      base64ByteLength('AAA='),
+      base64ByteLength('AA=='),
+    ]).toEqual([0, 3, 2, 1]);
+  });
+});
+
+describe('the chooser', () => {
+  it('offers the camera, the album and cancel under the title; the camera is the back one, photos only, full quality, no editing', async () => {
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///a.jpg', width: 320, height: 240, fileSize: 1234 }],
+    } as never);
+    const result = pickImage(OPTIONS);
+    expect(shown.map((s) => [s.title, s.buttons.map((b) => b.text)])).toEqual([
+      ['修改头像', ['拍照', '相册', '取消']],
+    ]);
+    press('拍照');
+    await expect(result).resolves.toEqual({
+      status: 'picked',
+      picture: { uri: 'file:///a.jpg', fileSize: 1234, width: 320, height: 240 },
+    });
+    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        cameraType: 'back',
+        quality: 1,
+        allowsEditing: false,
+        base64: false,
+      }),
+    );
+  });
+
+  it('without an album label only the camera is offered', () => {
+    void pickImage({ ...OPTIONS, title: '', chooseFromLibraryButtonTitle: undefined });
+    expect(shown[0]!.buttons.map((b) => b.text)).toEqual(['拍照', '取消']);
+  });
+
+  it.each([
+    { name: 'cancel in the chooser', act: () => press('取消'), status: 'cancelled' },
+    {
+      name: 'cancel in the album',
+      act: () => {
+        jest
+          .mocked(ImagePicker.launchImageLibraryAsync)
+          .mockResolvedValue({ canceled: true, assets: null } as never);
+        press('相册');
+      },
+      status: 'cancelled',
+    },
+    {
+      name: 'an album that fails',
+      act: () => {
+        jest.mocked(ImagePicker.launchImageLibraryAsync).mockRejectedValue(new Error('no album'));
+        press('相册');
+      },
+      status: 'error',
+    },
+    {
+      name: 'a refused camera permission',
+      act: () => {
+        jest
+          .mocked(ImagePicker.requestCameraPermissionsAsync)
+          .mockResolvedValueOnce({ granted: false } as never);
+        press('拍照');
+      },
+      status: 'error',
+    },
+  ])('$name answers $status', async ({ act, status }) => {
+    const result = pickImage(OPTIONS);
+    act();
+    await expect(result).resolves.toMatchObject({ status });
+  });
+});
+
+describe('delivering the picture', () => {
+  it('a picture within the bounds is delivered as it is, with the size the picker gave', async () => {
+    writer();
+    const asset = { uri: 'file:///small.jpg', width: 800, height: 1000, fileSize: 2097152 };
+    await expect(deliver(asset)).resolves.toEqual({ ...asset });
+    expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
+  });
+
+  it('a larger one is scaled to fit, written as a full-quality JPEG and measured as written', async () => {
+    const { context, image, calls } = writer('A'.repeat(398) + '==');
+    const picture = await deliver({ uri: 'file:///big.jpg', width: 4000, height: 3000, fileSize: 5_000_000 });
+    expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///big.jpg');
+    expect(context.resize).toHaveBeenCalledWith({ width: 800, height: 600 });
+    expect(image.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 1, base64: true });
+    expect(picture).toEqual({ uri: 'file:///written.jpg', fileSize: 298, width: 800, height: 600 });
+    expect(picture).not.toHaveProperty('base64');
+    expect(calls).toEqual(['release image', 'release context']);
+  });
+
+  it('a picture whose size the picker did not tell is written anew (not scaled) and measured', async () => {
+    const { context } = writer('AAAA');
+    const picture = await deliver({ uri: 'file:///unknown.jpg', width: 320, height: 240 });
+    expect(context.resize).not.toHaveBeenCalled();
+    expect(picture.fileSize).toBe(3);
+  });
+
+  it('a picture that cannot be written fails the pick', async () => {
+    const { context } = writer();
+    context.renderAsync.mockRejectedValueOnce(new Error('unreadable'));
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///big.jpg', width: 4000, height: 3000, fileSize: 1 }],
+    } as never);
+    const result = pickImage(OPTIONS);
+    press('相册');
+    await expect(result).resolves.toMatchObject({ status: 'error' });
+    expect(context.release).toHaveBeenCalled();
+  });
+});

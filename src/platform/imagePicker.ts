@@ -1,0 +1,75 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { alert } from './alert';
+import {
+  base64ByteLength,
+  fitWithin,
+  type ImagePickerFacility,
+  type LibraryAnswer,
+  type LibraryAsset,
+  type PickedPicture,
+  type PickImageOptions,
+  type PickImageResult,
+  pickImageWith,
+  type PictureSource,
+} from './imagePickerShared';
+
+export type { PickedPicture, PickImageOptions, PickImageResult } from './imagePickerShared';
+
+/*
+ * Phones: expo-image-picker opens the camera or the album; expo-image-manipulator scales a picture
+ * larger than 800 × 1000 down and writes it as a JPEG at full quality, whose size is read from its
+ * data.
+ */
+
+const LIBRARY_OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  cameraType: ImagePicker.CameraType.back,
+  quality: 1,
+  allowsEditing: false,
+  allowsMultipleSelection: false,
+  base64: false,
+  exif: false,
+};
+
+async function launch(source: PictureSource): Promise<LibraryAnswer> {
+  if (source === 'library') return ImagePicker.launchImageLibraryAsync(LIBRARY_OPTIONS);
+  const permission = await ImagePicker.requestCameraPermissionsAsync();
+  if (!permission.granted) throw new Error('camera permission refused');
+  return ImagePicker.launchCameraAsync(LIBRARY_OPTIONS);
+}
+
+export async function deliver(asset: LibraryAsset): Promise<PickedPicture> {
+  const target = fitWithin(asset.width, asset.height);
+  if (!target && typeof asset.fileSize === 'number') {
+    return { uri: asset.uri, fileSize: asset.fileSize, width: asset.width, height: asset.height };
+  }
+  // Larger than the bounds, or a picture whose size the picker did not tell: write it anew and
+  // measure what was written.
+  const context = ImageManipulator.manipulate(asset.uri);
+  try {
+    if (target) context.resize(target);
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 1, base64: true });
+      return {
+        uri: saved.uri,
+        fileSize: base64ByteLength(saved.base64 ?? ''),
+        width: saved.width,
+        height: saved.height,
+      };
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
+export function pickImage(options: PickImageOptions): Promise<PickImageResult> {
+  return pickImageWith({ alert, launch, deliver }, options);
+}
+
+const facility: ImagePickerFacility = { pickImage };
+export default facility;
