@@ -1,11 +1,12 @@
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import type { SendPress } from '../../actions/login';
 import type { LoginFormState } from '../../store/loginForm';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import VerifyCodeButton from '../common/VerifyCodeButton';
-import { DismissKeyboardArea, FormRow, formStyles, Hint } from '../login/FormRow';
+import { DismissKeyboardArea, FormRow, formStyles } from '../login/FormRow';
+import { VoiceHints } from '../login/Login';
 
 /** The purpose of the codes sent from this screen: confirming the user before a card change. */
 const CONFIRM_BANK_CARD = 3;
@@ -57,18 +58,7 @@ export default function ConfirmBankCard({
             />
           }
         />
-        <Hint>
-          收不到短信验证码？试试
-          <Text
-            accessibilityRole="link"
-            accessibilityLabel="语言验证码"
-            style={[formStyles.link, styles.link]}
-            onPress={() => vcodeSendPressFn({ type: true, actionType: CONFIRM_BANK_CARD })}
-          >
-            语言验证码
-          </Text>
-        </Hint>
-        <Hint>请留意021-4813906 , 021-4813907</Hint>
+        <VoiceHints onVoice={() => vcodeSendPressFn({ type: true, actionType: CONFIRM_BANK_CARD })} />
         <View style={formStyles.button}>
           <Btn
             text="下一步"
@@ -83,7 +73,3 @@ export default function ConfirmBankCard({
   );
 }
 
-const styles = StyleSheet.create({
-  // Told apart from the text around it by more than its colour.
-  link: { textDecorationLine: 'underline' },
-});
