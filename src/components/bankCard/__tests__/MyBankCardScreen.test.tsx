@@ -311,5 +311,11 @@ describe('code check before a change', () => {
       expect(moves()).toEqual([['moveTo', 'changeBankCard', { action: 'changeBankCard' }]]),
     );
     expect(alerts).toEqual([]);
+
+    // The resend countdown stops at its next tick.
+    act(() => {
+      store.dispatch({ type: 'STOP_CLOCK' });
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1100));
   });
 });
