@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type LoggedPart, playFault } from './controls';
+import { type LoggedPart, playFault } from './harness';
 import { type Envelope, fail, sessionEnded, Status } from './envelope';
 import { asBody, type Body } from './input';
 import type { Service } from './service';
@@ -107,18 +107,18 @@ export function registerApi(app: FastifyInstance, svc: Service, definitions: Api
       try {
         read = await readUploadForm(request);
       } catch {
-        svc.controls.record(request, apiName, {});
+        svc.harness.record(request, apiName, {});
         return fail(Status.FAILED, '上传内容有误');
       }
       upload = read.form;
       body = { ...read.form.fields };
-      svc.controls.record(request, apiName, { parts: read.parts, fields: read.form.fields });
+      svc.harness.record(request, apiName, { parts: read.parts, fields: read.form.fields });
     } else {
       body = asBody(request.body);
-      svc.controls.record(request, apiName, { rawBody: request.rawBody, body: request.body });
+      svc.harness.record(request, apiName, { rawBody: request.rawBody, body: request.body });
     }
 
-    const fault = svc.controls.takeFault(apiName);
+    const fault = svc.harness.takeFault(apiName);
     if (fault) {
       const sent = await playFault(fault, reply, (f) => ({
         status: f.status ?? Status.FAILED,

@@ -11,10 +11,11 @@ import { installBodyParsers } from './bodyParsing';
 import { Clock } from './clock';
 import { CodeDesk } from './codes';
 import { configFromEnv, type Mode, REPO_ROOT, type ServiceConfig } from './config';
-import { Controls, registerControlRoutes } from './controls';
+import { registerControlRoutes } from './controls';
 import { openDatabase } from './db';
 import { fail, Status } from './envelope';
 import { registerFileRoutes } from './files';
+import { Harness } from './harness';
 import { createLogger } from './logger';
 import { registerPartnerPages } from './partnerPages';
 import { authApi } from './routes/auth';
@@ -66,7 +67,7 @@ export async function buildApp(config: ServiceConfig): Promise<{ app: FastifyIns
     clock,
     log,
     codes: new CodeDesk(db, log, config.mode !== 'production'),
-    controls: new Controls(config.mode === 'test'),
+    harness: new Harness(config.mode === 'test'),
     latestVersion: config.latestVersion,
   };
 

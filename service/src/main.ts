@@ -1,6 +1,6 @@
 import { listen } from './app';
 import { configFromEnv } from './config';
-import { DEMO_ACCOUNTS, REGISTRATION_CASES } from './seed';
+import { DEMO_ACCOUNTS, REGISTRATION_CASES } from './seedData';
 
 /** The command-line service: settings from the environment (see service/README.md). */
 async function main(): Promise<void> {

@@ -1,8 +1,8 @@
 import type { Clock } from './clock';
 import type { CodeDesk } from './codes';
 import type { ServiceConfig } from './config';
-import type { Controls } from './controls';
 import type { Database } from './db';
+import type { Harness } from './harness';
 import type { Logger } from './logger';
 
 /** Everything a request handler may use; one per running service. */
@@ -12,7 +12,8 @@ export interface Service {
   clock: Clock;
   log: Logger;
   codes: CodeDesk;
-  controls: Controls;
+  /** Test mode's fault queue and request log (inert in other modes). */
+  harness: Harness;
   /** What the version check offers; starts as the setting, test mode can change it. */
   latestVersion: string | null;
 }

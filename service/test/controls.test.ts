@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { type RunningService, startService } from '../src/app';
-import type { LoggedRequest } from '../src/controls';
+import type { LoggedRequest } from '../src/harness';
 import { Client, control, JPEG, MOBILE_A, outbox, signIn, useTestService } from './helpers';
 
 describe('test controls', () => {
