@@ -6,7 +6,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { API_PREFIX, registerApi } from './api';
+import { API_PREFIX, registerApi, UPLOAD_FORM_LIMITS } from './api';
 import { installBodyParsers } from './bodyParsing';
 import { Clock } from './clock';
 import { CodeDesk } from './codes';
@@ -76,7 +76,7 @@ export async function buildApp(config: ServiceConfig): Promise<{ app: FastifyIns
   installBodyParsers(app);
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
-    limits: { fileSize: config.uploadLimitBytes, files: 2, fields: 10, parts: 12, fieldSize: 1024 },
+    limits: { ...UPLOAD_FORM_LIMITS, fileSize: config.uploadLimitBytes },
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
