@@ -22,7 +22,7 @@ export interface ApiContext {
   reply: FastifyReply;
   body: Body;
   upload: UploadForm | null;
-  /** Scheme, host and port the request came to; pictures are addressed on it. */
+  /** The service's public origin; pictures and partner pages are addressed on it. */
   origin: string;
   now: number;
 }
@@ -41,14 +41,6 @@ type Handler<C> = (ctx: C) => Envelope | Promise<Envelope>;
 export type ApiDefinition =
   | { name: string; open: true; upload?: false; handle: Handler<ApiContext> }
   | { name: string; open?: false; upload?: boolean; handle: Handler<SessionContext> };
-
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-export function requestOrigin(request: FastifyRequest, svc: Service): string {
-  const host = request.host;
-  const safeHost = host && HOST_PATTERN.test(host) ? host : `127.0.0.1:${svc.config.port}`;
-  return `${request.protocol}://${safeHost}`;
-}
 
 /** The signed-in user of the request's session, or the refusal a request without one gets. */
 export function sessionOf(ctx: ApiContext): { user: UserRow; session: SessionRow } | { refusal: Envelope } {
@@ -146,7 +138,7 @@ export function registerApi(app: FastifyInstance, svc: Service, definitions: Api
       reply,
       body: {},
       upload: null,
-      origin: requestOrigin(request, svc),
+      origin: svc.origins.public,
       now: svc.clock.now(),
     };
 

@@ -15,8 +15,10 @@ import { registerControlRoutes } from './controls';
 import { openDatabase } from './db';
 import { fail, Status } from './envelope';
 import { registerFileRoutes } from './files';
+import { registerRequestGuards } from './guards';
 import { Harness } from './harness';
 import { createLogger } from './logger';
+import { listeningOrigin, originsOf, parsePublicOrigin } from './origin';
 import { registerPartnerPages } from './partnerPages';
 import { authApi } from './routes/auth';
 import { basicApi } from './routes/basic';
@@ -43,6 +45,8 @@ export interface StartOptions {
   uploadLimitBytes?: number;
   /** Honour X-Forwarded-* headers (only behind a proxy you run). */
   trustProxy?: boolean;
+  /** "http(s)://host[:port]" users reach the service on; default: the address it listens on. */
+  publicOrigin?: string;
 }
 
 export interface RunningService {
@@ -63,6 +67,7 @@ export async function buildApp(config: ServiceConfig): Promise<{ app: FastifyIns
   }
   const svc: Service = {
     config,
+    origins: originsOf(config.host, config.port, config.publicOrigin),
     db,
     clock,
     log,
@@ -95,6 +100,7 @@ export async function buildApp(config: ServiceConfig): Promise<{ app: FastifyIns
     });
   }
 
+  registerRequestGuards(app, svc);
   registerApi(app, svc, [...authApi, ...userApi, ...coverageApi, ...claimsApi, ...basicApi, ...partnerApi]);
   registerVersionCheck(app, svc);
   registerFileRoutes(app, svc);
@@ -120,6 +126,7 @@ export async function startService(opts: StartOptions): Promise<RunningService> 
     sessionTtlMs: opts.sessionTtlMs ?? defaults.sessionTtlMs,
     uploadLimitBytes: opts.uploadLimitBytes ?? defaults.uploadLimitBytes,
     trustProxy: opts.trustProxy ?? false,
+    publicOrigin: opts.publicOrigin ? parsePublicOrigin(opts.publicOrigin) : null,
     quiet: opts.quiet ?? false,
   };
   return listen(config, tempDir);
@@ -137,13 +144,14 @@ export async function listen(
     if (removeOnClose) fs.rmSync(removeOnClose, { recursive: true, force: true });
     throw err;
   }
-  const { app } = built;
+  const { app, svc } = built;
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   config.port = port;
-  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  // Port 0 became a real port: addresses and the accepted Host values follow it.
+  svc.origins = originsOf(config.host, port, config.publicOrigin);
+  const url = listeningOrigin(config.host, port);
   let closed = false;
   return {
     url,

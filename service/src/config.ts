@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { parsePublicOrigin } from './origin';
+
 export type Mode = 'dev' | 'test' | 'production';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
@@ -25,6 +27,11 @@ export interface ServiceConfig {
   uploadLimitBytes: number;
   /** Honour X-Forwarded-* headers (only behind a proxy you run). */
   trustProxy: boolean;
+  /**
+   * The origin users reach the service on ("https://host[:port]"), which picture and partner
+   * addresses are built on; null: the address it listens on.
+   */
+  publicOrigin: string | null;
   quiet: boolean;
 }
 
@@ -58,6 +65,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     sessionTtlMs: positiveInt('SESSION_TTL_MS', env.SESSION_TTL_MS, DEFAULT_SESSION_TTL_MS),
     uploadLimitBytes: positiveInt('UPLOAD_LIMIT_BYTES', env.UPLOAD_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    publicOrigin: env.PUBLIC_ORIGIN?.trim() ? parsePublicOrigin(env.PUBLIC_ORIGIN.trim()) : null,
     quiet: false,
   };
 }

@@ -4,10 +4,13 @@ import type { ServiceConfig } from './config';
 import type { Database } from './db';
 import type { Harness } from './harness';
 import type { Logger } from './logger';
+import type { Origins } from './origin';
 
 /** Everything a request handler may use; one per running service. */
 export interface Service {
   config: ServiceConfig;
+  /** The public origin and the Host values the service answers to (known once it listens). */
+  origins: Origins;
   db: Database;
   clock: Clock;
   log: Logger;

@@ -237,3 +237,27 @@ export function postPartially(
     req.write(sent);
   });
 }
+
+/** One request over plain node:http, which (unlike fetch) sends the `Host` it is given. */
+export function rawRequest(
+  baseUrl: string,
+  pathname: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${baseUrl}${pathname}`, {
+      method: init.method ?? 'GET',
+      headers: init.headers,
+      agent: false,
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ httpStatus: res.statusCode ?? 0, headers: res.headers, text }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
