@@ -4,7 +4,15 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningService } from '../src/app';
 import { configFromEnv } from '../src/config';
 import { parsePublicOrigin } from '../src/origin';
-import { Client, MOBILE_A, rawRequest, signIn, startTestService } from './helpers';
+import {
+  Client,
+  MOBILE_A,
+  multipartBody,
+  rawRequest,
+  signIn,
+  startTestService,
+  useTestService,
+} from './helpers';
 
 const json = (headers: Record<string, string>) => ({
   'content-type': 'application/json',
@@ -125,5 +133,103 @@ describe('the public origin and the Host the service answers to', () => {
       assert.throws(() => parsePublicOrigin(bad), /PUBLIC_ORIGIN/, bad);
     }
     assert.equal(configFromEnv({}).publicOrigin, null, 'by default: the listening address');
+  });
+});
+
+describe('requests from pages of other sites', () => {
+  let service: RunningService;
+  let a: Client;
+  useTestService((s, c) => {
+    service = s;
+    a = c;
+  }, MOBILE_A);
+
+  const cookieOf = (client: Client) => [...client.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  const reportedFor = async (name: string) =>
+    (await a.call('claim.hasReportBefore', { claimType: 3, name })).status === 2;
+
+  test('only JSON as application/json, and a form only on the upload requests', async () => {
+    const form = multipartBody([{ field: 'name', value: '张伟' }]);
+    const refused: [string, Record<string, string>, string | Buffer][] = [
+      ['text/plain', { 'content-type': 'text/plain' }, '{"name":"张伟"}'],
+      ['text/plain with a charset', { 'content-type': 'text/plain;charset=UTF-8' }, '{"name":"张伟"}'],
+      [
+        'a URL-encoded form',
+        { 'content-type': 'application/x-www-form-urlencoded' },
+        'name=%E5%BC%A0%E4%BC%9F',
+      ],
+      ['a multipart form', { 'content-type': form.contentType }, form.body],
+      ['no content type', {}, '{"name":"张伟"}'],
+    ];
+    for (const [label, headers, body] of refused) {
+      const res = await a.request('/tarveloservice/claim/oneKeyReport', { method: 'POST', headers, body });
+      assert.equal(res.status, 415, label);
+      assert.equal(((await res.json()) as { status: number }).status, 400, label);
+    }
+    assert.equal(await reportedFor('张伟'), false, 'nothing was reported');
+
+    const version = await fetch(`${service.url}/index.php?wxA=Tarvelo.checkVersionUpdate`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '{"version":"1.0.0"}',
+    });
+    assert.equal(version.status, 415, 'the version page too');
+    const control = await fetch(`${service.url}/__standin/reset`, {
+      method: 'POST',
+      headers: { 'content-type': form.contentType },
+      body: form.body,
+    });
+    assert.equal(control.status, 415, 'and the test controls');
+
+    for (const type of ['application/json', 'application/json; charset=utf-8', 'Application/JSON']) {
+      const res = await a.request('/tarveloservice/claim/hasReportBefore', {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: '{"claimType":1,"name":"张伟"}',
+      });
+      assert.equal(((await res.json()) as { status: number }).status, 0, type);
+    }
+    const bare = await a.request('/tarveloservice/userauth/logout', { method: 'POST' });
+    assert.equal(bare.status, 200, 'a POST without a body needs no type');
+  });
+
+  test('a state-changing request from another origin is refused, also another port of this host', async () => {
+    const port = Number(new URL(service.url).port);
+    for (const origin of [
+      `http://127.0.0.1:${port + 1}`,
+      'http://attacker.example',
+      'null',
+      `ftp://127.0.0.1:${port}`,
+    ]) {
+      const reply = await rawRequest(service.url, '/tarveloservice/claim/oneKeyReport', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin, cookie: cookieOf(a) },
+        body: '{"name":"张伟"}',
+      });
+      assert.equal(reply.httpStatus, 403, origin);
+      assert.deepEqual(
+        JSON.parse(reply.text),
+        { status: 403, message: '请求来源不被允许', data: null },
+        origin,
+      );
+    }
+    assert.equal(await reportedFor('张伟'), false, 'nothing was reported');
+
+    const accepted: [string, Record<string, string>][] = [
+      ['张伟', { origin: service.url }],
+      ['李娜', { origin: `http://localhost:${port}` }],
+      ['张小宝', {}],
+    ];
+    for (const [name, headers] of accepted) {
+      const reply = await rawRequest(service.url, '/tarveloservice/claim/oneKeyReport', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: cookieOf(a), ...headers },
+        body: JSON.stringify({ name }),
+      });
+      assert.equal((JSON.parse(reply.text) as { status: number }).status, 0, name);
+      assert.equal(await reportedFor(name), true, name);
+    }
+    const page = await rawRequest(service.url, '/', { headers: { origin: 'http://attacker.example' } });
+    assert.equal(page.httpStatus, 200, 'reading is not state-changing');
   });
 });
