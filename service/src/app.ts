@@ -28,6 +28,7 @@ import { partnerApi } from './routes/partner';
 import { userApi } from './routes/user';
 import { seedDatabase } from './seed';
 import type { Service } from './service';
+import { ClientThrottle } from './throttle';
 import { registerVersionCheck } from './versionCheck';
 import { registerWebApp } from './webApp';
 
@@ -47,6 +48,10 @@ export interface StartOptions {
   trustProxy?: boolean;
   /** "http(s)://host[:port]" users reach the service on; default: the address it listens on. */
   publicOrigin?: string;
+  /** Code sends and identity checks one client may make in `clientLimitWindowMs`. */
+  clientSendLimit?: number;
+  clientIdCheckLimit?: number;
+  clientLimitWindowMs?: number;
 }
 
 export interface RunningService {
@@ -72,6 +77,10 @@ export async function buildApp(config: ServiceConfig): Promise<{ app: FastifyIns
     clock,
     log,
     codes: new CodeDesk(db, log, config.mode !== 'production'),
+    throttles: {
+      sends: new ClientThrottle(config.clientSendLimit, config.clientLimitWindowMs),
+      idChecks: new ClientThrottle(config.clientIdCheckLimit, config.clientLimitWindowMs),
+    },
     harness: new Harness(config.mode === 'test'),
     latestVersion: config.latestVersion,
   };
@@ -126,6 +135,9 @@ export async function startService(opts: StartOptions): Promise<RunningService> 
     sessionTtlMs: opts.sessionTtlMs ?? defaults.sessionTtlMs,
     uploadLimitBytes: opts.uploadLimitBytes ?? defaults.uploadLimitBytes,
     trustProxy: opts.trustProxy ?? false,
+    clientSendLimit: opts.clientSendLimit ?? defaults.clientSendLimit,
+    clientIdCheckLimit: opts.clientIdCheckLimit ?? defaults.clientIdCheckLimit,
+    clientLimitWindowMs: opts.clientLimitWindowMs ?? defaults.clientLimitWindowMs,
     publicOrigin: opts.publicOrigin ? parsePublicOrigin(opts.publicOrigin) : null,
     quiet: opts.quiet ?? false,
   };

@@ -12,6 +12,10 @@ export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+/** Per client (IP address) in CLIENT_LIMIT_WINDOW_MS: code sends, and identity checks. */
+export const DEFAULT_CLIENT_SEND_LIMIT = 20;
+export const DEFAULT_CLIENT_ID_CHECK_LIMIT = 10;
+export const DEFAULT_CLIENT_LIMIT_WINDOW_MS = 10 * 60 * 1000;
 
 export interface ServiceConfig {
   mode: Mode;
@@ -27,6 +31,11 @@ export interface ServiceConfig {
   uploadLimitBytes: number;
   /** Honour X-Forwarded-* headers (only behind a proxy you run). */
   trustProxy: boolean;
+  /** "basicService.sendMessage" requests one client may make in `clientLimitWindowMs`. */
+  clientSendLimit: number;
+  /** "userauth.idCardVerify" requests one client may make in `clientLimitWindowMs`. */
+  clientIdCheckLimit: number;
+  clientLimitWindowMs: number;
   /**
    * The origin users reach the service on ("https://host[:port]"), which picture and partner
    * addresses are built on; null: the address it listens on.
@@ -65,6 +74,17 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     sessionTtlMs: positiveInt('SESSION_TTL_MS', env.SESSION_TTL_MS, DEFAULT_SESSION_TTL_MS),
     uploadLimitBytes: positiveInt('UPLOAD_LIMIT_BYTES', env.UPLOAD_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    clientSendLimit: positiveInt('CLIENT_SEND_LIMIT', env.CLIENT_SEND_LIMIT, DEFAULT_CLIENT_SEND_LIMIT),
+    clientIdCheckLimit: positiveInt(
+      'CLIENT_ID_CHECK_LIMIT',
+      env.CLIENT_ID_CHECK_LIMIT,
+      DEFAULT_CLIENT_ID_CHECK_LIMIT,
+    ),
+    clientLimitWindowMs: positiveInt(
+      'CLIENT_LIMIT_WINDOW_MS',
+      env.CLIENT_LIMIT_WINDOW_MS,
+      DEFAULT_CLIENT_LIMIT_WINDOW_MS,
+    ),
     publicOrigin: env.PUBLIC_ORIGIN?.trim() ? parsePublicOrigin(env.PUBLIC_ORIGIN.trim()) : null,
     quiet: false,
   };

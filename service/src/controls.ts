@@ -11,13 +11,15 @@ import type { Service } from './service';
 import { endSessionsOfUser } from './session';
 import { registeredUserByMobile } from './users';
 
-/** Empties the database and seeds it again; uploads, sessions, codes and test state go too. */
+/** Empties the database and seeds it again; uploads, sessions, codes, client limits and test state go too. */
 export function resetService(svc: Service): void {
   clearData(svc.db);
   removeUploads(svc.config.dataDir);
   svc.clock.reset();
   seedDatabase(svc.db, svc.clock.now());
   svc.codes.clearOutbox();
+  svc.throttles.sends.clear();
+  svc.throttles.idChecks.clear();
   svc.harness.clearFaults();
   svc.harness.clearRequests();
   svc.latestVersion = svc.config.latestVersion;
