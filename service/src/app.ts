@@ -52,6 +52,10 @@ export interface StartOptions {
   clientSendLimit?: number;
   clientIdCheckLimit?: number;
   clientLimitWindowMs?: number;
+  headersTimeoutMs?: number;
+  bodyTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  maxConnections?: number;
 }
 
 export interface RunningService {
@@ -60,6 +64,11 @@ export interface RunningService {
   config: ServiceConfig;
   close(): Promise<void>;
 }
+
+/** A kept-alive connection without a request is closed after this. */
+const KEEP_ALIVE_TIMEOUT_MS = 15_000;
+/** A connection on which nothing at all moves (no request, no answer) is closed after this. */
+const IDLE_TIMEOUT_MS = 60_000;
 
 /** Builds the HTTP app on an open database (seeding it when new). */
 export async function buildApp(config: ServiceConfig): Promise<{ app: FastifyInstance; svc: Service }> {
@@ -85,7 +94,21 @@ export async function buildApp(config: ServiceConfig): Promise<{ app: FastifyIns
     latestVersion: config.latestVersion,
   };
 
-  const app = Fastify({ logger: false, trustProxy: config.trustProxy, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    trustProxy: config.trustProxy,
+    bodyLimit: 1024 * 1024,
+    // Node's own time-outs: the headers, the whole request, and idle connections.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    connectionTimeout: IDLE_TIMEOUT_MS,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      // How often Node looks for requests over their time; its default (30 s) would let them run on.
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs, config.requestTimeoutMs),
+    },
+  });
+  app.server.maxConnections = config.maxConnections;
   app.addHook('onClose', async () => db.close());
   installBodyParsers(app);
   await app.register(fastifyCookie);
@@ -138,6 +161,10 @@ export async function startService(opts: StartOptions): Promise<RunningService> 
     clientSendLimit: opts.clientSendLimit ?? defaults.clientSendLimit,
     clientIdCheckLimit: opts.clientIdCheckLimit ?? defaults.clientIdCheckLimit,
     clientLimitWindowMs: opts.clientLimitWindowMs ?? defaults.clientLimitWindowMs,
+    headersTimeoutMs: opts.headersTimeoutMs ?? defaults.headersTimeoutMs,
+    bodyTimeoutMs: opts.bodyTimeoutMs ?? defaults.bodyTimeoutMs,
+    requestTimeoutMs: opts.requestTimeoutMs ?? defaults.requestTimeoutMs,
+    maxConnections: opts.maxConnections ?? defaults.maxConnections,
     publicOrigin: opts.publicOrigin ? parsePublicOrigin(opts.publicOrigin) : null,
     quiet: opts.quiet ?? false,
   };

@@ -16,6 +16,14 @@ export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 export const DEFAULT_CLIENT_SEND_LIMIT = 20;
 export const DEFAULT_CLIENT_ID_CHECK_LIMIT = 10;
 export const DEFAULT_CLIENT_LIMIT_WINDOW_MS = 10 * 60 * 1000;
+/** The request line and headers must arrive within this. */
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+/** A JSON body must arrive within this of the request's start (they are small). */
+export const DEFAULT_BODY_TIMEOUT_MS = 10_000;
+/** A whole request, an upload's picture included, must arrive within this. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
+/** Open connections at most; more are closed as they come. */
+export const DEFAULT_MAX_CONNECTIONS = 1000;
 
 export interface ServiceConfig {
   mode: Mode;
@@ -36,6 +44,10 @@ export interface ServiceConfig {
   /** "userauth.idCardVerify" requests one client may make in `clientLimitWindowMs`. */
   clientIdCheckLimit: number;
   clientLimitWindowMs: number;
+  headersTimeoutMs: number;
+  bodyTimeoutMs: number;
+  requestTimeoutMs: number;
+  maxConnections: number;
   /**
    * The origin users reach the service on ("https://host[:port]"), which picture and partner
    * addresses are built on; null: the address it listens on.
@@ -85,6 +97,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       env.CLIENT_LIMIT_WINDOW_MS,
       DEFAULT_CLIENT_LIMIT_WINDOW_MS,
     ),
+    headersTimeoutMs: positiveInt('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, DEFAULT_HEADERS_TIMEOUT_MS),
+    bodyTimeoutMs: positiveInt('BODY_TIMEOUT_MS', env.BODY_TIMEOUT_MS, DEFAULT_BODY_TIMEOUT_MS),
+    requestTimeoutMs: positiveInt('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS),
+    maxConnections: positiveInt('MAX_CONNECTIONS', env.MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS),
     publicOrigin: env.PUBLIC_ORIGIN?.trim() ? parsePublicOrigin(env.PUBLIC_ORIGIN.trim()) : null,
     quiet: false,
   };

@@ -21,13 +21,26 @@ function ownOrigin(request: FastifyRequest, svc: Service): boolean {
   );
 }
 
+const hasBody = (request: FastifyRequest) =>
+  request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length'] ?? 0) > 0;
+
+function endIfBodyLate(request: FastifyRequest, ms: number): void {
+  const raw = request.raw;
+  const timer = setTimeout(() => raw.socket.destroy(), ms);
+  timer.unref();
+  const done = () => clearTimeout(timer);
+  raw.once('end', done);
+  raw.once('close', done);
+}
+
 /**
  * Checks every request makes before any route sees it:
  * - the `Host` must be one of the service's own, and a forwarded scheme (behind a trusted proxy)
  *   http or https;
  * - a state-changing request that names its `Origin` must come from the service's own pages, so
  *   that a page of another site (or another port of this host) cannot post with the user's cookie;
- * - a multipart form is taken by the upload requests only (api.ts), nowhere else.
+ * - a multipart form is taken by the upload requests only (api.ts), nowhere else;
+ * - any other body must have come within the body time-out.
  */
 export function registerRequestGuards(app: FastifyInstance, svc: Service): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -39,7 +52,11 @@ export function registerRequestGuards(app: FastifyInstance, svc: Service): void 
     if (STATE_CHANGING.has(request.method) && !ownOrigin(request, svc))
       return reply.code(403).send(fail(Status.FORBIDDEN, '请求来源不被允许'));
     const type = request.headers['content-type'] ?? '';
-    if (/^\s*multipart\//i.test(type) && !request.url.startsWith(API_PREFIX))
+    const multipart = /^\s*multipart\//i.test(type);
+    if (multipart && !request.url.startsWith(API_PREFIX))
       return reply.code(415).send(fail(Status.BAD_REQUEST, '请求格式有误'));
+    // A body other than an upload's is small: one that keeps trickling in ends the connection.
+    // (An upload has the whole request time-out.)
+    if (!multipart && hasBody(request)) endIfBodyLate(request, svc.config.bodyTimeoutMs);
   });
 }
