@@ -140,7 +140,9 @@ export function registerControlRoutes(app: FastifyInstance, svc: Service): void 
     return ok();
   });
 
-  app.get('/__standin/requests', async () => svc.harness.requests());
+  app.get('/__standin/requests', (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(svc.harness.requestsJson()),
+  );
   app.delete('/__standin/requests', async () => {
     svc.harness.clearRequests();
     return ok();
