@@ -1,10 +1,12 @@
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { API_PREFIX, registerApi, UPLOAD_FORM_LIMITS } from './api';
 import { installBodyParsers } from './bodyParsing';
@@ -70,6 +72,28 @@ const KEEP_ALIVE_TIMEOUT_MS = 15_000;
 /** A connection on which nothing at all moves (no request, no answer) is closed after this. */
 const IDLE_TIMEOUT_MS = 60_000;
 
+/**
+ * What Node itself would answer a request it cannot read (a malformed one, headers over the size
+ * limit, one that came too slowly), written as an envelope before the connection ends.
+ */
+function answerClientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [code, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, '请求头过长']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, '请求超时']
+        : [400, '请求格式有误'];
+  const body = JSON.stringify(fail(Status.BAD_REQUEST, message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 /** Builds the HTTP app on an open database (seeding it when new). */
 export async function buildApp(config: ServiceConfig): Promise<{ app: FastifyInstance; svc: Service }> {
   const log = createLogger(config.quiet);
@@ -102,7 +126,14 @@ export async function buildApp(config: ServiceConfig): Promise<{ app: FastifyIns
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     connectionTimeout: IDLE_TIMEOUT_MS,
+    // Answers Node and fastify give before any route, as envelopes too.
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(fail(Status.BAD_REQUEST, '请求格式有误'));
+    },
     http: {
+      // A request without Host is refused by the Host check, with an envelope.
+      requireHostHeader: false,
       headersTimeout: config.headersTimeoutMs,
       // How often Node looks for requests over their time; its default (30 s) would let them run on.
       connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs, config.requestTimeoutMs),

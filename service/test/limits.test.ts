@@ -105,3 +105,63 @@ describe('time-outs and the connection cap', () => {
     assert.throws(() => configFromEnv({ REQUEST_TIMEOUT_MS: '0' }), /REQUEST_TIMEOUT_MS/);
   });
 });
+
+describe('requests Node cannot read are answered with an envelope', () => {
+  let service: RunningService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  /** Writes `request` on a fresh connection and reads all that comes back until it closes. */
+  const exchange = async (request: string) => {
+    const c = await connect(service.url);
+    c.socket.write(request);
+    assert.ok(await closedWithin(c.closed, 5000), 'the connection ends');
+    const text = c.received();
+    const [head = '', body = ''] = text.split('\r\n\r\n');
+    return { code: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), head, body };
+  };
+
+  test('over-long addresses and cookies, malformed requests, no Host, a broken address', async () => {
+    const host = new URL(service.url).host;
+    const cases: [string, string, number][] = [
+      [
+        'an over-long address',
+        `GET /tarveloservice/${'a'.repeat(20_000)} HTTP/1.1\r\nHost: ${host}\r\n\r\n`,
+        431,
+      ],
+      [
+        'an over-long cookie',
+        `POST /tarveloservice/user/getUserInfo HTTP/1.1\r\nHost: ${host}\r\nCookie: bexora_sid=${'b'.repeat(20_000)}\r\nContent-Length: 0\r\n\r\n`,
+        431,
+      ],
+      ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+      ['a control character in a header', `GET / HTTP/1.1\r\nHost: ${host}\r\nX-Bad: a\u0001b\r\n\r\n`, 400],
+      [
+        'a length that is not a number',
+        `POST /tarveloservice/user/getUserInfo HTTP/1.1\r\nHost: ${host}\r\nContent-Length: x\r\n\r\n`,
+        400,
+      ],
+      [
+        'no Host',
+        'POST /tarveloservice/user/getUserInfo HTTP/1.1\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+        421,
+      ],
+      [
+        'a broken percent escape',
+        `POST /tarveloservice/user/%zz HTTP/1.1\r\nHost: ${host}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+        400,
+      ],
+    ];
+    for (const [label, request, code] of cases) {
+      const reply = await exchange(request);
+      assert.equal(reply.code, code, label);
+      assert.match(reply.head, /content-type: application\/json/i, label);
+      const envelope = JSON.parse(reply.body) as { status: unknown; message: unknown; data: unknown };
+      assert.equal(typeof envelope.status, 'number', label);
+      assert.equal(typeof envelope.message, 'string', label);
+      assert.equal(envelope.data, null, label);
+    }
+  });
+});
