@@ -15,25 +15,21 @@ function parseJsonText(text: string): unknown {
 
 /**
  * JSON bodies are parsed here so the raw text can be logged; an empty body reads as {} (the web
- * logout posts one). A body that is not JSON is a 400 with an envelope.
+ * logout posts one). A body that is not JSON is a 400 with an envelope. JSON is taken only as
+ * application/json: a text/plain body, which a page of another site could send, is refused (415).
  */
 export function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  const parse = (
-    request: { rawBody?: string },
-    body: string,
-    done: (err: Error | null, value?: unknown) => void,
-  ) => {
-    request.rawBody = body;
-    try {
-      done(null, parseJsonText(body));
-    } catch {
-      done(Object.assign(new Error('request body is not JSON'), { statusCode: 400 }));
-    }
-  };
   app.addContentTypeParser(
-    ['application/json', 'text/plain'],
+    'application/json',
     { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
-    (request, body, done) => parse(request, body as string, done),
+    (request, body, done) => {
+      request.rawBody = body as string;
+      try {
+        done(null, parseJsonText(body as string));
+      } catch {
+        done(Object.assign(new Error('request body is not JSON'), { statusCode: 400 }));
+      }
+    },
   );
 }

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { parsePublicOrigin } from './origin';
+
 export type Mode = 'dev' | 'test' | 'production';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
@@ -10,6 +12,18 @@ export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+/** Per client (IP address) in CLIENT_LIMIT_WINDOW_MS: code sends, and identity checks. */
+export const DEFAULT_CLIENT_SEND_LIMIT = 20;
+export const DEFAULT_CLIENT_ID_CHECK_LIMIT = 10;
+export const DEFAULT_CLIENT_LIMIT_WINDOW_MS = 10 * 60 * 1000;
+/** The request line and headers must arrive within this. */
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+/** A JSON body must arrive within this of the request's start (they are small). */
+export const DEFAULT_BODY_TIMEOUT_MS = 10_000;
+/** A whole request, an upload's picture included, must arrive within this. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
+/** Open connections at most; more are closed as they come. */
+export const DEFAULT_MAX_CONNECTIONS = 1000;
 
 export interface ServiceConfig {
   mode: Mode;
@@ -25,6 +39,20 @@ export interface ServiceConfig {
   uploadLimitBytes: number;
   /** Honour X-Forwarded-* headers (only behind a proxy you run). */
   trustProxy: boolean;
+  /** "basicService.sendMessage" requests one client may make in `clientLimitWindowMs`. */
+  clientSendLimit: number;
+  /** "userauth.idCardVerify" requests one client may make in `clientLimitWindowMs`. */
+  clientIdCheckLimit: number;
+  clientLimitWindowMs: number;
+  headersTimeoutMs: number;
+  bodyTimeoutMs: number;
+  requestTimeoutMs: number;
+  maxConnections: number;
+  /**
+   * The origin users reach the service on ("https://host[:port]"), which picture and partner
+   * addresses are built on; null: the address it listens on.
+   */
+  publicOrigin: string | null;
   quiet: boolean;
 }
 
@@ -58,6 +86,22 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     sessionTtlMs: positiveInt('SESSION_TTL_MS', env.SESSION_TTL_MS, DEFAULT_SESSION_TTL_MS),
     uploadLimitBytes: positiveInt('UPLOAD_LIMIT_BYTES', env.UPLOAD_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    clientSendLimit: positiveInt('CLIENT_SEND_LIMIT', env.CLIENT_SEND_LIMIT, DEFAULT_CLIENT_SEND_LIMIT),
+    clientIdCheckLimit: positiveInt(
+      'CLIENT_ID_CHECK_LIMIT',
+      env.CLIENT_ID_CHECK_LIMIT,
+      DEFAULT_CLIENT_ID_CHECK_LIMIT,
+    ),
+    clientLimitWindowMs: positiveInt(
+      'CLIENT_LIMIT_WINDOW_MS',
+      env.CLIENT_LIMIT_WINDOW_MS,
+      DEFAULT_CLIENT_LIMIT_WINDOW_MS,
+    ),
+    headersTimeoutMs: positiveInt('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, DEFAULT_HEADERS_TIMEOUT_MS),
+    bodyTimeoutMs: positiveInt('BODY_TIMEOUT_MS', env.BODY_TIMEOUT_MS, DEFAULT_BODY_TIMEOUT_MS),
+    requestTimeoutMs: positiveInt('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS),
+    maxConnections: positiveInt('MAX_CONNECTIONS', env.MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS),
+    publicOrigin: env.PUBLIC_ORIGIN?.trim() ? parsePublicOrigin(env.PUBLIC_ORIGIN.trim()) : null,
     quiet: false,
   };
 }

@@ -17,6 +17,7 @@ export const Status = {
   /** A file id in "claim.emergencyDoorReport" that the user does not own or that does not exist. */
   FILE_NOT_FOUND: 4,
   BAD_REQUEST: 400,
+  FORBIDDEN: 403,
   UNKNOWN_API: 404,
   INTERNAL_ERROR: 500,
   SESSION_ENDED: 10002,

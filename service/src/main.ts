@@ -1,6 +1,6 @@
 import { listen } from './app';
 import { configFromEnv } from './config';
-import { DEMO_ACCOUNTS, REGISTRATION_CASES } from './seed';
+import { DEMO_ACCOUNTS, REGISTRATION_CASES } from './seedData';
 
 /** The command-line service: settings from the environment (see service/README.md). */
 async function main(): Promise<void> {
@@ -10,6 +10,11 @@ async function main(): Promise<void> {
     '',
     `Bexora local benefits service (${config.mode} mode) on ${running.url}`,
     `  listening on ${config.host}:${config.port}; data in ${config.dataDir}; web app from ${config.webRoot}`,
+    `  addresses built on ${config.publicOrigin ?? running.url}${
+      config.publicOrigin === null && (config.host === '0.0.0.0' || config.host === '::')
+        ? ' (set PUBLIC_ORIGIN to the address phones on the network use)'
+        : ''
+    }`,
     '',
     'Demo accounts (sign in with the number and a code):',
     ...DEMO_ACCOUNTS.map((a) => `  ${a.mobile}  ${a.name}  ${a.purpose}`),

@@ -142,6 +142,14 @@ CREATE TABLE IF NOT EXISTS claim_files (
   PRIMARY KEY (claim_id, file_id)
 ) STRICT;
 
+-- What each claim has added to its user's total paid (users.claim_amount) through staff moves: the
+-- total is its opening value plus these, so a claim that is completed, reviewed and completed
+-- again counts once, with its last amount.
+CREATE TABLE IF NOT EXISTS payouts (
+  claim_id INTEGER PRIMARY KEY REFERENCES claims(id),
+  amount REAL NOT NULL
+) STRICT;
+
 CREATE TABLE IF NOT EXISTS appeals (
   id INTEGER PRIMARY KEY,
   claim_id INTEGER NOT NULL REFERENCES claims(id),
@@ -213,6 +221,7 @@ export const DATA_TABLES = [
   'sessions',
   'reports',
   'appeals',
+  'payouts',
   'claim_files',
   'claims',
   'cities',

@@ -21,7 +21,15 @@ export interface MoveOptions {
 const money = (v: unknown) =>
   typeof v === 'number' ? v.toFixed(2) : v === null || v === undefined ? '—' : String(v);
 
-/** Moves a claim to another status as the back office would; returns a line describing it. */
+const asAmount = (v: unknown) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * Moves a claim to another status as the back office would; returns a line describing it. The
+ * claim is read and changed in one write transaction, so two moves at once cannot both count it.
+ */
 export function moveClaim(
   db: Database,
   claimFormNo: string,
@@ -29,13 +37,14 @@ export function moveClaim(
   opts: MoveOptions,
   now: number,
 ): string {
-  const claim = claimByNumber(db, claimFormNo);
-  if (!claim) throw new Error(`No claim ${claimFormNo}`);
   const status = TARGETS[target];
-  const before = `${statusName(claim.status)} (${claim.status})`;
-  const details: string[] = [];
+  const move = db.transaction(() => {
+    const claim = claimByNumber(db, claimFormNo);
+    if (!claim) throw new Error(`No claim ${claimFormNo}`);
+    const before = `${statusName(claim.status)} (${claim.status})`;
+    const details: string[] = [];
+    let paid: number | undefined;
 
-  db.transaction(() => {
     // Every move clears the pictures refused before; a rejection then marks the ones it names.
     sql(db, 'UPDATE claim_files SET refused = 0 WHERE claim_id = ?').run(claim.id);
 
@@ -44,10 +53,7 @@ export function moveClaim(
         db,
         'UPDATE claims SET status = 1, reject_reason = NULL, is_need_add_files = 0, updated_at = ? WHERE id = ?',
       ).run(now, claim.id);
-      return;
-    }
-
-    if (target === 'rejected') {
+    } else if (target === 'rejected') {
       const reason = opts.reason?.trim() || '资料不完整，请补充后重新提交';
       const refuse = opts.refuse ?? [];
       const known = new Set(
@@ -67,51 +73,61 @@ export function moveClaim(
       details.push(`reason "${reason}"`);
       if (refuse.length) details.push(`refused files ${refuse.join(', ')}`);
       details.push(needAdd ? 'the user may hand in more files' : 'no more files asked for');
-      return;
+    } else {
+      // paying, completed, payfailed: a review result with amounts.
+      let total =
+        opts.total ??
+        (typeof claim.total_amount === 'number' ? claim.total_amount : Number(claim.total_amount ?? NaN));
+      paid = opts.paid;
+      let deducted = opts.deducted;
+      if (!Number.isFinite(total)) {
+        if (paid === undefined)
+          throw new Error(`${claimFormNo} has no amounts yet: give --total (and --paid or --deducted)`);
+        total = paid + (deducted ?? 0);
+      }
+      if (paid === undefined && deducted === undefined) {
+        const oldPaid = Number(claim.claim_amount ?? NaN);
+        const oldDeducted = Number(claim.deducted_amount ?? NaN);
+        paid = opts.total === undefined && Number.isFinite(oldPaid) ? oldPaid : total;
+        deducted = opts.total === undefined && Number.isFinite(oldDeducted) ? oldDeducted : total - paid;
+      } else if (paid === undefined) paid = total - (deducted ?? 0);
+      else if (deducted === undefined) deducted = total - paid;
+      if (paid < 0 || (deducted ?? 0) < 0 || paid + (deducted ?? 0) > total + 1e-9) {
+        throw new Error('Amounts do not add up: paid + deducted must not exceed the total');
+      }
+      const reason = opts.deductedReason ?? claim.deducted_reason ?? '';
+      sql(
+        db,
+        `UPDATE claims SET status = ?, total_amount = ?, claim_amount = ?, deducted_amount = ?, deducted_reason = ?,
+           reject_reason = NULL, is_need_add_files = 0, updated_at = ? WHERE id = ?`,
+      ).run(status, total, paid, deducted, reason, now, claim.id);
+      details.push(
+        `total ${money(total)}, deducted ${money(deducted)}${reason ? ` (${reason})` : ''}, paid ${money(paid)}`,
+      );
     }
 
-    // paying, completed, payfailed: a review result with amounts.
-    let total =
-      opts.total ??
-      (typeof claim.total_amount === 'number' ? claim.total_amount : Number(claim.total_amount ?? NaN));
-    let paid = opts.paid;
-    let deducted = opts.deducted;
-    if (!Number.isFinite(total)) {
-      if (paid === undefined)
-        throw new Error(`${claimFormNo} has no amounts yet: give --total (and --paid or --deducted)`);
-      total = paid + (deducted ?? 0);
-    }
-    if (paid === undefined && deducted === undefined) {
-      const oldPaid = Number(claim.claim_amount ?? NaN);
-      const oldDeducted = Number(claim.deducted_amount ?? NaN);
-      paid = opts.total === undefined && Number.isFinite(oldPaid) ? oldPaid : total;
-      deducted = opts.total === undefined && Number.isFinite(oldDeducted) ? oldDeducted : total - paid;
-    } else if (paid === undefined) paid = total - (deducted ?? 0);
-    else if (deducted === undefined) deducted = total - paid;
-    if ((paid ?? 0) < 0 || (deducted ?? 0) < 0 || (paid ?? 0) + (deducted ?? 0) > total + 1e-9) {
-      throw new Error('Amounts do not add up: paid + deducted must not exceed the total');
-    }
-    const reason = opts.deductedReason ?? claim.deducted_reason ?? '';
-    sql(
-      db,
-      `UPDATE claims SET status = ?, total_amount = ?, claim_amount = ?, deducted_amount = ?, deducted_reason = ?,
-         reject_reason = NULL, is_need_add_files = 0, updated_at = ? WHERE id = ?`,
-    ).run(status, total, paid, deducted, reason, now, claim.id);
-    // The total paid so far, shown above the claim list, grows when a claim is paid out.
-    if (target === 'completed' && claim.status !== 3) {
-      sql(db, 'UPDATE users SET claim_amount = IFNULL(claim_amount, 0) + ? WHERE id = ?').run(
-        paid,
+    // The total paid shown above the claim list: what it started with plus the payout of every
+    // claim staff completed, each counted once with its latest amount.
+    const counted =
+      sql<{ amount: number }>(db, 'SELECT amount FROM payouts WHERE claim_id = ?').get(claim.id)?.amount ?? 0;
+    const payout = target === 'completed' ? asAmount(paid) : 0;
+    if (payout !== counted) {
+      if (payout > 0)
+        sql(db, 'INSERT OR REPLACE INTO payouts (claim_id, amount) VALUES (?, ?)').run(claim.id, payout);
+      else sql(db, 'DELETE FROM payouts WHERE claim_id = ?').run(claim.id);
+      sql(db, 'UPDATE users SET claim_amount = ROUND(IFNULL(claim_amount, 0) + ?, 2) WHERE id = ?').run(
+        payout - counted,
         claim.user_id,
       );
-      details.push(`the user's total paid grows by ${money(paid)}`);
+      details.push(
+        `the user's total paid ${payout > counted ? 'grows' : 'falls'} by ${money(Math.abs(payout - counted))}`,
+      );
     }
-    details.unshift(
-      `total ${money(total)}, deducted ${money(deducted)}${reason ? ` (${reason})` : ''}, paid ${money(paid)}`,
-    );
-  })();
 
-  const after = `${statusName(status)} (${status})`;
-  return `${claim.claim_form_no} ${claim.claim_type_name} ${claim.name}: ${before} → ${after}${details.length ? `; ${details.join('; ')}` : ''}`;
+    const after = `${statusName(status)} (${status})`;
+    return `${claim.claim_form_no} ${claim.claim_type_name} ${claim.name}: ${before} → ${after}${details.length ? `; ${details.join('; ')}` : ''}`;
+  });
+  return move.immediate();
 }
 
 /** One line per claim, newest first, for `staff.ts list`. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { playFault, VERSION_CHECK_NAME } from './controls';
+import { playFault, VERSION_CHECK_NAME } from './harness';
 import { asBody, text } from './input';
 import type { Service } from './service';
 
@@ -30,8 +30,8 @@ export function registerVersionCheck(app: FastifyInstance, svc: Service): void {
     if (request.query.wxA !== 'Tarvelo.checkVersionUpdate') {
       return reply.code(404).send({ status: false, message: 'unknown page' });
     }
-    svc.controls.record(request, VERSION_CHECK_NAME, { rawBody: request.rawBody, body: request.body });
-    const fault = svc.controls.takeFault(VERSION_CHECK_NAME);
+    svc.harness.record(request, VERSION_CHECK_NAME, { rawBody: request.rawBody, body: request.body });
+    const fault = svc.harness.takeFault(VERSION_CHECK_NAME);
     if (fault) {
       const sent = await playFault(fault, reply, (f) => ({
         status: f.status ?? false,

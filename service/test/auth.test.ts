@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { RunningService } from '../src/app';
+import { configFromEnv } from '../src/config';
 import {
   Client,
   control,
@@ -12,6 +13,7 @@ import {
   outbox,
   sendCode,
   signIn,
+  startTestService,
   useTestService,
 } from './helpers';
 
@@ -246,5 +248,97 @@ describe('registration', () => {
       ).status,
       0,
     );
+  });
+});
+
+describe('limits per client on code sends and identity checks', () => {
+  let service: RunningService;
+  // Behind a trusted proxy, so that X-Forwarded-For can stand for clients on other addresses.
+  before(async () => {
+    service = await startTestService({ trustProxy: true });
+  });
+  after(() => service.close());
+  beforeEach(() => control(service.url, 'reset'));
+
+  const from = (ip: string) => {
+    const client = new Client(service.url);
+    client.extraHeaders = { 'x-forwarded-for': ip };
+    return client;
+  };
+  const send = (client: Client, mobile: string, actionType = 1) =>
+    client.call('basicService.sendMessage', { sessionId: SMS_ID, mobile, type: 0, actionType });
+  const TOO_FREQUENT = { status: 1, message: '操作过于频繁，请稍后再试', data: null };
+
+  test('one client sends codes to twenty numbers in ten minutes, however the answers go', async () => {
+    const client = from('10.0.0.1');
+    for (let i = 0; i < 20; i++) {
+      // registration codes to new numbers, and "is it registered?" questions, count alike
+      const reply =
+        i % 2 ? await send(client, `1390000${String(i).padStart(4, '0')}`) : await send(client, MOBILE_A);
+      assert.notDeepEqual(reply, TOO_FREQUENT, `send ${i + 1}`);
+    }
+    assert.deepEqual(await send(client, '13900009999'), TOO_FREQUENT);
+    assert.deepEqual(await send(client, MOBILE_A, 2), TOO_FREQUENT, 'whatever the number or purpose');
+    assert.equal((await outbox(service.url, '13900009999')).length, 0, 'nothing was sent');
+
+    assert.equal((await send(from('10.0.0.2'), '13900009999')).status, 0, 'another client is not held up');
+    assert.deepEqual(await send(from('2001:db8::1'), '13900008888'), {
+      status: 0,
+      message: '成功',
+      data: null,
+    });
+    await control(service.url, 'clock', { advanceMs: 10 * 60 * 1000 });
+    assert.equal((await send(client, '13900007777')).status, 0, 'free again after ten minutes');
+    for (let i = 0; i < 19; i++) await send(client, MOBILE_A);
+    assert.deepEqual(await send(client, '13900006666'), TOO_FREQUENT);
+    await control(service.url, 'reset');
+    assert.equal((await send(client, '13900006666')).status, 0, 'a reset clears the limits');
+  });
+
+  test('one client makes ten identity checks in ten minutes; the eleventh is refused even when right', async () => {
+    const client = from('10.0.0.3');
+    const check = (name: string, idCardNo: string) =>
+      client.call('userauth.idCardVerify', { sessionId: REG_ID, name, idCardNo });
+    for (let i = 0; i < 10; i++) {
+      const reply = await check(NEW_PERSON.name, `11010519920505${String(i).padStart(4, '0')}`);
+      assert.equal(reply.status, 30005, `guess ${i + 1}`);
+    }
+    assert.deepEqual(await check(NEW_PERSON.name, NEW_PERSON.idCardNo), TOO_FREQUENT);
+    assert.equal(
+      (await from('10.0.0.4').call('userauth.idCardVerify', { sessionId: REG_ID, ...NEW_PERSON })).status,
+      0,
+    );
+  });
+
+  test('the limits are settings; an IPv6 client counts by its /64 network', async () => {
+    const strict = await startTestService({ trustProxy: true, clientSendLimit: 2, clientIdCheckLimit: 1 });
+    try {
+      const client = (ip: string) => {
+        const c = new Client(strict.url);
+        c.extraHeaders = { 'x-forwarded-for': ip };
+        return c;
+      };
+      const sendFrom = (ip: string, mobile: string) =>
+        client(ip).call('basicService.sendMessage', { sessionId: SMS_ID, mobile, type: 0, actionType: 1 });
+      assert.equal((await sendFrom('2001:db8:1:2::1', '13900000001')).status, 0);
+      assert.equal((await sendFrom('2001:db8:1:2:ffff::9', '13900000002')).status, 0);
+      assert.deepEqual(await sendFrom('2001:db8:1:2::abcd', '13900000003'), TOO_FREQUENT, 'the same /64');
+      assert.equal((await sendFrom('2001:db8:1:3::1', '13900000003')).status, 0, 'another /64');
+      const idCheck = () =>
+        client('10.1.1.1').call('userauth.idCardVerify', { sessionId: REG_ID, ...NEW_PERSON });
+      assert.equal((await idCheck()).status, 0);
+      assert.deepEqual(await idCheck(), TOO_FREQUENT);
+    } finally {
+      await strict.close();
+    }
+    assert.deepEqual(
+      [
+        configFromEnv({}).clientSendLimit,
+        configFromEnv({}).clientIdCheckLimit,
+        configFromEnv({}).clientLimitWindowMs,
+      ],
+      [20, 10, 600_000],
+    );
+    assert.equal(configFromEnv({ CLIENT_SEND_LIMIT: '50' }).clientSendLimit, 50);
   });
 });

@@ -241,6 +241,54 @@ describe('claims', () => {
     assert.deepEqual(numbers((await page(a)).data)[0], 'C0025', 'nothing was created');
   });
 
+  test('a submission names a bounded list of distinct claim documents', async () => {
+    const invoices: number[] = [];
+    for (let i = 0; i < 21; i++)
+      invoices.push((await a.upload('basicService.uploadClaimFile', { bytes: JPEG }, 1)).data as number);
+    const [first] = invoices as [number];
+    const tooMany = { status: 1, message: '理赔资料过多，每类最多20张', data: null };
+    const cases: [string, unknown[], unknown][] = [
+      ['21 invoices on a new claim', invoices, tooMany],
+      ['one id 170,000 times', new Array(170_000).fill(first), tooMany],
+      ['more ids than three full kinds', Array.from({ length: 61 }, (_, i) => first + i), tooMany],
+      ['the same id twice', [first, first], { status: 1, message: '理赔资料重复，请重新提交', data: null }],
+    ];
+    for (const [label, filePaths, expected] of cases) {
+      assert.deepEqual(
+        await a.call('claim.emergencyDoorReport', { name: '张伟', filePaths, oldClaimFormNo: null }),
+        expected,
+        label,
+      );
+    }
+    assert.equal(numbers((await page(a)).data)[0], 'C0025', 'nothing was created');
+    assert.equal(
+      (
+        await a.call('claim.emergencyDoorReport', {
+          name: '张伟',
+          filePaths: invoices.slice(0, 20),
+          oldClaimFormNo: null,
+        })
+      ).status,
+      0,
+      'a full kind is fine',
+    );
+
+    // A resubmission keeps the claim's own pictures beside the new ones: C0018 already has 20.
+    const kept = ((await detail(a, 'C0018')).filePaths as string).split(',').map(Number);
+    const added = (await a.upload('basicService.uploadClaimFile', { bytes: JPEG }, 4)).data as number;
+    assert.equal(
+      (
+        await a.call('claim.emergencyDoorReport', {
+          name: '张伟',
+          filePaths: [added, ...kept],
+          oldClaimFormNo: 'C0018',
+        })
+      ).status,
+      0,
+    );
+    assert.equal(((await detail(a, 'C0018')).otherFiles as string[]).length, 21);
+  });
+
   test('resubmitting a rejected claim puts it back in review with the new and kept files', async () => {
     const replacements: number[] = [];
     for (let i = 0; i < 2; i++)

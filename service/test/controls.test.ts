@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { type RunningService, startService } from '../src/app';
-import type { LoggedRequest } from '../src/controls';
+import type { LoggedRequest } from '../src/harness';
 import { Client, control, JPEG, MOBILE_A, outbox, signIn, useTestService } from './helpers';
 
 describe('test controls', () => {
@@ -135,6 +135,52 @@ describe('test controls', () => {
 
     await fetch(`${service.url}/__standin/requests`, { method: 'DELETE' });
     assert.deepEqual(await (await fetch(`${service.url}/__standin/requests`)).json(), []);
+  });
+
+  test('the request log keeps bounded entries and can always be listed', async () => {
+    const requestsUrl = `${service.url}/__standin/requests`;
+    const post = (body: string) =>
+      a.request('/tarveloservice/claim/getClaimForms', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+    const list = async () => {
+      const res = await fetch(requestsUrl);
+      const text = await res.text();
+      return {
+        status: res.status,
+        text,
+        log: res.status === 200 ? (JSON.parse(text) as LoggedRequest[]) : [],
+      };
+    };
+
+    await fetch(requestsUrl, { method: 'DELETE' });
+    const large = JSON.stringify({ startClaimFormNo: 'x'.repeat(1_000_000 - 40), lastestClaimFormNo: '' });
+    for (let i = 0; i < 30; i++) await post(large);
+    const deep = '['.repeat(300_000) + ']'.repeat(300_000);
+    assert.equal((await post(deep)).status, 200, 'a deep body is an ordinary request');
+    await post('{"startClaimFormNo":"","lastestClaimFormNo":""}');
+
+    const after = await list();
+    assert.equal(after.status, 200);
+    assert.ok(after.text.length < 1024 * 1024, `30 bodies of 1 MB keep ${after.text.length} characters`);
+    assert.equal(after.log.length, 32);
+    const [first] = after.log;
+    assert.equal(first!.rawBody!.length, 8 * 1024);
+    assert.equal(first!.rawBodyLength, large.length);
+    assert.equal(first!.body, undefined, 'a cut body is not kept parsed');
+    assert.equal(after.log[30]!.body, undefined, 'nor one nested too deep');
+    assert.deepEqual(after.log[31]!.body, { startClaimFormNo: '', lastestClaimFormNo: '' }, 'small ones are');
+
+    // The whole log stays within 4 MB: the oldest entries give way.
+    const body8k = JSON.stringify({ startClaimFormNo: 'y'.repeat(8000), lastestClaimFormNo: '' });
+    for (let i = 0; i < 600; i++) await post(body8k);
+    const full = await list();
+    assert.ok(full.text.length <= 4 * 1024 * 1024, `the log holds ${full.text.length} characters`);
+    // each entry holds the text and the parsed body: about 16 KB
+    assert.ok(full.log.length < 600 && full.log.length > 200, `${full.log.length} entries`);
+    assert.equal(full.log.at(-1)!.rawBody, body8k, 'the newest is kept');
   });
 
   test('patch changes a claim; reset brings the seed back and ends every session', async () => {

@@ -154,6 +154,18 @@ describe('profile, coverage and bank cards', () => {
       ['no province', { ...card, bankProvince: '' }],
       ['no city', { ...card, bankCity: '' }],
       ['unknown person type', { ...card, personType: 3 }],
+      ['a 500 KB holder name', { ...card, bankAccountName: '陈'.repeat(170_000) }],
+      ['a holder name over 30 characters', { ...card, bankAccountName: '陈'.repeat(31) }],
+      ['a NUL in the holder name', { ...card, bankAccountName: '陈\u0000明' }],
+      ['a line break in the branch', { ...card, bankBranchName: '杭州\n支行' }],
+      ['a branch over 50 characters', { ...card, bankBranchName: '支'.repeat(51) }],
+      ['a province outside the list', { ...card, bankProvince: '火星省' }],
+      ['a city outside the list', { ...card, bankCity: '火星市' }],
+      ['a city of another province', { ...card, bankCity: '深圳市' }],
+      ['an all-zero 30-digit number', { ...card, bankAccountNo: '0'.repeat(30) }],
+      ['20 digits', { ...card, bankAccountNo: '6'.repeat(20) }],
+      ['11 digits', { ...card, bankAccountNo: '62170098765' }],
+      ['a leading zero', { ...card, bankAccountNo: '0217009876543210' }],
     ];
     for (const [label, body] of refused) {
       assert.deepEqual(

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
@@ -175,3 +176,88 @@ export function otherCode(code: string): string {
 }
 
 export const HOUR = 60 * 60 * 1000;
+
+/** A multipart form body by hand, for forms the platform's FormData would not build. */
+export function multipartBody(
+  parts: ({ field: string; value: string } | { field: string; fileName: string; bytes: Buffer })[],
+  boundary = 'bexora-test-boundary',
+): { body: Buffer; contentType: string } {
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const disposition =
+      'fileName' in part
+        ? `form-data; name="${part.field}"; filename="${part.fileName}"\r\nContent-Type: image/jpg`
+        : `form-data; name="${part.field}"`;
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`));
+    chunks.push('fileName' in part ? part.bytes : Buffer.from(part.value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+export interface RawReply {
+  httpStatus: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * Sends the headers and only `sent` of the body (of the length the headers declare) and waits up
+ * to `waitMs` for the answer: null when none came, i.e. the service waited for the rest.
+ */
+export function postPartially(
+  baseUrl: string,
+  pathname: string,
+  headers: Record<string, string>,
+  sent: Buffer,
+  waitMs = 2000,
+): Promise<RawReply | null> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${baseUrl}${pathname}`, { method: 'POST', headers, agent: false });
+    const timer = setTimeout(() => {
+      req.destroy();
+      resolve(null);
+    }, waitMs);
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => {
+        clearTimeout(timer);
+        req.destroy();
+        resolve({ httpStatus: res.statusCode ?? 0, headers: res.headers, text });
+      });
+    });
+    req.on('error', (err) => {
+      clearTimeout(timer);
+      if ((err as { code?: string }).code === 'ECONNRESET') resolve(null);
+      else reject(err);
+    });
+    req.write(sent);
+  });
+}
+
+/** One request over plain node:http, which (unlike fetch) sends the `Host` it is given. */
+export function rawRequest(
+  baseUrl: string,
+  pathname: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${baseUrl}${pathname}`, {
+      method: init.method ?? 'GET',
+      headers: init.headers,
+      agent: false,
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ httpStatus: res.statusCode ?? 0, headers: res.headers, text }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}

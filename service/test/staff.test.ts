@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 
 import type { RunningService } from '../src/app';
 import { REPO_ROOT } from '../src/config';
-import { Client, MOBILE_A, signIn, startTestService } from './helpers';
+import { Client, MOBILE_A, MOBILE_C, signIn, startTestService } from './helpers';
 
 const run = promisify(execFile);
 
@@ -97,6 +97,33 @@ describe('the staff command, while the service runs on the same database', () =>
       assert.equal((await detail('C0017')).status, status, target);
     }
     assert.deepEqual((await detail('C0017')).refusedFiles, []);
+  });
+
+  test("the user's total paid counts each completed claim once, with its latest amount", async () => {
+    const c = new Client(service.url);
+    await signIn(c, MOBILE_C);
+    const totalOfC = async () =>
+      ((await c.call('user.getUserInfo')).data as Record<string, unknown>).claimAmount;
+    assert.equal(await totalOfC(), undefined, 'seeded without a total');
+    const steps: [string[], number][] = [
+      [['completed', '--total', '100', '--paid', '80'], 80],
+      [['review'], 0],
+      [['completed', '--total', '100', '--paid', '80'], 80],
+      [['completed', '--total', '100', '--paid', '90'], 90],
+      [['rejected', '--reason', '发票不清晰'], 0],
+      [['paying', '--total', '100', '--paid', '70'], 0],
+      [['completed'], 70],
+      [['payfailed'], 0],
+      [['completed', '--total', '100', '--deducted', '40'], 60],
+    ];
+    for (const [args, expected] of steps) {
+      const moved = await staff(service.config.dataDir, 'C0028', ...args);
+      assert.equal(moved.code, 0, moved.err);
+      assert.equal(await totalOfC(), expected, `after ${args.join(' ')}`);
+    }
+    const second = await staff(service.config.dataDir, 'C0027', 'completed', '--total', '50', '--paid', '40');
+    assert.equal(second.code, 0, second.err);
+    assert.equal(await totalOfC(), 100, 'another claim adds its own payout');
   });
 
   test('refuses what it cannot do', async () => {

@@ -8,7 +8,9 @@ import {
   JPEG,
   MOBILE_A,
   MOBILE_B,
+  multipartBody,
   PNG,
+  postPartially,
   signIn,
   startTestService,
   useTestService,
@@ -76,6 +78,101 @@ describe('uploads and pictures', () => {
     }
     const json = await a.call('basicService.uploadFile', { file: 'x' });
     assert.equal(json.status, 1, 'not a multipart form');
+  });
+
+  test('an upload is answered on its headers, before its body has come, when it would be refused anyway', async () => {
+    const form = multipartBody([
+      { field: 'file', fileName: 'claim.jpg', bytes: Buffer.alloc(3 << 20, 0xff) },
+    ]);
+    const sessionCookie = [...a.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+    const cases: [string, string, Record<string, string>, number, RegExp][] = [
+      ['no session', 'basicService/uploadFile', {}, 10002, /登录/],
+      [
+        'a forged session',
+        'basicService/uploadClaimFile',
+        { cookie: `bexora_sid=${'A'.repeat(43)}` },
+        10002,
+        /登录/,
+      ],
+      ['a request that takes no upload', 'user/getUserInfo', { cookie: sessionCookie }, 400, /格式/],
+      ['an unknown request', 'user/nothing', { cookie: sessionCookie }, 404, /不存在/],
+    ];
+    for (const [label, name, headers, status, message] of cases) {
+      const reply = await postPartially(
+        service.url,
+        `/tarveloservice/${name}`,
+        { 'content-type': form.contentType, 'content-length': String(form.body.length), ...headers },
+        form.body.subarray(0, 1024),
+      );
+      assert.ok(reply, `${label}: answered without waiting for the body`);
+      const envelope = JSON.parse(reply.text) as { status: number; message: string };
+      assert.equal(envelope.status, status, label);
+      assert.match(envelope.message, message, label);
+    }
+
+    const declaredTooLarge = await postPartially(
+      service.url,
+      '/tarveloservice/basicService/uploadFile',
+      { 'content-type': form.contentType, 'content-length': String(20 << 20), cookie: sessionCookie },
+      form.body.subarray(0, 1024),
+    );
+    assert.ok(declaredTooLarge, 'a body declared larger than a picture may be is not waited for');
+    assert.match((JSON.parse(declaredTooLarge.text) as { message: string }).message, /大小不能超过5M/);
+    assert.equal(declaredTooLarge.headers.connection, 'close');
+
+    assert.equal(
+      (await a.upload('basicService.uploadFile', { bytes: JPEG })).status,
+      0,
+      'still open to uploads',
+    );
+  });
+
+  test('an upload form holds one picture under "file" and the "type" field, nothing more', async () => {
+    const cases: [string, Parameters<typeof multipartBody>[0]][] = [
+      [
+        'two pictures',
+        [
+          { field: 'file', fileName: 'a.jpg', bytes: JPEG },
+          { field: 'file', fileName: 'b.jpg', bytes: JPEG },
+        ],
+      ],
+      ['a picture under another name', [{ field: 'photo', fileName: 'a.jpg', bytes: JPEG }]],
+      [
+        'more fields than the form has',
+        [
+          { field: 'file', fileName: 'a.jpg', bytes: JPEG },
+          ...['type', 'x', 'y', 'z'].map((field) => ({ field, value: '1' })),
+        ],
+      ],
+      [
+        'an over-long field',
+        [
+          { field: 'file', fileName: 'a.jpg', bytes: JPEG },
+          { field: 'type', value: '1'.repeat(5000) },
+        ],
+      ],
+    ];
+    for (const [label, parts] of cases) {
+      const form = multipartBody(parts);
+      const res = await a.request('/tarveloservice/basicService/uploadClaimFile', {
+        method: 'POST',
+        headers: { 'content-type': form.contentType },
+        body: form.body,
+      });
+      const reply = (await res.json()) as { status: number; message: string };
+      assert.equal(reply.status, 1, label);
+      assert.match(reply.message, /上传内容有误/, label);
+    }
+    const { body, contentType } = multipartBody([
+      { field: 'file', fileName: 'a.jpg', bytes: JPEG },
+      { field: 'type', value: '1' },
+    ]);
+    const res = await a.request('/tarveloservice/basicService/uploadClaimFile', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+    });
+    assert.equal(((await res.json()) as { status: number }).status, 0, 'the form the app sends');
   });
 
   test('the upload limit is a setting', async () => {

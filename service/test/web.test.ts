@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import type { RunningService } from '../src/app';
+import { REPO_ROOT } from '../src/config';
 import { compareVersions } from '../src/versionCheck';
 import { control, startTestService } from './helpers';
 
@@ -139,6 +145,140 @@ describe('one origin: web build, version check, partner pages', () => {
       assert.equal((await fetch(`${bare.url}/partner/home`)).status, 200, 'the rest still works');
     } finally {
       await bare.close();
+    }
+  });
+});
+
+/** A GET that keeps the bytes as sent (fetch would undo the compression). */
+function getRaw(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers, agent: false }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+          res.on('error', reject);
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+const decode = (encoding: string | undefined, body: Buffer) =>
+  encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+describe('the web build served as a host would: compressed, cached by kind', () => {
+  const hash = 'bf882e141143c3342fa227941deeb7ed';
+  const bundlePath = `_expo/static/js/web/index-${hash}.js`;
+  const picturePath = `assets/src/images/base/back_dark.${crypto.randomBytes(16).toString('hex')}.png`;
+  const bundle = `/* bundle */\n${'function f(a){return a+1}\n'.repeat(4000)}`;
+  const indexHtml = `<!DOCTYPE html><html><head><title>app shell</title></head><body>${'<div></div>'.repeat(200)}</body></html>`;
+  let roots: { precompressed: string; plain: string };
+  let services: { precompressed: RunningService; plain: RunningService };
+
+  const writeBuild = (root: string) => {
+    const write = (relative: string, content: string | Buffer) => {
+      fs.mkdirSync(path.dirname(path.join(root, relative)), { recursive: true });
+      fs.writeFileSync(path.join(root, relative), content);
+    };
+    write('index.html', indexHtml);
+    write(bundlePath, bundle);
+    write(picturePath, crypto.randomBytes(2048));
+    write('metadata.json', '{"version":0}');
+  };
+
+  before(async () => {
+    roots = {
+      precompressed: fs.mkdtempSync(path.join(os.tmpdir(), 'bexora-web-br-')),
+      plain: fs.mkdtempSync(path.join(os.tmpdir(), 'bexora-web-plain-')),
+    };
+    writeBuild(roots.precompressed);
+    writeBuild(roots.plain);
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['scripts/compress-build.mjs', roots.precompressed],
+      { cwd: REPO_ROOT },
+    );
+    assert.match(stdout, /2 files compressed/);
+    services = {
+      precompressed: await startTestService({ webRoot: roots.precompressed }),
+      plain: await startTestService({ webRoot: roots.plain }),
+    };
+  });
+  after(async () => {
+    await services.precompressed.close();
+    await services.plain.close();
+    for (const root of Object.values(roots)) fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  test('the build script writes brotli and gzip copies beside the text files only', () => {
+    const root = roots.precompressed;
+    for (const relative of [bundlePath, 'index.html']) {
+      const original = fs.readFileSync(path.join(root, relative));
+      assert.deepEqual(
+        zlib.brotliDecompressSync(fs.readFileSync(path.join(root, `${relative}.br`))),
+        original,
+      );
+      assert.deepEqual(zlib.gunzipSync(fs.readFileSync(path.join(root, `${relative}.gz`))), original);
+    }
+    for (const relative of [picturePath, 'metadata.json'])
+      assert.ok(!fs.existsSync(path.join(root, `${relative}.br`)), `${relative}: a picture, or too small`);
+  });
+
+  test('text files go out compressed as the browser asks, with or without copies from the build', async () => {
+    for (const [kind, service] of Object.entries(services)) {
+      for (const [pathname, original] of [
+        [`/${bundlePath}`, bundle],
+        ['/', indexHtml],
+        ['/some/scene', indexHtml],
+      ] as const) {
+        const cases: [string, string | undefined][] = [
+          ['gzip, deflate, br, zstd', 'br'],
+          ['gzip', 'gzip'],
+          ['br;q=0, gzip', 'gzip'],
+          ['', undefined],
+        ];
+        for (const [accept, expected] of cases) {
+          const res = await getRaw(service.url + pathname, accept ? { 'accept-encoding': accept } : {});
+          const label = `${kind} ${pathname} "${accept}"`;
+          assert.equal(res.status, 200, label);
+          assert.equal(res.headers['content-encoding'], expected, label);
+          assert.equal(res.headers.vary, 'Accept-Encoding', label);
+          assert.equal(decode(expected, res.body).toString(), original, label);
+          if (expected)
+            assert.ok(res.body.length < original.length / 3, `${label}: ${res.body.length} bytes`);
+          assert.match(
+            String(res.headers['content-type']),
+            pathname.endsWith('.js') ? /javascript/ : /text\/html/,
+          );
+        }
+      }
+    }
+  });
+
+  test('content-hashed files are kept for a year; index.html, the fallback and the rest are checked each time', async () => {
+    const cases: [string, string][] = [
+      [`/${bundlePath}`, 'public, max-age=31536000, immutable'],
+      [`/${picturePath}`, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/some/scene', 'no-cache'],
+      ['/metadata.json', 'no-cache'],
+    ];
+    for (const service of Object.values(services)) {
+      for (const [pathname, cacheControl] of cases) {
+        const res = await getRaw(service.url + pathname, { 'accept-encoding': 'br' });
+        assert.equal(res.headers['cache-control'], cacheControl, pathname);
+      }
+      const first = await getRaw(`${service.url}/`, { 'accept-encoding': 'br' });
+      const again = await getRaw(`${service.url}/`, {
+        'accept-encoding': 'br',
+        'if-none-match': String(first.headers.etag),
+      });
+      assert.equal(again.status, 304, 'index.html is revalidated, not sent again');
     }
   });
 });

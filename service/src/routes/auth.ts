@@ -11,12 +11,14 @@ import {
   readSessionCookie,
   setSessionCookie,
 } from '../session';
+import { clientKey } from '../throttle';
 import { MOBILE_PATTERN, registeredUserByMobile, userById, userByIdNumber, type UserRow } from '../users';
 
 /** How long a passed identity check waits for the number to be bound. */
 export const REGISTRATION_TTL_MS = 600_000;
 
 const BAD_MOBILE = () => fail(Status.FAILED, '请输入正确的手机号');
+const TOO_FREQUENT = () => fail(Status.FAILED, '操作过于频繁，请稍后再试');
 
 function signIn(ctx: ApiContext, user: UserRow): Envelope {
   const { svc } = ctx;
@@ -31,6 +33,8 @@ const sendMessage: ApiDefinition = {
   open: true,
   handle(ctx) {
     const { svc, body } = ctx;
+    // Counted before anything is looked at: every answer (sent, not registered, …) tells something.
+    if (!svc.throttles.sends.take(clientKey(ctx.request.ip), ctx.now)) return TOO_FREQUENT();
     const mobile = text(body, 'mobile');
     const actionType = wholeNumber(body, 'actionType');
     const channel = wholeNumber(body, 'type');
@@ -92,6 +96,7 @@ const idCardVerify: ApiDefinition = {
   open: true,
   handle(ctx) {
     const { svc, body } = ctx;
+    if (!svc.throttles.idChecks.take(clientKey(ctx.request.ip), ctx.now)) return TOO_FREQUENT();
     const sessionKey = text(body, 'sessionId');
     const name = text(body, 'name').trim();
     const idCardNo = text(body, 'idCardNo');

@@ -1,4 +1,4 @@
-import type { ApiDefinition, SessionContext } from '../api';
+import { type ApiDefinition, type SessionContext, tooLargeRefusal } from '../api';
 import { CATEGORIES } from '../claims';
 import { type Envelope, fail, ok, Status } from '../envelope';
 import { detectPicture, type FileRow, fileUrl, storeUpload } from '../files';
@@ -7,10 +7,7 @@ import { detectPicture, type FileRow, fileUrl, storeUpload } from '../files';
 function acceptPicture(ctx: SessionContext, category: number | null): FileRow | Envelope {
   const { svc, upload } = ctx;
   if (!upload) return fail(Status.FAILED, '请以表单方式上传图片');
-  if (upload.fileTooLarge) {
-    const mb = svc.config.uploadLimitBytes / (1024 * 1024);
-    return fail(Status.FAILED, `图片大小不能超过${Number.isInteger(mb) ? mb : mb.toFixed(1)}M`);
-  }
+  if (upload.fileTooLarge) return tooLargeRefusal(svc);
   if (!upload.file || upload.file.bytes.length === 0) return fail(Status.FAILED, '请选择要上传的图片');
   const picture = detectPicture(upload.file.bytes);
   if (!picture) return fail(Status.FAILED, '只能上传JPG或PNG格式的图片');
@@ -21,6 +18,7 @@ const isEnvelope = (v: FileRow | Envelope): v is Envelope => 'status' in v;
 
 const uploadFile: ApiDefinition = {
   name: 'basicService.uploadFile',
+  upload: true,
   handle(ctx: SessionContext) {
     const stored = acceptPicture(ctx, null);
     return isEnvelope(stored) ? stored : ok(fileUrl(ctx.origin, stored.stored_name));
@@ -29,6 +27,7 @@ const uploadFile: ApiDefinition = {
 
 const uploadClaimFile: ApiDefinition = {
   name: 'basicService.uploadClaimFile',
+  upload: true,
   handle(ctx: SessionContext) {
     const category = Number(ctx.upload?.fields.type);
     if (!CATEGORIES.includes(category)) return fail(Status.FAILED, '资料类型有误');

@@ -12,13 +12,14 @@ import {
   statusName,
 } from '../claims';
 import { sql } from '../db';
-import { fail, ok, Status } from '../envelope';
+import { type Envelope, fail, ok, Status } from '../envelope';
 import { text, wholeNumber } from '../input';
 import { personNamed } from '../users';
 
 const REPORT_INTERVAL_MS = 24 * 60 * 60 * 1000;
 const NOT_INSURED = () => fail(Status.FAILED, '该被保险人不在您的保障计划内');
 const NO_SUCH_CLAIM = () => fail(Status.FAILED, '理赔单不存在');
+const FILE_NOT_FOUND = () => fail(Status.FILE_NOT_FOUND, '文件不存在');
 
 function reportedRecently(ctx: SessionContext, name: string): boolean {
   return Boolean(
@@ -65,6 +66,46 @@ const oneKeyReport: ApiDefinition = {
   },
 };
 
+/** The claim form takes at most this many pictures of each kind. */
+export const PHOTOS_PER_CATEGORY = 20;
+/** The most file ids one submission may name: every kind full. */
+export const MAX_FILE_IDS = PHOTOS_PER_CATEGORY * CATEGORIES.length;
+const TOO_MANY_FILES = () => fail(Status.FAILED, `理赔资料过多，每类最多${PHOTOS_PER_CATEGORY}张`);
+
+/**
+ * The user's claim documents named by `filePaths`, in the order given: a bounded list of distinct
+ * ids, looked up in one query. An id that is not one of the user's claim documents is refused.
+ */
+function claimDocuments(
+  ctx: SessionContext,
+  filePaths: unknown,
+): { files: { id: number; category: number }[] } | { refusal: Envelope } {
+  if (!Array.isArray(filePaths) || filePaths.length === 0)
+    return { refusal: fail(Status.FAILED, '请上传理赔资料') };
+  if (filePaths.length > MAX_FILE_IDS) return { refusal: TOO_MANY_FILES() };
+  const ids: number[] = [];
+  for (const raw of filePaths) {
+    const id =
+      typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
+    if (!Number.isSafeInteger(id)) return { refusal: FILE_NOT_FOUND() };
+    ids.push(id);
+  }
+  if (new Set(ids).size !== ids.length) return { refusal: fail(Status.FAILED, '理赔资料重复，请重新提交') };
+  const rows = sql<{ id: number; category: number | null }>(
+    ctx.svc.db,
+    'SELECT id, category FROM files WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))',
+  ).all(ctx.user.id, JSON.stringify(ids));
+  const byId = new Map(rows.map((r) => [r.id, r.category]));
+  const files: { id: number; category: number }[] = [];
+  for (const id of ids) {
+    const category = byId.get(id);
+    if (category === undefined || category === null || !CATEGORIES.includes(category))
+      return { refusal: FILE_NOT_FOUND() };
+    files.push({ id, category });
+  }
+  return { files };
+}
+
 const emergencyDoorReport: ApiDefinition = {
   name: 'claim.emergencyDoorReport',
   handle(ctx: SessionContext) {
@@ -73,23 +114,9 @@ const emergencyDoorReport: ApiDefinition = {
     const name = text(body, 'name');
     if (!personNamed(db, user.id, name)) return NOT_INSURED();
 
-    const ids = body.filePaths;
-    if (!Array.isArray(ids) || ids.length === 0) return fail(Status.FAILED, '请上传理赔资料');
-    const files: { id: number; category: number }[] = [];
-    const seen = new Set<number>();
-    const ownFile = sql<{ id: number; category: number | null }>(
-      db,
-      'SELECT id, category FROM files WHERE id = ? AND user_id = ?',
-    );
-    for (const raw of ids) {
-      const id =
-        typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
-      const file = Number.isSafeInteger(id) ? ownFile.get(id, user.id) : undefined;
-      if (!file || file.category === null || !CATEGORIES.includes(file.category))
-        return fail(Status.FILE_NOT_FOUND, '文件不存在');
-      if (!seen.has(file.id)) files.push({ id: file.id, category: file.category });
-      seen.add(file.id);
-    }
+    const found = claimDocuments(ctx, body.filePaths);
+    if ('refusal' in found) return found.refusal;
+    const { files } = found;
 
     const oldNo = body.oldClaimFormNo;
     if (oldNo !== null && oldNo !== undefined && oldNo !== '') {
@@ -106,6 +133,10 @@ const emergencyDoorReport: ApiDefinition = {
       return ok();
     }
 
+    // A new claim holds at most as many pictures of each kind as the form takes.
+    for (const category of CATEGORIES) {
+      if (files.filter((f) => f.category === category).length > PHOTOS_PER_CATEGORY) return TOO_MANY_FILES();
+    }
     // Kept in the order invoices, medical records, other documents (each as sent).
     files.sort((a, b) => CATEGORIES.indexOf(a.category) - CATEGORIES.indexOf(b.category));
     db.transaction(() => {

@@ -88,20 +88,44 @@ const getAddressCode: ApiDefinition = {
 };
 
 const BAD_CARD = () => fail(Status.FAILED, '银行卡信息有误');
-const CARD_NUMBER = /^\d{1,30}$/;
+/** Payout card numbers: 12 to 19 digits, never starting with 0. */
+const CARD_NUMBER = /^[1-9]\d{11,18}$/;
+/** Holder, province and city names. */
+const NAME_MAX = 30;
+const BRANCH_MAX = 50;
+// C0 and C1 controls, DEL, and the line and paragraph separators.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+/** A text field within `max` characters and free of control characters, trimmed; null otherwise. */
+function boundedText(value: string, max: number): string | null {
+  if (CONTROL.test(value)) return null;
+  const trimmed = value.trim();
+  return [...trimmed].length <= max ? trimmed : null;
+}
+
+/** True when the province and the city are names from the area lists and the city lies in the province. */
+function knownArea(ctx: SessionContext, province: string, city: string): boolean {
+  return Boolean(
+    sql(
+      ctx.svc.db,
+      'SELECT 1 FROM cities c JOIN provinces p ON p.code = c.province_code WHERE p.name = ? AND c.name = ?',
+    ).get(province, city),
+  );
+}
 
 /** Writes the employee's (personType 1) or the spouse's (2) payout card after checking the form. */
 function writeBankCard(ctx: SessionContext, mode: 'add' | 'change'): Envelope {
   const { svc, body, user } = ctx;
   const personType = wholeNumber(body, 'personType');
-  const accountName = text(body, 'bankAccountName').trim();
+  const accountName = boundedText(text(body, 'bankAccountName'), NAME_MAX);
   const accountNo = text(body, 'bankAccountNo');
   const bankListId = wholeNumber(body, 'bankListId');
-  const province = text(body, 'bankProvince').trim();
-  const city = text(body, 'bankCity').trim();
-  const branch = text(body, 'bankBranchName').trim();
+  const province = boundedText(text(body, 'bankProvince'), NAME_MAX);
+  const city = boundedText(text(body, 'bankCity'), NAME_MAX);
+  const branch = boundedText(text(body, 'bankBranchName'), BRANCH_MAX);
   if (personType !== 1 && personType !== 2) return BAD_CARD();
-  if (!CARD_NUMBER.test(accountNo) || accountName === '' || province === '' || city === '') return BAD_CARD();
+  if (!CARD_NUMBER.test(accountNo) || !accountName || branch === null) return BAD_CARD();
+  if (!province || !city || !knownArea(ctx, province, city)) return BAD_CARD();
   if (bankListId === null || !sql(svc.db, 'SELECT 1 FROM banks WHERE id = ?').get(bankListId))
     return BAD_CARD();
 
