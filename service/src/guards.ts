@@ -1,3 +1,4 @@
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { API_PREFIX } from './api';
@@ -27,7 +28,9 @@ const hasBody = (request: FastifyRequest) =>
 function endIfBodyLate(request: FastifyRequest, ms: number): void {
   const raw = request.raw;
   const timer = setTimeout(() => raw.socket.destroy(), ms);
-  timer.unref();
+  // A pending check must not keep the process alive. (Where the browser tests' type check also
+  // sees the app's React Native globals, setTimeout is typed as answering a number.)
+  (timer as unknown as { unref(): void }).unref();
   const done = () => clearTimeout(timer);
   raw.once('end', done);
   raw.once('close', done);

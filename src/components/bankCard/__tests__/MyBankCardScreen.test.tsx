@@ -32,7 +32,11 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The user record of `mobile` as the service gives it. */
 async function userRecord(): Promise<UserRecord> {
-  const res = await fetch(`${service.url}/tarveloservice/user/getUserInfo`, { method: 'POST', body: '{}' });
+  const res = await fetch(`${service.url}/tarveloservice/user/getUserInfo`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
   return ((await res.json()) as { data: UserRecord }).data;
 }
 
