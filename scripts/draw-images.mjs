@@ -9,16 +9,8 @@
  * The drawings are rendered by Chromium (CHROMIUM_PATH, default /usr/bin/chromium) and packed by
  * ImageMagick's `convert`. Each picture is drawn at twice its display size.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { chromium } from '@playwright/test';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const IMAGES = path.join(ROOT, 'src/images');
+import { drawPictures, line, svg } from './drawing.mjs';
 
 const TEAL = '#28CEC4';
 const TEAL_DARK = '#1FA79F';
@@ -26,13 +18,6 @@ const TEAL_LIGHT = '#D4F5F2';
 const TEAL_PALE = '#EEFBFA';
 const GREY = '#999999';
 const DARK = '#333333';
-
-/** An SVG document of `w` × `h` display units, drawn at 2× into a picture of 2w × 2h pixels. */
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" style="display:block" width="${w * 2}" height="${h * 2}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
-const line = (color, width = 1.5) =>
-  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 /* ---------- tab icons: 20 × 20, grey line art, tinted when drawn ---------- */
 
@@ -258,30 +243,4 @@ const pictures = [
 const only = process.argv.slice(2);
 const chosen = only.length > 0 ? pictures.filter(({ file }) => only.includes(file.split('/')[0])) : pictures;
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
-const work = mkdtempSync(path.join(tmpdir(), 'draw-images-'));
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const { file, doc, palette } of chosen) {
-    const raw = path.join(work, file.replace(/\//g, '_'));
-    const target = path.join(IMAGES, file);
-    mkdirSync(path.dirname(target), { recursive: true });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${doc}</body></html>`);
-    await page.locator('svg').screenshot({ path: raw, omitBackground: true });
-    execFileSync('convert', [
-      raw,
-      '-strip',
-      ...(palette ? ['-colors', '96'] : []),
-      '-define',
-      'png:compression-level=9',
-      `${palette ? 'png8' : 'png32'}:${target}`,
-    ]);
-    console.log('drew', file);
-  }
-} finally {
-  await browser.close();
-  rmSync(work, { recursive: true, force: true });
-}
+await drawPictures(chosen);

@@ -6,19 +6,10 @@
  *
  *   node scripts/draw-profile-images.mjs
  *
- * Same way of drawing as scripts/draw-images.mjs: Chromium (CHROMIUM_PATH, default
- * /usr/bin/chromium) renders each drawing at twice its display size, ImageMagick's `convert` packs it.
+ * Drawn the same way as scripts/draw-images.mjs (scripts/drawing.mjs).
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { chromium } from '@playwright/test';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const IMAGES = path.join(ROOT, 'src/images');
+import { drawPictures, line, svg } from './drawing.mjs';
 
 const TEAL = '#28CEC4';
 const TEAL_LIGHT = '#D4F5F2';
@@ -27,12 +18,6 @@ const ORANGE = '#FF9668';
 const BLUE = '#66BBEC';
 const GREY = '#999999';
 const LIGHT_GREY = '#C8C8C8';
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" style="display:block" width="${w * 2}" height="${h * 2}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
-const line = (color, width = 1.5) =>
-  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 /* ---------- my page ---------- */
 
@@ -144,30 +129,4 @@ const pictures = [
   { file: 'sample/idcard_back.png', doc: sampleBack, palette: true },
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
-const work = mkdtempSync(path.join(tmpdir(), 'draw-profile-images-'));
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const { file, doc, palette } of pictures) {
-    const raw = path.join(work, file.replace(/\//g, '_'));
-    const target = path.join(IMAGES, file);
-    mkdirSync(path.dirname(target), { recursive: true });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${doc}</body></html>`);
-    await page.locator('svg').screenshot({ path: raw, omitBackground: true });
-    execFileSync('convert', [
-      raw,
-      '-strip',
-      ...(palette ? ['-colors', '96'] : []),
-      '-define',
-      'png:compression-level=9',
-      `${palette ? 'png8' : 'png32'}:${target}`,
-    ]);
-    console.log('drew', file);
-  }
-} finally {
-  await browser.close();
-  rmSync(work, { recursive: true, force: true });
-}
+await drawPictures(pictures);

@@ -23,8 +23,8 @@ import { refreshUserInfo } from '../actions/profile';
 import BankList from '../components/bankCard/BankList';
 import ChangeBankCard from '../components/bankCard/ChangeBankCard';
 import ChooseArea, { type AreaListAction } from '../components/bankCard/ChooseArea';
-import ConfirmBankCard from '../components/bankCard/ConfirmBankCard';
 import MyBankCard from '../components/bankCard/MyBankCard';
+import ConfirmChange from '../components/my/ConfirmChange';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
@@ -133,7 +133,7 @@ function CodeCheck() {
         void dispatch(vcodeSendPress(press)).catch((error: unknown) =>
           logFailure('sending a code failed', error),
         ),
-      confirmChangeBankCardFn: (form: LoginFormState) =>
+      submitFn: (form: LoginFormState) =>
         void dispatch(confirmChangeBankCard(form)).catch((error: unknown) =>
           logFailure('the code check failed', error),
         ),
@@ -149,5 +149,6 @@ function CodeCheck() {
     // Only when the scene is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
-  return <ConfirmBankCard mobile={boundMobile} loginForm={loginForm} {...actions} />;
+  // The same confirmation as before a phone change, with the codes' bank-card purpose.
+  return <ConfirmChange mobile={boundMobile} actionType={3} loginForm={loginForm} {...actions} />;
 }
