@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { APP_VERSION } from './support/appVersion';
 import {
   expect,
@@ -35,13 +35,6 @@ async function openLogin(page: Page) {
   await seedSavedState(page, { guide: { version: APP_VERSION } });
   await page.goto('/');
   await expect(numberField(page)).toBeVisible();
-}
-
-/** No serious or critical accessibility violation on what is on screen. */
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** Expects the system alert with `title` (possibly empty) and `text`, then taps `button`. */

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { FileChooser, Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { expect, type ServiceHandle, systemAlert, test } from './support/fixtures';
 import { signIn } from './support/signIn';
 
@@ -13,29 +13,6 @@ const LIMIT = 2 * 1024 * 1024;
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
-
-/*
- * Findings in pieces these screens share with every other screen and do not own, reported to their
- * owners: the unselected tab labels (#999999 on white, 2.8:1) and the slide-up sheet's dialog, which
- * has no name. They are listed here so that anything else fails.
- */
-const SHARED_FINDINGS: { id: string; message: RegExp }[] = [
-  { id: 'color-contrast', message: /foreground color: #999999, background color: #ffffff, font size: 7\.5pt/ },
-  { id: 'aria-dialog-name', message: /aria-label attribute does not exist or is empty/ },
-];
-
-/** No serious or critical accessibility violation on what the page shows now. */
-async function expectAccessible(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .map((n) => ({ id: v.id, node: n.html.slice(0, 120), message: [...n.any, ...n.all][0]?.message ?? '' }))
-        .filter((f) => !SHARED_FINDINGS.some((known) => known.id === f.id && known.message.test(f.message))),
-    );
-  expect(serious).toEqual([]);
-}
 
 const codeField = (page: Page) => page.getByLabel('验证码', { exact: true }).locator('visible=true');
 

@@ -1,14 +1,18 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/signIn';
 import { testHooks } from './support/testHooks';
 
-// Screenshots of the app's frame for a person to look at (written to test-results/screens/).
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+// Screenshots of the app's frame for a person to look at (written to test-results/screens/), each
+// screen checked by axe as it is shot.
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+  await expectAccessible(page);
+}
 
-test('screenshots of the guide, the login scene, each tab and both overlays', async ({ page, service }) => {
+test('screenshots and accessibility of the guide, the login scene, each tab and both overlays', async ({ page, service }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: '第1页' })).toBeVisible();
   await shot(page, 'guide-1');

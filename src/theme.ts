@@ -16,8 +16,11 @@ export const colors = {
   textDialog: '#555555',
   /** Secondary text. */
   textSecondary: '#666666',
-  /** Hints, disabled labels, unselected tabs. */
-  textMuted: '#999999',
+  /**
+   * Hints, grey labels, unselected tabs: the lightest grey that still reads on white (4.5:1), a
+   * step darker than #999999, which does not.
+   */
+  textMuted: '#767676',
   /** The standard button when disabled. */
   disabled: '#cccccc',
   /** Hairlines between rows and around outlined boxes. */
@@ -28,8 +31,8 @@ export const colors = {
   background: '#f2f2f2',
   /** The white navigation bar's background. */
   barBackground: '#f8f8f8',
-  /** The buttons of the app's own alert (as a phone's system alert draws them). */
-  dialogButton: '#007aff',
+  /** The buttons of the app's own alert: a phone's system-alert blue, dark enough to read on white. */
+  dialogButton: '#0066cc',
   /** The dimmed backdrop behind the app's overlays. */
   overlayBackdrop: 'rgba(0, 0, 0, 0.3)',
   /** The dimmed backdrop behind a system alert on the web. */

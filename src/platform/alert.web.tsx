@@ -90,7 +90,13 @@ export function AlertHost() {
   const vertical = entry.buttons.length > 2;
   return (
     <View style={styles.backdrop}>
-      <View role="alertdialog" aria-modal aria-label={entry.title || undefined} style={styles.box}>
+      <View
+        role="alertdialog"
+        aria-modal
+        // A dialog needs a name: its title, or its text when the title is empty (the picker's chooser).
+        aria-label={entry.title || entry.message || '提示'}
+        style={styles.box}
+      >
         {entry.title ? <Text style={styles.title}>{entry.title}</Text> : null}
         {entry.message ? <Text style={styles.message}>{entry.message}</Text> : null}
         <View style={[styles.buttons, vertical && styles.buttonsVertical]}>

@@ -45,7 +45,7 @@ export default function SlideUp({ modal, hideModal }: SlideUpProps) {
     };
   }, [opacity, offset]);
 
-  const { component: Content, hasBtnClose, autoClose, callback } = modal.slideData;
+  const { component: Content, hasBtnClose, autoClose, callback, title } = modal.slideData;
   if (!Content || typeof hideModal !== 'function') return null;
 
   const onSheetLayout = (event: LayoutChangeEvent) => {
@@ -77,7 +77,7 @@ export default function SlideUp({ modal, hideModal }: SlideUpProps) {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} role="dialog" aria-modal>
+    <View style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label={title || '底部面板'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
         {autoClose ? (
           <Pressable

@@ -80,6 +80,10 @@ export default function Guide({ guideFinishFn }: GuideProps) {
         bounces={false}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
+        // A keyboard can reach the pager (and scroll it), as a scrolling region must allow.
+        focusable
+        role="region"
+        aria-label="引导页"
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         style={styles.pager}
@@ -106,7 +110,7 @@ export default function Guide({ guideFinishFn }: GuideProps) {
             key={index}
             accessibilityRole="button"
             accessibilityLabel={`第${index + 1}页`}
-            aria-selected={index === page}
+            aria-current={index === page ? 'page' : undefined}
             onPress={() => turnTo(index)}
             hitSlop={6}
             style={[styles.dot, index === page && styles.dotCurrent]}
