@@ -80,7 +80,8 @@ async function largePhoto(page: Page) {
     const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.92));
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(text);
   });
   return { name: 'camera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
@@ -159,7 +160,12 @@ test('a large camera photo is uploaded scaled to fit 800 × 1000', async ({ page
   expect(photo.buffer.length).toBeGreaterThan(LIMIT);
   expect(jpegSize(photo.buffer)).toEqual({ width: 4000, height: 3000 });
 
-  const chooser = await pick(page, () => page.getByRole('button', { name: '更换头像' }).click(), '拍照', photo);
+  const chooser = await pick(
+    page,
+    () => page.getByRole('button', { name: '更换头像' }).click(),
+    '拍照',
+    photo,
+  );
   // The camera is offered (the back one) where the picker asks for it.
   expect(await chooser.element().getAttribute('capture')).toBe('environment');
 
@@ -181,14 +187,24 @@ test('the 2 MB limit: one byte over is refused before any upload, exactly 2 MB g
 }) => {
   await signIn(page, service);
   await openUserInfo(page);
-  await pick(page, () => page.getByRole('button', { name: '更换头像' }).click(), '相册', await paddedPhoto(LIMIT + 1));
+  await pick(
+    page,
+    () => page.getByRole('button', { name: '更换头像' }).click(),
+    '相册',
+    await paddedPhoto(LIMIT + 1),
+  );
   const refusal = systemAlert(page);
   await expect(refusal).toContainText('提示');
   await expect(refusal).toContainText('图片大小不能超过2M');
   await refusal.getByRole('button', { name: '确定' }).click();
   expect(await uploads(service)).toEqual([]);
 
-  await pick(page, () => page.getByRole('button', { name: '更换头像' }).click(), '相册', await paddedPhoto(LIMIT));
+  await pick(
+    page,
+    () => page.getByRole('button', { name: '更换头像' }).click(),
+    '相册',
+    await paddedPhoto(LIMIT),
+  );
   await expect.poll(async () => (await uploads(service)).map((u) => u.size)).toEqual([LIMIT]);
   await expect(systemAlert(page)).toHaveCount(0);
 });

@@ -12,7 +12,10 @@ async function shot(page: Page, name: string) {
   await expectAccessible(page);
 }
 
-test('screenshots and accessibility of the guide, the login scene, each tab and both overlays', async ({ page, service }) => {
+test('screenshots and accessibility of the guide, the login scene, each tab and both overlays', async ({
+  page,
+  service,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: '第1页' })).toBeVisible();
   await shot(page, 'guide-1');

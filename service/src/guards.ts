@@ -1,4 +1,3 @@
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { API_PREFIX } from './api';

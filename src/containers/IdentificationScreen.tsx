@@ -4,7 +4,7 @@ import { showModal } from '../actions/navigation';
 import { isPreparingClaim, pressPreview, pressUpload, refreshIdCardInfo } from '../actions/profile';
 import Identification from '../components/my/Identification';
 import EditPhoto from '../components/photo/EditPhoto';
-import { type SceneContentProps,sceneRouter } from '../platform/router';
+import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ModalRequest } from '../store/types';
 import { logFailure } from '../utils/log';
@@ -20,7 +20,9 @@ export default function IdentificationScreen(props: SceneContentProps) {
   const imageUrl = typeof props.imageUrl === 'string' ? props.imageUrl : '';
 
   const addPhotoFn = useCallback(() => {
-    dispatch(pressUpload({ adding: true })).catch((error: unknown) => logFailure('pressUpload failed', error));
+    dispatch(pressUpload({ adding: true })).catch((error: unknown) =>
+      logFailure('pressUpload failed', error),
+    );
   }, [dispatch]);
   const replacePhotoFn = useCallback(() => {
     dispatch(pressUpload()).catch((error: unknown) => logFailure('pressUpload failed', error));

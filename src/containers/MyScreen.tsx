@@ -5,7 +5,7 @@ import { showMyBankCard, showSafeGuard } from '../actions/navigation';
 import { refreshUserInfo } from '../actions/profile';
 import My from '../components/my/My';
 import { alert } from '../platform/alert';
-import { type SceneContentProps,sceneRouter } from '../platform/router';
+import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logFailure } from '../utils/log';
 

@@ -4,7 +4,7 @@ import { logout } from '../actions/login';
 import { showIdentification } from '../actions/navigation';
 import { pressIcon, refreshUserInfo } from '../actions/profile';
 import UserInfo from '../components/my/UserInfo';
-import { type SceneContentProps,sceneRouter } from '../platform/router';
+import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logFailure } from '../utils/log';
 

@@ -59,7 +59,9 @@ export default function ChangePhone(props: ChangePhoneProps) {
             }}
           />
         </View>
-        <Hint center>更换后，新手机号将替换您原来的手机号，作为账号名称使用。理赔结果也将通过新手机号告知您</Hint>
+        <Hint center>
+          更换后，新手机号将替换您原来的手机号，作为账号名称使用。理赔结果也将通过新手机号告知您
+        </Hint>
       </View>
     </DismissKeyboardArea>
   );

@@ -33,7 +33,11 @@ export default function Identification(props: IdentificationProps) {
 
   return (
     <ScrollView style={styles.page}>
-      <View style={styles.numberRow} accessible accessibilityLabel={`身份证号 ${maskIdCardNo(info.idCardNo)}`}>
+      <View
+        style={styles.numberRow}
+        accessible
+        accessibilityLabel={`身份证号 ${maskIdCardNo(info.idCardNo)}`}
+      >
         <Text style={styles.label}>身份证号</Text>
         <Text style={styles.number}>{maskIdCardNo(info.idCardNo)}</Text>
       </View>
