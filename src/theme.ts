@@ -31,6 +31,16 @@ export const colors = {
   background: '#f2f2f2',
   /** The white navigation bar's background. */
   barBackground: '#f8f8f8',
+  /** The pale teal behind the profile's header blocks. */
+  tealPale: '#eefbfa',
+  /** An empty photo tile. */
+  tile: '#eeeeee',
+  /** Text on the light colours of the coverage categories and the banks. */
+  textOnColour: '#1f1f1f',
+  /** A text link (such as "更换银行卡"). */
+  link: '#1a6fd1',
+  /** A warning line in a form. */
+  warn: '#b35300',
   /** The buttons of the app's own alert: a phone's system-alert blue, dark enough to read on white. */
   dialogButton: '#0066cc',
   /** The dimmed backdrop behind the app's overlays. */
@@ -49,6 +59,8 @@ export const fontSizes = {
   large: 16,
   title: 17,
   huge: 20,
+  /** The user's name on the my page. */
+  name: 18,
 } as const;
 
 export type ColorName = keyof typeof colors;

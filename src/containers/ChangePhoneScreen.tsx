@@ -1,20 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import {
-  changePhone,
-  confirmChangePhone,
-  loginFormChange,
-  type LoginFormFields,
-  loginReset,
-  type SendPress,
-  vcodeSendPress,
-} from '../actions/login';
+import { changePhone, confirmChangePhone, loginReset } from '../actions/login';
 import ChangePhone from '../components/my/ChangePhone';
 import ConfirmChange from '../components/my/ConfirmChange';
 import { type SceneContentProps, useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
 import { logFailure } from '../utils/log';
+import { useCodeForm } from './useCodeForm';
 
 /**
  * The two steps of a phone change: in scene `changePhone` the new number, in every other scene the
@@ -24,7 +17,7 @@ import { logFailure } from '../utils/log';
  */
 export default function ChangePhoneScreen({ name }: SceneContentProps) {
   const dispatch = useAppDispatch();
-  const loginForm = useAppSelector((state) => state.loginForm);
+  const { loginForm, loginFormChangeFn, vcodeSendPressFn } = useCodeForm();
   const mobile = useAppSelector((state) => state.userInfo.info.mobile) ?? '';
   const isUpdating = useAppSelector((state) => state.userInfo.isUpdating);
   const focused = useIsSceneFocused();
@@ -37,23 +30,12 @@ export default function ChangePhoneScreen({ name }: SceneContentProps) {
       .finally(() => setReset(true));
   }, [dispatch]);
 
-  const loginFormChangeFn = useCallback(
-    (fields: LoginFormFields) => dispatch(loginFormChange(fields)),
-    [dispatch],
-  );
-
   useEffect(() => {
     if (confirming && reset && focused && mobile && loginForm.loginName !== mobile) {
       loginFormChangeFn({ loginName: mobile });
     }
   }, [confirming, reset, focused, mobile, loginForm.loginName, loginFormChangeFn]);
 
-  const vcodeSendPressFn = useCallback(
-    (press: SendPress) => {
-      dispatch(vcodeSendPress(press)).catch((error: unknown) => logFailure('sending a code failed', error));
-    },
-    [dispatch],
-  );
   const confirmChangePhoneFn = useCallback(
     (form: LoginFormState) => {
       dispatch(confirmChangePhone(form)).catch((error: unknown) =>

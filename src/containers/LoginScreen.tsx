@@ -1,18 +1,12 @@
 import { useCallback } from 'react';
 
-import {
-  loginFormChange,
-  type LoginFormFields,
-  loginReset,
-  loginSubmit,
-  type SendPress,
-  vcodeSendPress,
-} from '../actions/login';
+import { loginReset, loginSubmit } from '../actions/login';
 import Login from '../components/login/Login';
 import { type SceneContentProps, sceneRouter, useSceneFocusEffect } from '../platform/router';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
 import { logFailure } from '../utils/log';
+import { useCodeForm } from './useCodeForm';
 
 /**
  * The login scene. The code form starts afresh each time the scene is entered (first shown or shown
@@ -20,7 +14,7 @@ import { logFailure } from '../utils/log';
  */
 export default function LoginScreen(_props: SceneContentProps) {
   const dispatch = useAppDispatch();
-  const loginForm = useAppSelector((state) => state.loginForm);
+  const { loginForm, loginFormChangeFn, vcodeSendPressFn } = useCodeForm();
 
   const loginResetFn = useCallback(
     () => dispatch(loginReset()).catch((error: unknown) => logFailure('loginReset failed', error)),
@@ -30,16 +24,6 @@ export default function LoginScreen(_props: SceneContentProps) {
     void loginResetFn();
   });
 
-  const loginFormChangeFn = useCallback(
-    (fields: LoginFormFields) => dispatch(loginFormChange(fields)),
-    [dispatch],
-  );
-  const vcodeSendPressFn = useCallback(
-    (press: SendPress) => {
-      dispatch(vcodeSendPress(press)).catch((error: unknown) => logFailure('sending a code failed', error));
-    },
-    [dispatch],
-  );
   const loginSubmitFn = useCallback(
     (form: LoginFormState) => {
       dispatch(loginSubmit(form)).catch((error: unknown) => logFailure('login failed', error));

@@ -11,14 +11,7 @@ import {
   refreshAreaList,
   refreshBankInfo,
 } from '../actions/coverage';
-import {
-  confirmChangeBankCard,
-  loginFormChange,
-  type LoginFormFields,
-  loginReset,
-  type SendPress,
-  vcodeSendPress,
-} from '../actions/login';
+import { confirmChangeBankCard, loginReset } from '../actions/login';
 import { refreshUserInfo } from '../actions/profile';
 import BankList from '../components/bankCard/BankList';
 import ChangeBankCard from '../components/bankCard/ChangeBankCard';
@@ -29,6 +22,7 @@ import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
 import { logFailure } from '../utils/log';
+import { useCodeForm } from './useCodeForm';
 
 /**
  * The bank-card scenes: the page with both payout cards (`myBankCard`), the code check before a
@@ -123,16 +117,11 @@ function CardForm() {
 
 function CodeCheck() {
   const dispatch = useAppDispatch();
-  const loginForm = useAppSelector((state) => state.loginForm);
+  const { loginForm, loginFormChangeFn, vcodeSendPressFn } = useCodeForm();
   const mobile = useAppSelector((state) => state.userInfo.info.mobile);
   const boundMobile = typeof mobile === 'string' ? mobile : '';
   const actions = useMemo(
     () => ({
-      loginFormChangeFn: (fields: LoginFormFields) => dispatch(loginFormChange(fields)),
-      vcodeSendPressFn: (press: SendPress) =>
-        void dispatch(vcodeSendPress(press)).catch((error: unknown) =>
-          logFailure('sending a code failed', error),
-        ),
       submitFn: (form: LoginFormState) =>
         void dispatch(confirmChangeBankCard(form)).catch((error: unknown) =>
           logFailure('the code check failed', error),
@@ -145,10 +134,19 @@ function CodeCheck() {
   useEffect(() => {
     dispatch(loginReset())
       .catch((error: unknown) => logFailure('loginReset failed', error))
-      .then(() => dispatch(loginFormChange({ loginName: boundMobile })));
+      .then(() => loginFormChangeFn({ loginName: boundMobile }));
     // Only when the scene is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
   // The same confirmation as before a phone change, with the codes' bank-card purpose.
-  return <ConfirmChange mobile={boundMobile} actionType={3} loginForm={loginForm} {...actions} />;
+  return (
+    <ConfirmChange
+      mobile={boundMobile}
+      actionType={3}
+      loginForm={loginForm}
+      loginFormChangeFn={loginFormChangeFn}
+      vcodeSendPressFn={vcodeSendPressFn}
+      {...actions}
+    />
+  );
 }

@@ -1,32 +1,17 @@
 import { useCallback } from 'react';
 
-import {
-  loginFormChange,
-  type LoginFormFields,
-  registerSubmit,
-  type SendPress,
-  vcodeSendPress,
-} from '../actions/login';
+import { registerSubmit } from '../actions/login';
 import Registration from '../components/login/Registration';
 import type { SceneContentProps } from '../platform/router';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
 import { logFailure } from '../utils/log';
+import { useCodeForm } from './useCodeForm';
 
 /** Registration, second step (scene `register`): binding the mobile number by a code. */
 export default function RegistrationScreen(_props: SceneContentProps) {
   const dispatch = useAppDispatch();
-  const loginForm = useAppSelector((state) => state.loginForm);
-  const loginFormChangeFn = useCallback(
-    (fields: LoginFormFields) => dispatch(loginFormChange(fields)),
-    [dispatch],
-  );
-  const vcodeSendPressFn = useCallback(
-    (press: SendPress) => {
-      dispatch(vcodeSendPress(press)).catch((error: unknown) => logFailure('sending a code failed', error));
-    },
-    [dispatch],
-  );
+  const { loginForm, loginFormChangeFn, vcodeSendPressFn } = useCodeForm();
   const registerSubmitFn = useCallback(
     (form: LoginFormState) => {
       dispatch(registerSubmit(form)).catch((error: unknown) => logFailure('registration failed', error));

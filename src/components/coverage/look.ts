@@ -1,9 +1,9 @@
 import { colors } from '../../theme';
 
 /*
- * Colours of the coverage and bank-card screens: the app's own, plus the few these screens need
- * beyond them. Text colours keep a contrast of at least 4.5:1 with what they are drawn on (white,
- * the grey page, the accent, or the light coloured blocks of the coverage categories and the banks).
+ * Colours of the coverage and bank-card screens by the role they play here, from the app's theme.
+ * Text colours keep a contrast of at least 4.5:1 with what they are drawn on (white, the grey page,
+ * the accent, or the light coloured blocks of the coverage categories and the banks).
  */
 export const look = {
   accent: colors.teal,
@@ -13,9 +13,9 @@ export const look = {
   textLight: colors.textSecondary,
   line: colors.border,
   /** Text on the light colours of the coverage categories and the banks. */
-  onColour: '#1f1f1f',
+  onColour: colors.textOnColour,
   /** The link that replaces a card. */
-  link: '#1a6fd1',
+  link: colors.link,
   /** The warning line of the card form. */
-  warn: '#b35300',
+  warn: colors.warn,
 } as const;

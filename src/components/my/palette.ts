@@ -1,24 +1,23 @@
 import { colors, fontSizes } from '../../theme';
 
 /*
- * Colours of the profile screens: the app's theme, plus the pale tint of the header blocks and the
- * grey of an empty photo tile.
+ * Colours and type sizes of the profile screens, by the role they play here, from the app's theme.
  */
 export const palette = {
   page: colors.background,
   white: colors.white,
-  tint: '#eefbfa',
+  tint: colors.tealPale,
   divider: colors.border,
   text: colors.text,
   secondary: colors.textSecondary,
   highlight: colors.teal,
-  tile: '#eeeeee',
+  tile: colors.tile,
 };
 
 export const typeSizes = {
   small: fontSizes.small,
   body: fontSizes.body,
   row: fontSizes.medium,
-  name: 18,
+  name: fontSizes.name,
   value: fontSizes.huge,
 };
