@@ -41,7 +41,26 @@ const BRIDGE_SCRIPT = `
 })();
 `;
 
-function page(title: string, content: string): string {
+/**
+ * The partner's own page state, so a test can tell whether one user's pages outlive the sign-in:
+ * the doctor page remembers itself in local storage and a cookie, the home page shows both.
+ */
+const REMEMBER_DOCTOR_SCRIPT = `
+try { localStorage.setItem('partner.lastDoctor', '王医生'); } catch (e) {}
+document.cookie = 'partner_seen=doctor1; path=/partner';
+`;
+
+const SHOW_MEMORY_SCRIPT = `
+(function () {
+  var last = null;
+  try { last = localStorage.getItem('partner.lastDoctor'); } catch (e) {}
+  var seen = /(?:^|; )partner_seen=/.test(document.cookie);
+  document.getElementById('partner-memory').textContent =
+    '最近浏览：' + (last || '无') + '，浏览记录：' + (seen ? '有' : '无');
+})();
+`;
+
+function page(title: string, content: string, script = ''): string {
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
@@ -58,7 +77,7 @@ ${content}
 <p id="orvaneapp-status">$orvaneapp：未注入</p>
 </main>
 </view>
-<script>${BRIDGE_SCRIPT}</script>
+<script>${BRIDGE_SCRIPT}${script}</script>
 </body>
 </html>`;
 }
@@ -71,6 +90,7 @@ const HOME = page(
     <li><a href="/partner/doctor/1">医生详情</a> <span class="muted">王医生 · 全科 · 主任医师</span></li>
   </ul>
 </div>
+<div class="card"><p id="partner-memory">最近浏览：无</p></div>
 <div class="card">
   <h2>服务</h2>
   <ul>
@@ -80,6 +100,7 @@ const HOME = page(
     <li><a href="https://example.com/">合作医院官网（外部链接）</a></li>
   </ul>
 </div>`,
+  SHOW_MEMORY_SCRIPT,
 );
 
 const DOCTOR = page(
@@ -88,6 +109,25 @@ const DOCTOR = page(
   <h2>王医生</h2>
   <p>全科 · 主任医师 · 从业二十年</p>
   <p class="muted">擅长常见病、慢性病的诊治与健康管理。</p>
+</div>
+<div class="card">
+  <ul>
+    <li><a href="/partner/doctor/1/schedule">出诊时间</a></li>
+    <li><a href="/partner/business/index">预约挂号</a></li>
+  </ul>
+</div>`,
+  REMEMBER_DOCTOR_SCRIPT,
+);
+
+const SCHEDULE = page(
+  '出诊时间',
+  `<div class="card">
+  <h2>王医生 · 出诊时间</h2>
+  <ul>
+    <li>周一 上午 08:00-12:00</li>
+    <li>周三 下午 14:00-17:30</li>
+    <li>周五 上午 08:00-12:00</li>
+  </ul>
 </div>
 <div class="card"><a href="/partner/business/index">预约挂号</a></div>`,
 );
@@ -114,6 +154,7 @@ function html(reply: FastifyReply, body: string, code = 200) {
 export function registerPartnerPages(app: FastifyInstance): void {
   app.get('/partner/home', async (_request, reply) => html(reply, HOME));
   app.get('/partner/doctor/:id', async (_request, reply) => html(reply, DOCTOR));
+  app.get('/partner/doctor/:id/schedule', async (_request, reply) => html(reply, SCHEDULE));
   app.get('/partner/business/index', async (_request, reply) => html(reply, BUSINESS_INDEX));
   app.get('/partner/*', async (_request, reply) => html(reply, NOT_FOUND, 404));
 }

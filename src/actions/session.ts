@@ -1,4 +1,5 @@
 import { sceneRouter } from '../platform/router';
+import { clearPartnerData } from '../platform/webViewData';
 import { LOGGED_OUT } from '../store/storeChanges';
 import type { AppThunk } from '../store/types';
 import { httpFilter } from '../utils/httpFilter';
@@ -30,6 +31,7 @@ export function isCurrentSession(taken: number): boolean {
 export function logout(): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     generation += 1;
+    void clearPartnerData();
     return LoginUtil.logout(() => {
       if (getState().netInfo.isConnected) {
         dispatch(httpFilter({ apiName: 'userauth.logout' })).catch(() => {

@@ -5,6 +5,7 @@ import type { SceneContentProps } from '../platform/router';
 import AuthenticationScreen from './AuthenticationScreen';
 import ChangePhoneScreen from './ChangePhoneScreen';
 import EmptyScene from './EmptyScene';
+import HospitalScreen from './HospitalScreen';
 import IdentificationScreen from './IdentificationScreen';
 import LoginScreen from './LoginScreen';
 import MyBankCardScreen from './MyBankCardScreen';
@@ -37,6 +38,7 @@ export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentP
   changeBankCard: MyBankCardScreen,
   chooseBankCard: MyBankCardScreen,
   chooseArea: MyBankCardScreen,
+  hospitalDefault: HospitalScreen,
 };
 
 export function sceneContent(key: string): ComponentType<SceneContentProps> {

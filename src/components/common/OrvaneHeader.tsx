@@ -89,7 +89,7 @@ function OrvaneHeader({
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.centre} accessibilityRole="header" accessibilityLabel={title}>
+      <View style={styles.centre} accessible accessibilityRole="header" accessibilityLabel={title}>
         {children ?? (
           <Text numberOfLines={1} style={[styles.title, { color: dark ? DARK_COLOR : LIGHT_COLOR }]}>
             {title}

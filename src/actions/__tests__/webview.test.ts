@@ -1,0 +1,106 @@
+import { Alert } from 'react-native';
+
+import { withLocalService } from '../../../test/support/localService';
+import { recordSceneMoves } from '../../../test/support/sceneMoves';
+import { makeTestStore, signedIn } from '../../../test/support/store';
+import type { RootState } from '../../store/types';
+import { initialInfo } from '../../store/userInfo';
+import { WEBVIEW_CLOSING_ENDED, WEBVIEW_CLOSING_STARTED } from '../../store/webview';
+import { getLinkUrl, webviewCloseEnd, webviewCloseStart } from '../webview';
+
+const service = withLocalService();
+
+let alerts: string[];
+beforeEach(async () => {
+  await service.reset();
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, text) => {
+    alerts.push(`${title}: ${text}`);
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function storeWithMobile(mobile: unknown) {
+  return makeTestStore((state: RootState) =>
+    signedIn()({
+      ...state,
+      userInfo: { ...state.userInfo, info: { ...initialInfo, mobile: mobile as string } },
+    }),
+  );
+}
+
+async function orderPackageBodies() {
+  return (await service.requests()).filter((r) => r.apiName === 'guahao.orderPackage').map((r) => r.body);
+}
+
+describe('getLinkUrl', () => {
+  test.each([
+    ['the bound number', '13800000001', { mobile: '13800000001' }],
+    ['no number when it is empty', '', {}],
+    ['no number when the record holds none', undefined, {}],
+  ])('sends %s and resolves with the partner address', async (_what, mobile, body) => {
+    await service.signIn('13800000001');
+    const store = storeWithMobile(mobile);
+    const address = await store.dispatch(getLinkUrl());
+    expect(address).toMatch(new RegExp(`^${service.url}/partner/home\\?t=[\\w-]+$`));
+    expect(await orderPackageBodies()).toEqual([body]);
+    expect(alerts).toEqual([]);
+  });
+
+  test('a failure is shown under "请求失败" and resolves with no address', async () => {
+    await service.signIn('13800000001');
+    await service.control('fail', { apiName: 'guahao.orderPackage', status: 1, message: '服务繁忙' });
+    const store = storeWithMobile('13800000001');
+    await expect(store.dispatch(getLinkUrl())).resolves.toBeUndefined();
+    expect(alerts).toEqual(['请求失败: 服务繁忙']);
+  });
+
+  test('a session-ending status logs out after the alert', async () => {
+    await service.signIn('13800000001');
+    await service.control('fail', {
+      apiName: 'guahao.orderPackage',
+      status: 10002,
+      message: '登录已过期，请重新登录',
+    });
+    const moves = recordSceneMoves();
+    const store = storeWithMobile('13800000001');
+    await expect(store.dispatch(getLinkUrl())).resolves.toBeUndefined();
+    expect(alerts).toEqual(['请求失败: 登录已过期，请重新登录']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(moves()).toContainEqual(['moveTo', 'loginScene', { type: 'reset' }]);
+    expect(store.getState().userGid.gid).toBeNull();
+  });
+
+  test.each([
+    ['no address', undefined],
+    ['an empty address', ''],
+    ['a number', 42],
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a file: address', 'file:///etc/passwd'],
+    ['an address without a host', 'https://'],
+  ])('a reply with %s counts as no address, without an alert', async (_what, data) => {
+    await service.signIn('13800000001');
+    await service.control('fail', { apiName: 'guahao.orderPackage', status: 0, data });
+    const store = storeWithMobile('13800000001');
+    await expect(store.dispatch(getLinkUrl())).resolves.toBeUndefined();
+    expect(alerts).toEqual([]);
+  });
+});
+
+test('the closing flag follows the two close changes and is cleared by a logout', () => {
+  const store = makeTestStore();
+  store.dispatch(webviewCloseStart());
+  expect(store.getState().webview.closing).toBe(true);
+  store.dispatch(webviewCloseEnd());
+  expect(store.getState().webview.closing).toBe(false);
+  store.dispatch(webviewCloseStart());
+  store.dispatch({ type: 'LOGGED_OUT' });
+  expect(store.getState().webview.closing).toBe(false);
+  expect(store.seenTypes()).toEqual([
+    WEBVIEW_CLOSING_STARTED,
+    WEBVIEW_CLOSING_ENDED,
+    WEBVIEW_CLOSING_STARTED,
+    'LOGGED_OUT',
+  ]);
+});
