@@ -9,15 +9,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 const STYLE = `
   * { box-sizing: border-box; }
   body { margin: 0; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: #f5f6f8; }
-  header { background: #28cec4; color: #fff; padding: 14px 16px; font-size: 18px; }
+  header { background: #0e7f78; color: #fff; padding: 14px 48px; font-size: 18px; text-align: center; }
   main { padding: 12px 16px; }
   .card { background: #fff; border-radius: 8px; padding: 12px 14px; margin-bottom: 12px; }
   .card h2 { font-size: 16px; margin: 0 0 8px; }
-  a { color: #1f7fd0; text-decoration: none; }
+  a { color: #1668b0; text-decoration: none; }
   ul { list-style: none; padding: 0; margin: 0; }
   li { padding: 8px 0; border-bottom: 1px solid #eee; }
   li:last-child { border-bottom: 0; }
-  .muted { color: #999; font-size: 13px; }
+  .muted { color: #767676; font-size: 13px; }
   #orvaneapp-status { font-size: 13px; color: #666; }
 `;
 

@@ -1,7 +1,7 @@
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { noteVisitedPage } from './webViewData';
+import { noteVisitedPage, registerWebView } from './webViewData';
 import {
   addressForLog,
   fitHeight,
@@ -106,12 +106,20 @@ function frameController() {
       true,
     );
     // Pages left some other way (a form, a script): still a load start.
-    win.addEventListener('pagehide', () => reportStart(''));
+    win.addEventListener('pagehide', () => {
+      noteVisitedPage(win.location.href, doc.cookie);
+      reportStart('');
+    });
   };
 
   return {
     setFrame(element: HTMLIFrameElement | null) {
       frame.element = element;
+    },
+    /** Notes the page's cookies, so the logout can expire them. */
+    notePage() {
+      const win = sameOriginWindow(frame.element);
+      if (win) noteVisitedPage(win.location.href, win.document.cookie);
     },
     setEvents(next: FrameEvents) {
       events = next;
@@ -141,8 +149,8 @@ function frameController() {
         history.pages = [...history.pages.slice(0, history.at + 1), url];
         history.at = history.pages.length - 1;
       }
-      noteVisitedPage(url);
       const doc = win.document;
+      noteVisitedPage(url, doc.cookie);
       fitPage(win, doc);
       watchPage(win, doc);
       const page = state(url, doc.title ?? '', false);
@@ -168,6 +176,7 @@ export function WebPageView({
   });
 
   useImperativeHandle(ref, () => ({ goBack: () => controller.goBack() }), [controller]);
+  useEffect(() => registerWebView({ clearPageData: () => controller.notePage() }), [controller]);
 
   // Only the first address is reported from here; later pages report from the frame's own events.
   const [firstSource] = useState(source);

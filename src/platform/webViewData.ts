@@ -60,4 +60,4 @@ export async function clearPartnerData(): Promise<void> {
 }
 
 /** The browser's frame notes its pages for the logout; phones need no such list. */
-export function noteVisitedPage(_address: string): void {}
+export function noteVisitedPage(_address: string, _pageCookies?: string): void {}

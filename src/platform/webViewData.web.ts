@@ -41,17 +41,26 @@ function cookiePaths(visited: Iterable<string>): Set<string> {
 }
 
 const visitedPages = new Set<string>();
+const cookieNames = new Set<string>();
 
-/** The iframe adapter notes each page it shows, so its cookie paths can be expired later. */
-export function noteVisitedPage(address: string): void {
-  if (visitedPages.size < 200) visitedPages.add(address);
-}
-
-function expireCookies() {
-  const names = document.cookie
+function namesIn(cookieText: string): string[] {
+  return cookieText
     .split(';')
     .map((pair) => pair.split('=')[0]?.trim() ?? '')
     .filter(Boolean);
+}
+
+/**
+ * The iframe adapter notes each page it shows and the cookies that page can see (a cookie set for
+ * the page's own path is invisible from the app's page), so they can be expired later.
+ */
+export function noteVisitedPage(address: string, pageCookies = ''): void {
+  if (visitedPages.size < 200) visitedPages.add(address);
+  for (const name of namesIn(pageCookies)) if (cookieNames.size < 200) cookieNames.add(name);
+}
+
+function expireCookies() {
+  const names = new Set([...namesIn(document.cookie), ...cookieNames]);
   const paths = cookiePaths([...visitedPages, '/partner/']);
   for (const name of names) {
     for (const path of paths) {
@@ -71,6 +80,13 @@ function clearLocalStorage() {
 
 export async function clearPartnerData(): Promise<void> {
   if (typeof window === 'undefined') return;
+  for (const view of mounted) {
+    try {
+      view.clearPageData();
+    } catch (error) {
+      logFailure('reading the frame before clearing failed', error);
+    }
+  }
   for (const step of [expireCookies, () => window.sessionStorage.clear(), clearLocalStorage]) {
     try {
       step();
@@ -79,11 +95,17 @@ export async function clearPartnerData(): Promise<void> {
     }
   }
   visitedPages.clear();
+  cookieNames.clear();
 }
 
-/** Phones keep a list of the web views on screen; the browser's frames need none. */
-export function registerWebView(_view: { clearPageData(): void }): () => void {
-  return () => undefined;
+const mounted = new Set<{ clearPageData(): void }>();
+
+/** Frames on screen: at logout each one notes what its page holds before the clearing. */
+export function registerWebView(view: { clearPageData(): void }): () => void {
+  mounted.add(view);
+  return () => {
+    mounted.delete(view);
+  };
 }
 
 /** Phones wipe the next web view's storage after a logout; the browser clears it at once. */

@@ -145,7 +145,10 @@ export default function InsuranceWebview(props: InsuranceWebviewProps) {
           closeFn={() => void closeAndReload()}
           foreground={foreground}
           style={[options.headerStyle, styles.noHeight]}
-        />
+        >
+          {/* The bar takes no room, so its title is not drawn over the page; it stays its label. */}
+          <View />
+        </OrvaneHeader>
       </View>
       <View style={styles.area}>
         {showWebView ? (
@@ -176,7 +179,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   // The header takes no room: its items lie over the top of the page.
   headerHolder: { height: 0, zIndex: 1, overflow: 'visible' },
-  noHeight: { height: 0 },
+  // Laid over the page's top: the items hang down from the top edge (below the status bar).
+  noHeight: { height: 0, alignItems: 'flex-start', overflow: 'visible' },
   area: { flex: 1, backgroundColor: colors.white },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,164 @@
+import type { FrameLocator, Page } from '@playwright/test';
+
+import { expectAccessible } from './support/accessibility';
+import { expect, type ServiceHandle, systemAlert, test } from './support/fixtures';
+import { signIn } from './support/signIn';
+
+// The "问诊" tab against the local service: the partner's sample pages in the tab's frame, moving
+// inside them, the back key, close and reload, and what is left of them after a logout.
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+
+const partner = (page: Page): FrameLocator => page.frameLocator('iframe[title="问诊"]');
+
+/** The heading of the partner page in the frame. */
+const partnerPage = (page: Page, title: string) =>
+  partner(page).locator('header', { hasText: new RegExp(`^${title}$`) });
+
+async function openHospitalTab(page: Page) {
+  await page.getByRole('tab', { name: '问诊' }).click();
+  await expect(partnerPage(page, '在线问诊')).toBeVisible();
+}
+
+async function orderPackageCount(service: ServiceHandle) {
+  return (await service.requests()).filter((r) => r.apiName === 'guahao.orderPackage').length;
+}
+
+test('the tab shows the partner’s consultation page, sized by the app, and passes axe', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signIn(page, service);
+  await openHospitalTab(page);
+  await expect(page.getByRole('heading', { name: '问诊' })).toBeAttached();
+  await expect(partner(page).locator('#orvaneapp-status')).toHaveText(/^\$orvaneapp：已注入，高度 \d+$/);
+  await expect(partner(page).getByText('医生详情')).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await shot(page, 'hospital-home');
+  await expectAccessible(page);
+  // The start address goes out with a token only: the user's number never reaches the partner.
+  const src = await page.locator('iframe[title="问诊"]').getAttribute('src');
+  expect(src).toMatch(/\/partner\/home\?t=[\w-]+$/);
+  expect(src).not.toContain('13800000001');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a link inside the page and then back returns within the page; back with no page history asks to exit', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signIn(page, service);
+  await openHospitalTab(page);
+  await partner(page).getByRole('link', { name: '医生详情' }).click();
+  await expect(partnerPage(page, '医生详情')).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toBeAttached();
+  // The header keeps the tab's own title.
+  await expect(page.getByRole('heading', { name: '问诊' })).toBeAttached();
+  await shot(page, 'hospital-doctor');
+
+  await page.goBack();
+  await expect(partnerPage(page, '在线问诊')).toBeVisible();
+  await expect(systemAlert(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+
+  await page.goBack();
+  await expect(systemAlert(page)).toContainText('退出应用？');
+  await systemAlert(page).getByRole('button', { name: '取消' }).click();
+  await expect(systemAlert(page)).toHaveCount(0);
+  await expect(partnerPage(page, '在线问诊')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('links to anything but web pages are refused inside the frame', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signIn(page, service);
+  await openHospitalTab(page);
+  for (const name of ['拨打客服电话 400-800-1234', '暂未开放的功能']) {
+    await partner(page).getByRole('link', { name }).click();
+    await expect(partnerPage(page, '在线问诊')).toBeVisible();
+  }
+  await page.goBack();
+  await expect(systemAlert(page)).toContainText('退出应用？');
+  await systemAlert(page).getByRole('button', { name: '取消' }).click();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the close item appears after two pages and reloads the start page', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signIn(page, service);
+  await openHospitalTab(page);
+  expect(await orderPackageCount(service)).toBe(1);
+  const firstSrc = await page.locator('iframe[title="问诊"]').getAttribute('src');
+
+  await partner(page).getByRole('link', { name: '医生详情' }).click();
+  await expect(partnerPage(page, '医生详情')).toBeVisible();
+  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  // The business index is never counted.
+  await partner(page).getByRole('link', { name: '预约挂号' }).click();
+  await expect(partnerPage(page, '挂号业务')).toBeVisible();
+  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await partner(page).getByRole('link', { name: '医生详情' }).click();
+  await partner(page).getByRole('link', { name: '出诊时间' }).click();
+  await expect(partnerPage(page, '出诊时间')).toBeVisible();
+  await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
+  await shot(page, 'hospital-close-item');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(partnerPage(page, '在线问诊')).toBeVisible();
+  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  expect(await orderPackageCount(service)).toBe(2);
+  const secondSrc = await page.locator('iframe[title="问诊"]').getAttribute('src');
+  expect(secondSrc).not.toBe(firstSrc);
+
+  // The reloaded page has no history: back asks to exit.
+  await page.goBack();
+  await expect(systemAlert(page)).toContainText('退出应用？');
+  await systemAlert(page).getByRole('button', { name: '取消' }).click();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('after a logout and a sign-in as another user, nothing of the first user’s pages is left', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signIn(page, service);
+  await openHospitalTab(page);
+  await partner(page).getByRole('link', { name: '医生详情' }).click();
+  await expect(partnerPage(page, '医生详情')).toBeVisible();
+  await page.goBack();
+  await expect(partner(page).locator('#partner-memory')).toHaveText('最近浏览：王医生，浏览记录：有');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /示例科技有限公司$/ }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByRole('heading', { name: 'Bexora', exact: true })).toBeVisible();
+
+  // The next person signs in on the same page, without a reload.
+  const mobile = '13800000002';
+  await page.getByLabel('手机号码', { exact: true }).fill(mobile);
+  await page.getByRole('button', { name: '发送验证码', exact: true }).click();
+  await expect(page.getByRole('button', { name: /S后重发$/ })).toBeVisible();
+  await page.getByLabel('验证码', { exact: true }).fill(await service.latestCode(mobile, 2));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+
+  await openHospitalTab(page);
+  await expect(partner(page).locator('#partner-memory')).toHaveText('最近浏览：无，浏览记录：无');
+  // Only the app's own saved data is left in the origin's storage.
+  const keys = await page.evaluate(() => Object.keys(window.localStorage));
+  expect(keys.filter((key) => !key.startsWith('persist:') && !key.startsWith('@'))).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
