@@ -107,6 +107,15 @@ export const config: Config = {
   UPDATES_URL: platformOS() === 'web' ? '' : (httpsAddress(process.env.EXPO_PUBLIC_UPDATES_URL) ?? ''),
 };
 
+/**
+ * The origin of the partner's pages ("scheme://host[:port]" of DEFAULT_GUAHAO_URL): the one origin
+ * the hospital tab's frames may come from (the served app's frame-src); empty when unset.
+ */
+export function partnerOrigin(): string {
+  const match = /^https?:\/\/[^\s/?#]+/i.exec(config.DEFAULT_GUAHAO_URL.trim());
+  return match ? match[0].toLowerCase() : '';
+}
+
 /** "https://host[:port]" of the service (the page's origin on the web); empty when unset. */
 export function serviceOrigin(): string {
   return config.SERVER_DOMAIN.endsWith(SERVICE_PATH)

@@ -1,4 +1,4 @@
-import { config, httpsOrigin, serviceOrigin } from '../config';
+import { config, httpsOrigin, partnerOrigin, serviceOrigin } from '../config';
 
 describe('service addresses from settings', () => {
   it.each([
@@ -24,5 +24,15 @@ describe('service addresses from settings', () => {
   it('serviceOrigin strips the service path from the base address', () => {
     jest.replaceProperty(config, 'SERVER_DOMAIN', 'https://svc.example/tarveloservice/');
     expect(serviceOrigin()).toBe('https://svc.example');
+  });
+
+  it.each([
+    ['https://Partner.example:8443/partner/business/index?x=1', 'https://partner.example:8443'],
+    ['http://127.0.0.1:8080/partner/business/index', 'http://127.0.0.1:8080'],
+    ['javascript:alert(1)', ''],
+    ['', ''],
+  ])('the partner frames’ origin of %j is %j', (address, origin) => {
+    jest.replaceProperty(config, 'DEFAULT_GUAHAO_URL', address);
+    expect(partnerOrigin()).toBe(origin);
   });
 });
