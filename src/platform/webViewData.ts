@@ -1,15 +1,11 @@
-// Phones only: the cookie library must never be imported from shared code (it blanks the web app).
-import CookieManager from '@react-native-cookies/cookies';
-
 import { logFailure } from '../utils/log';
-import { platformOS } from './device';
 
 /*
  * What the partner's pages leave on the phone, cleared at logout so the next person to sign in on
  * the phone cannot see the previous person's pages:
  *
- * - cookies: iOS web views keep theirs in WebKit's store, emptied here; Android has one store for
- *   the HTTP client and the web views, which the logout empties with the session cookies;
+ * - cookies: the logout empties the cookie stores (cookies.ts): on iOS both the HTTP client's and
+ *   WebKit's, where the web views keep theirs; Android has one store for both;
  * - page storage (local and session storage, IndexedDB) and the HTTP cache: a web view on screen
  *   clears them at once (iOS: all of them; Android: the cache only). The next web view to open
  *   clears them again before its first page, and on Android empties the local and session storage
@@ -48,13 +44,6 @@ export async function clearPartnerData(): Promise<void> {
       view.clearPageData();
     } catch (error) {
       logFailure('clearing the web view data failed', error);
-    }
-  }
-  if (platformOS() === 'ios') {
-    try {
-      await CookieManager.clearAll(true);
-    } catch (error) {
-      logFailure('clearing the web view cookies failed', error);
     }
   }
 }

@@ -1,12 +1,11 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { render } from '@testing-library/react-native';
 
-import * as device from '../device';
 import { WebPageView } from '../webView';
 import { clearPartnerData } from '../webViewData';
 
-// At logout the partner pages' data goes: WebKit's cookies on iOS, the page data of a web view on
-// screen, and once more in the next web view before its first page.
+// At logout the partner pages' data goes: the page data of a web view on screen, and once more in
+// the next web view before its first page.
 
 const mockViews: { props: Record<string, unknown>; clearCache: jest.Mock }[] = [];
 jest.mock('react-native-webview', () => {
@@ -35,13 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('iOS: the web views’ cookie store is emptied; Android leaves its one store to the logout', async () => {
-  jest.spyOn(device, 'platformOS').mockReturnValue('ios');
-  await clearPartnerData();
-  expect(CookieManager.clearAll).toHaveBeenCalledWith(true);
-
-  jest.mocked(CookieManager.clearAll).mockClear();
-  jest.spyOn(device, 'platformOS').mockReturnValue('android');
+test('the cookies are left to the logout, which empties every store', async () => {
   await clearPartnerData();
   expect(CookieManager.clearAll).not.toHaveBeenCalled();
 });
