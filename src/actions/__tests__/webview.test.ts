@@ -6,7 +6,7 @@ import { makeTestStore, signedIn } from '../../../test/support/store';
 import type { RootState } from '../../store/types';
 import { initialInfo } from '../../store/userInfo';
 import { WEBVIEW_CLOSING_ENDED, WEBVIEW_CLOSING_STARTED } from '../../store/webview';
-import { getLinkUrl, webviewCloseEnd, webviewCloseStart } from '../webview';
+import { getLinkUrl, orderPackageRequest, webviewCloseEnd, webviewCloseStart } from '../webview';
 
 const service = withLocalService();
 
@@ -33,6 +33,16 @@ function storeWithMobile(mobile: unknown) {
 async function orderPackageBodies() {
   return (await service.requests()).filter((r) => r.apiName === 'guahao.orderPackage').map((r) => r.body);
 }
+
+test.each([
+  ['13800000001', { mobile: '13800000001' }],
+  [' 13800000001 ', { mobile: '13800000001' }],
+  ['', {}],
+  [null, {}],
+  [13800000001, {}],
+])('the request for %j asks for the whole envelope with the body %j', (mobile, body) => {
+  expect(orderPackageRequest(mobile)).toEqual({ apiName: 'guahao.orderPackage', body, isBack: true });
+});
 
 describe('getLinkUrl', () => {
   test.each([
