@@ -55,6 +55,8 @@ test('a link inside the page and then back returns within the page; back with no
   await openHospitalTab(page);
   await partner(page).getByRole('link', { name: '医生详情' }).click();
   await expect(partnerPage(page, '医生详情')).toBeVisible();
+  // Every page of the start origin is sized, not only the first.
+  await expect(partner(page).locator('#orvaneapp-status')).toHaveText(/^\$orvaneapp：已注入，高度 \d+$/);
   await expect(page.getByRole('button', { name: '返回' })).toBeAttached();
   // The header keeps the tab's own title.
   await expect(page.getByRole('heading', { name: '问诊' })).toBeAttached();
