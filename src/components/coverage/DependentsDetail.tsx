@@ -1,5 +1,6 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { lookup } from '../../utils/guards';
 import { type CoverageViewProps, showsSwitch } from './coverageProps';
 import { look } from './look';
 import SafeguardDetail from './SafeguardDetail';
@@ -18,7 +19,7 @@ export default function DependentsDetail(props: CoverageViewProps) {
         refreshControl={<RefreshControl refreshing={isUpdating} onRefresh={props.refreshPoliyInfoFn} />}
       >
         <SafeguardDetail
-          person={safeguardName ? editedPoliyInfo[safeguardName] : undefined}
+          person={lookup(editedPoliyInfo, safeguardName)}
           isUpdating={isUpdating}
           environment={props.environment}
         />

@@ -1,5 +1,6 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { lookup } from '../../utils/guards';
 import { type CoverageViewProps, showsSwitch } from './coverageProps';
 import DependentsSafeguard from './DependentsSafeguard';
 import { look } from './look';
@@ -30,7 +31,7 @@ export default function SafeGuard(props: CoverageViewProps) {
           />
         ) : (
           <SafeguardDetail
-            person={userName ? editedPoliyInfo[userName] : undefined}
+            person={lookup(editedPoliyInfo, userName)}
             isUpdating={isUpdating}
             environment={props.environment}
           />
