@@ -25,7 +25,10 @@ export default function SafeGuardScreen({ name }: SceneContentProps) {
   const { isUpdating } = policy;
   // The list and the index as saved or as the service sent them: entries that are not records are
   // left out, so the views can read each person's fields.
-  const poliyInfo = useMemo(() => recordsOf(policy.poliyInfo) as unknown as InsuredPerson[], [policy.poliyInfo]);
+  const poliyInfo = useMemo(
+    () => recordsOf(policy.poliyInfo) as unknown as InsuredPerson[],
+    [policy.poliyInfo],
+  );
   const editedPoliyInfo = recordOf(policy.editedPoliyInfo) as Record<string, IndexedInsuredPerson>;
   const { safeguardType, safeguardName } = useAppSelector((state) => state.safeguardSwitch);
 

@@ -92,7 +92,13 @@ const styles = StyleSheet.create({
   },
   // Names and amounts are never cut: a long name wraps inside its block (which grows the strip),
   // an amount widens its cell and the cells scroll sideways.
-  block: { width: 85, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4, paddingVertical: 6 },
+  block: {
+    width: 85,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+  },
   icon: { width: 37, height: 24 },
   blockName: { marginTop: 4, fontSize: fontSizes.small, color: look.onColour, textAlign: 'center' },
   amounts: { flex: 1 },

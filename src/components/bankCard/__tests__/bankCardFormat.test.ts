@@ -81,7 +81,7 @@ describe('odd service values', () => {
     expect(maskCardNumber(value)).toBe(masked);
     // No code of the colour table, and no prototype entry: the colour of other banks.
     expect(bankColour(value)).toBe('#85d5bf');
-    expect(bankNameOf({ bankName: value })).toBe(typeof value === 'number' ? String(value) : logo ?? '');
+    expect(bankNameOf({ bankName: value })).toBe(typeof value === 'number' ? String(value) : (logo ?? ''));
     expect(bankLogoOf({ imageURL: value })).toBe(logo);
   });
 
@@ -102,4 +102,3 @@ describe('odd service values', () => {
     );
   });
 });
-

@@ -1,4 +1,5 @@
 import type { CoverageItem } from '../../../store/types';
+import { genderText } from '../../my/masks';
 import {
   amountCells,
   categoryColour,
@@ -8,7 +9,6 @@ import {
   labelledAmounts,
   maskDocumentNo,
 } from '../coverageFormat';
-import { genderText } from '../../my/masks';
 
 const item = (fields: Partial<CoverageItem>): CoverageItem => ({
   insTypeName: '门急诊',
