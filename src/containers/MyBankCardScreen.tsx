@@ -10,7 +10,7 @@ import {
   chooseBank,
   refreshAreaList,
   refreshBankInfo,
-} from '../actions/coverage';
+} from '../actions/bankCard';
 import { confirmChangeBankCard, loginReset } from '../actions/login';
 import { refreshUserInfo } from '../actions/profile';
 import BankList from '../components/bankCard/BankList';
@@ -45,10 +45,11 @@ const logRefreshFailure = (error: unknown) => logFailure('refresh failed', error
 function BankCardPage() {
   const dispatch = useAppDispatch();
   const poliyInfo = useAppSelector((state) => state.poliyInfo.poliyInfo);
-  const { myBankInfo, bankInfo, isUpdating } = useAppSelector((state) => state.myBankInfo);
+  const { myBankInfo, bankInfo, isUpdating, isLoadingMore } = useAppSelector((state) => state.myBankInfo);
   const actions = useMemo(
     () => ({
       refreshUserInfoFn: () => void dispatch(refreshUserInfo()).catch(logRefreshFailure),
+      refreshBankInfoFn: () => void dispatch(refreshBankInfo()).catch(logRefreshFailure),
       authenBankCardFn: (choice: { personType: 1 | 2 }) => dispatch(authenBankCard(choice)),
       addBankCardFn: (choice: { personType: 1 | 2 }) => dispatch(addBankCard(choice)),
     }),
@@ -60,6 +61,7 @@ function BankCardPage() {
       myBankInfo={myBankInfo}
       bankInfo={bankInfo}
       isUpdating={isUpdating}
+      isLoadingBanks={isLoadingMore}
       {...actions}
     />
   );

@@ -144,7 +144,8 @@ export interface BankRecord {
 /** A province or city ("basicService.getAddressCode"). */
 export interface AreaRecord {
   name: string;
-  code: string;
+  /** Sent back as the `parentCode` of a province's cities exactly as received: a text or a number. */
+  code: string | number;
 }
 
 /** One of the two payout cards: `type` 1 the employee's, 2 the spouse's. */
