@@ -17,6 +17,7 @@ import type { ModalChange } from './modal';
 import type { MyBankInfoChange } from './myBankInfo';
 import type { NavStateChange } from './navState';
 import type { NetInfoChange } from './netInfo';
+import type { PhotoUploadChange } from './photoUpload';
 import type { PoliyInfoChange } from './poliyInfo';
 import type rootReducer from './rootReducer';
 import type { RoutesChange } from './routes';
@@ -47,6 +48,7 @@ export type Change =
   | MyBankInfoChange
   | NavStateChange
   | NetInfoChange
+  | PhotoUploadChange
   | PoliyInfoChange
   | RoutesChange
   | SafeguardSwitchChange

@@ -1,6 +1,8 @@
 import { Image, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { FailedPhoto } from '../../store/photoUpload';
 import type { UserRecord } from '../../store/types';
+import { textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import { genderText, maskUserInfoMobile } from './masks';
@@ -13,7 +15,11 @@ const ARROW = require('../../images/my/arrow_right.png');
 export interface UserInfoProps {
   info: UserRecord;
   isUpdating: boolean;
+  /** An avatar whose upload or save failed: shown marked failed, with a retry. */
+  failedIcon: FailedPhoto | null;
   pressIconFn: () => void;
+  /** Sends the failed avatar again. */
+  retryIconFn: () => void;
   refreshUserInfoFn: () => void;
   showIdentificationFn: () => void;
   /** Confirming the bound number before a change. */
@@ -25,8 +31,9 @@ export interface UserInfoProps {
 export default function UserInfo(props: UserInfoProps) {
   const { info, isUpdating } = props;
   if (isUpdating) return <Loading />;
-  const hasAvatar = !!info.imageUrl;
-  const mobile = info.mobile ?? '';
+  const hasAvatar = textOf(info.imageUrl) !== '';
+  const mobile = textOf(info.mobile);
+  const failed = props.failedIcon;
   const logout = () => {
     props.logoutFn();
     Keyboard.dismiss();
@@ -36,16 +43,41 @@ export default function UserInfo(props: UserInfoProps) {
       style={styles.page}
       refreshControl={<RefreshControl refreshing={false} onRefresh={props.refreshUserInfoFn} />}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={hasAvatar ? '更换头像' : '还未上传头像'}
-        onPress={props.pressIconFn}
-        style={styles.avatarRow}
-      >
-        <Image source={avatarSource(info.imageUrl)} style={styles.avatar} accessibilityLabel="头像" />
-        <Text style={styles.avatarText}>{hasAvatar ? '更换头像' : '还未上传头像'}</Text>
-        <Image source={ARROW} style={styles.arrow} />
-      </Pressable>
+      {failed ? (
+        <View style={styles.avatarRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="头像上传失败，重试"
+            onPress={props.retryIconFn}
+            style={styles.failedAvatar}
+          >
+            <Image source={{ uri: failed.uri }} style={styles.avatar} />
+            <View style={styles.failedVeil}>
+              <Text style={styles.failedMark}>重试</Text>
+            </View>
+          </Pressable>
+          <Text style={[styles.avatarText, styles.failedText]}>头像上传失败，点击头像重试</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="重新选择头像"
+            onPress={props.pressIconFn}
+            hitSlop={8}
+          >
+            <Text style={styles.repick}>重新选择</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hasAvatar ? '更换头像' : '还未上传头像'}
+          onPress={props.pressIconFn}
+          style={styles.avatarRow}
+        >
+          <Image source={avatarSource(info.imageUrl)} style={styles.avatar} accessibilityLabel="头像" />
+          <Text style={styles.avatarText}>{hasAvatar ? '更换头像' : '还未上传头像'}</Text>
+          <Image source={ARROW} style={styles.arrow} />
+        </Pressable>
+      )}
 
       <Text style={styles.caption} accessibilityRole="header">
         个人信息
@@ -81,6 +113,20 @@ const styles = StyleSheet.create({
   avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: palette.white },
   avatarText: { flex: 1, marginLeft: 15, fontSize: typeSizes.row, color: palette.text },
   arrow: { width: 8, height: 14 },
+  failedAvatar: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
+  failedVeil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.failureVeil,
+  },
+  failedMark: { fontSize: typeSizes.small, color: palette.failure },
+  failedText: { color: palette.failure },
+  repick: { fontSize: typeSizes.body, color: palette.highlight },
   caption: {
     paddingHorizontal: 15,
     paddingTop: 16,
