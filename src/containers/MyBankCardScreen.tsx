@@ -21,6 +21,7 @@ import ConfirmChange from '../components/my/ConfirmChange';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
+import { textOf } from '../utils/guards';
 import { logFailure } from '../utils/log';
 import { useCodeForm } from './useCodeForm';
 
@@ -121,7 +122,8 @@ function CodeCheck() {
   const dispatch = useAppDispatch();
   const { loginForm, loginFormChangeFn, vcodeSendPressFn } = useCodeForm();
   const mobile = useAppSelector((state) => state.userInfo.info.mobile);
-  const boundMobile = typeof mobile === 'string' ? mobile : '';
+  // The bound number as text, also when the service sent it as a number.
+  const boundMobile = textOf(mobile);
   const actions = useMemo(
     () => ({
       submitFn: (form: LoginFormState) =>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { alert, AlertHost, hasOpenAlert } from '../alert.web';
 
@@ -56,4 +56,36 @@ it('a press closes the dialog, then runs that choice; waiting alerts follow one 
   expect(dialogs()).toHaveLength(0);
   expect(hasOpenAlert()).toBe(false);
   expect(order).toEqual(['重试, next waiting=true']);
+});
+
+it.each([
+  ['no title', ''],
+  ['a blank title', '  '],
+])('a chooser with %s draws its buttons alone, without an empty band above them', (_case, title) => {
+  render(<Root />);
+  act(() =>
+    alert(title, undefined, [
+      { text: '拍照' },
+      { text: '从手机相册选择' },
+      { text: '取消', style: 'cancel' },
+    ]),
+  );
+  const [dialog] = dialogs();
+  expect(dialog?.props['aria-label']).toBe('提示');
+  // Only the buttons' own texts are drawn.
+  expect(screen.root.findAllByType(Text).map((t) => t.props.children)).toEqual([
+    '拍照',
+    '从手机相册选择',
+    '取消',
+  ]);
+  const buttons = StyleSheet.flatten(screen.getByTestId('alert-buttons').props.style);
+  expect(buttons).toMatchObject({ marginTop: 0, borderTopWidth: 0 });
+  fireEvent.press(screen.getByRole('button', { name: '取消' }));
+});
+
+it('a titled alert keeps its gap between the text and the buttons', () => {
+  render(<Root />);
+  act(() => alert('修改头像', undefined, [{ text: '拍照' }]));
+  expect(StyleSheet.flatten(screen.getByTestId('alert-buttons').props.style).marginTop).toBe(20);
+  fireEvent.press(screen.getByRole('button', { name: '拍照' }));
 });
