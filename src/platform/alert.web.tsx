@@ -103,7 +103,6 @@ export function AlertHost() {
         {title ? <Text style={styles.title}>{title}</Text> : null}
         {message ? <Text style={styles.message}>{message}</Text> : null}
         <View
-          testID="alert-buttons"
           style={[
             styles.buttons,
             !(title || message) && styles.buttonsAlone,

@@ -73,12 +73,10 @@ it.each([
   const [dialog] = dialogs();
   expect(dialog?.props['aria-label']).toBe('提示');
   // Only the buttons' own texts are drawn.
-  expect(screen.root.findAllByType(Text).map((t) => t.props.children)).toEqual([
-    '拍照',
-    '从手机相册选择',
-    '取消',
-  ]);
-  const buttons = StyleSheet.flatten(screen.getByTestId('alert-buttons').props.style);
+  expect(
+    screen.root.findAllByType(Text).map((t: { props: { children?: unknown } }) => t.props.children),
+  ).toEqual(['拍照', '从手机相册选择', '取消']);
+  const buttons = buttonRowStyle();
   expect(buttons).toMatchObject({ marginTop: 0, borderTopWidth: 0 });
   fireEvent.press(screen.getByRole('button', { name: '取消' }));
 });
@@ -86,6 +84,13 @@ it.each([
 it('a titled alert keeps its gap between the text and the buttons', () => {
   render(<Root />);
   act(() => alert('修改头像', undefined, [{ text: '拍照' }]));
-  expect(StyleSheet.flatten(screen.getByTestId('alert-buttons').props.style).marginTop).toBe(20);
+  expect(buttonRowStyle().marginTop).toBe(20);
   fireEvent.press(screen.getByRole('button', { name: '拍照' }));
 });
+
+/** The style of the row that holds the dialog's buttons: the nearest drawn view around a button. */
+function buttonRowStyle() {
+  let node = screen.getAllByRole('button')[0]?.parent ?? null;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return StyleSheet.flatten(node?.props.style) as Record<string, unknown>;
+}
