@@ -124,14 +124,13 @@ function FailedTile({ photo, retryFn }: { photo: FailedPhoto; retryFn: () => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="身份证照片上传失败，重试"
+      accessibilityLabel="身份证照片上传失败，点击重试"
       onPress={retryFn}
       style={styles.tile}
     >
       <Image source={{ uri: photo.uri }} resizeMode="cover" style={styles.photo} />
       <View style={styles.failedVeil}>
-        <Text style={styles.failedText}>上传失败</Text>
-        <Text style={styles.failedRetry}>点击重试</Text>
+        <Text style={styles.failedText}>上传失败，点击重试</Text>
       </View>
     </Pressable>
   );
@@ -187,8 +186,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.failureVeil,
   },
-  failedText: { fontSize: typeSizes.body, color: palette.failure },
-  failedRetry: { marginTop: 4, fontSize: typeSizes.small, color: palette.failure },
+  failedText: { fontSize: typeSizes.body, color: palette.failure, textAlign: 'center' },
   plus: { width: 30, height: 30 },
   save: { marginTop: 30, marginHorizontal: 15 },
 });

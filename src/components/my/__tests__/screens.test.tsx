@@ -128,20 +128,25 @@ describe('a photo that failed to upload', () => {
 
   it.each([
     // An addition after the photos; with one photo it makes the pair, so no add tile beside it.
-    { name: 'added first', list: [], index: null, tiles: ['身份证照片上传失败，重试', '添加身份证照片'] },
-    { name: 'added second', list: ['b'], index: null, tiles: ['身份证反面照片', '身份证照片上传失败，重试'] },
+    { name: 'added first', list: [], index: null, tiles: ['身份证照片上传失败，点击重试', '添加身份证照片'] },
+    {
+      name: 'added second',
+      list: ['b'],
+      index: null,
+      tiles: ['身份证反面照片', '身份证照片上传失败，点击重试'],
+    },
     // A replacement on the tile of the photo it was to replace.
     {
       name: 'replacing the front',
       list: ['b', 'f'],
       index: 1,
-      tiles: ['身份证反面照片', '身份证照片上传失败，重试'],
+      tiles: ['身份证反面照片', '身份证照片上传失败，点击重试'],
     },
   ])('$name: stays on its tile marked failed; a tap retries', ({ list, index, tiles }) => {
     const fns = renderIdentification(list, index, list.length === 2);
     expect(names().filter((name) => name !== '示例' && name !== '保存')).toEqual(tiles);
-    expect(screen.getByText('上传失败')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '身份证照片上传失败，重试' }));
+    expect(screen.getByText('上传失败，点击重试')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '身份证照片上传失败，点击重试' }));
     expect(fns.retryPhotoFn).toHaveBeenCalledTimes(1);
     expect(fns.pressUploadFn).not.toHaveBeenCalled();
   });
