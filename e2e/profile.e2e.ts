@@ -356,6 +356,7 @@ test('an avatar whose upload fails stays on its tile marked failed; the retry se
 
   // The retry: no chooser, the same picture, and the avatar is saved.
   await failed.click();
+  await expect(failed).toHaveCount(0);
   await expect(page.getByRole('button', { name: '更换头像' })).toBeVisible();
   await expect(systemAlert(page)).toHaveCount(0);
   await expect.poll(async () => (await stateOf(page)).info.imageUrl).not.toBe(before);

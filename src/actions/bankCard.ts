@@ -21,7 +21,7 @@ import type { AppDispatch, AppThunk, AreaRecord, BankRecord, Change } from '../s
 import { lookup, textOf } from '../utils/guards';
 import { logFailure } from '../utils/log';
 import { isRecord } from '../utils/records';
-import { bankIdOrNull, orEmpty } from './bankCardEntries';
+import { bankIdOrNull } from './bankCardEntries';
 import { loadList, REQUEST_FAILED } from './loadList';
 import { serviceCall } from './serviceCall';
 import { refreshUserInfo } from './userRecord';
@@ -69,7 +69,7 @@ export function bankCardReset(): AppThunk<void> {
     const holder = bankCardForm.personType === 1 ? userInfo.info.name : userInfo.info.spouseName;
     dispatch(
       bankCardFormChange({
-        bankAccountName: orEmpty(holder),
+        bankAccountName: textOf(holder),
         bankAccountNo: '',
         confirmBankAccountNo: '',
         bankListId: null,

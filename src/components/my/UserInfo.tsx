@@ -43,41 +43,17 @@ export default function UserInfo(props: UserInfoProps) {
       style={styles.page}
       refreshControl={<RefreshControl refreshing={false} onRefresh={props.refreshUserInfoFn} />}
     >
-      {failed ? (
-        <View style={styles.avatarRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="头像上传失败，重试"
-            onPress={props.retryIconFn}
-            style={styles.failedAvatar}
-          >
-            <Image source={{ uri: failed.uri }} style={styles.avatar} />
-            <View style={styles.failedVeil}>
-              <Text style={styles.failedMark}>重试</Text>
-            </View>
-          </Pressable>
-          <Text style={[styles.avatarText, styles.failedText]}>头像上传失败，点击头像重试</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="重新选择头像"
-            onPress={props.pressIconFn}
-            hitSlop={8}
-          >
-            <Text style={styles.repick}>重新选择</Text>
-          </Pressable>
-        </View>
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={hasAvatar ? '更换头像' : '还未上传头像'}
-          onPress={props.pressIconFn}
-          style={styles.avatarRow}
-        >
-          <Image source={avatarSource(info.imageUrl)} style={styles.avatar} accessibilityLabel="头像" />
-          <Text style={styles.avatarText}>{hasAvatar ? '更换头像' : '还未上传头像'}</Text>
-          <Image source={ARROW} style={styles.arrow} />
-        </Pressable>
-      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hasAvatar ? '更换头像' : '还未上传头像'}
+        onPress={props.pressIconFn}
+        style={styles.avatarRow}
+      >
+        <Image source={avatarSource(info.imageUrl)} style={styles.avatar} accessibilityLabel="头像" />
+        <Text style={styles.avatarText}>{hasAvatar ? '更换头像' : '还未上传头像'}</Text>
+        <Image source={ARROW} style={styles.arrow} />
+      </Pressable>
+      {failed ? <FailedAvatar photo={failed} retryFn={props.retryIconFn} /> : null}
 
       <Text style={styles.caption} accessibilityRole="header">
         个人信息
@@ -98,6 +74,26 @@ export default function UserInfo(props: UserInfoProps) {
         <Btn text="退出登录" press={logout} />
       </View>
     </ScrollView>
+  );
+}
+
+/** The avatar whose upload or save failed, marked failed under the avatar row; a tap sends it again. */
+function FailedAvatar({ photo, retryFn }: { photo: FailedPhoto; retryFn: () => void }) {
+  return (
+    <View style={[styles.avatarRow, styles.failedRow]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="头像上传失败，重试"
+        onPress={retryFn}
+        style={styles.failedAvatar}
+      >
+        <Image source={{ uri: photo.uri }} style={styles.avatar} />
+        <View style={styles.failedVeil}>
+          <Text style={styles.failedMark}>重试</Text>
+        </View>
+      </Pressable>
+      <Text style={[styles.avatarText, styles.failedText]}>头像上传失败，点击头像重试</Text>
+    </View>
   );
 }
 
@@ -126,7 +122,7 @@ const styles = StyleSheet.create({
   },
   failedMark: { fontSize: typeSizes.small, color: palette.failure },
   failedText: { color: palette.failure },
-  repick: { fontSize: typeSizes.body, color: palette.highlight },
+  failedRow: { paddingTop: 0 },
   caption: {
     paddingHorizontal: 15,
     paddingTop: 16,

@@ -151,7 +151,7 @@ describe('a photo that failed to upload', () => {
     expect(fns.pressUploadFn).not.toHaveBeenCalled();
   });
 
-  it('the avatar: the picture marked failed retries, "重新选择" picks another', () => {
+  it('the avatar: the picture marked failed retries, the avatar row still picks another', () => {
     const fns = {
       pressIconFn: jest.fn(),
       retryIconFn: jest.fn(),
@@ -170,7 +170,7 @@ describe('a photo that failed to upload', () => {
     );
     expect(screen.getByText('头像上传失败，点击头像重试')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '头像上传失败，重试' }));
-    fireEvent.press(screen.getByRole('button', { name: '重新选择头像' }));
+    fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
     expect([fns.retryIconFn.mock.calls.length, fns.pressIconFn.mock.calls.length]).toEqual([1, 1]);
   });
 });
