@@ -56,7 +56,6 @@ async function requestsNamed(apiName: string) {
   return (await service.requests()).filter((r) => r.apiName === apiName);
 }
 
-
 describe('refreshBankInfo', () => {
   it('puts every bank under its id and walks them in ascending id order', async () => {
     await service.signIn('13800000001');
@@ -128,6 +127,34 @@ describe('payout cards', () => {
         type: 2,
       },
     ]);
+  });
+
+  it.each<[string, unknown, string, string | null]>([
+    //  kind          value                   card number           province
+    ['a number', 6222021234567890, '6222021234567890', '6222021234567890'],
+    ['a record', { no: '6222' }, '', ''],
+    ['a list', ['6222'], '', ''],
+    ['null', null, '', null],
+    ['"toString"', 'toString', 'toString', 'toString'],
+  ])('a record whose fields are %s gives entries of plain text', (_kind, value, number, province) => {
+    const fields = {
+      name: value,
+      bankAccountNo: value,
+      bankListId: value,
+      branch: value,
+      bankProvince: value,
+      spouseName: value,
+      spouseBankAccountNo: value,
+      spouseBankProvince: value,
+    } as unknown as Partial<UserRecord>;
+    const [own, spouse] = bankCardEntries(fields);
+    expect(own).toMatchObject({
+      bankAccountNo: number,
+      bankProvince: province,
+      bankListId: typeof value === 'number' ? value : null,
+    });
+    expect(typeof own.name).toBe('string');
+    expect(spouse).toMatchObject({ name: number || null, bankAccountNo: number, bankProvince: province });
   });
 });
 
