@@ -25,7 +25,7 @@ const palette = {
   blue: '#1a6fd1',
   dialogBlue: '#0066cc',
   orange: '#b35300',
-  red: '#c62828',
+  red: '#d0021b',
 } as const;
 
 export const colors = {
@@ -62,7 +62,9 @@ export const colors = {
   link: palette.blue,
   /** A warning line in a form. */
   warn: palette.orange,
-  /** A failed upload or load, marked on its tile or notice (4.5:1 on white). */
+  /** A refusal or failure (a rejected claim, a failed payment): a red that still reads on white. */
+  danger: palette.red,
+  /** A failed upload or load, marked on its tile or notice: the colour of `danger`. */
   failure: palette.red,
   /** The standard button when disabled. */
   disabled: palette.greyCc,

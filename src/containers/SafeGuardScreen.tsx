@@ -29,7 +29,16 @@ export default function SafeGuardScreen({ name }: SceneContentProps) {
     () => recordsOf(policy.poliyInfo) as unknown as InsuredPerson[],
     [policy.poliyInfo],
   );
-  const editedPoliyInfo = recordOf(policy.editedPoliyInfo) as Record<string, IndexedInsuredPerson>;
+  // The index without a prototype: a name that is also an object key ("toString", "constructor")
+  // finds only a person of that name, never a function of Object.
+  const editedPoliyInfo = useMemo(
+    () =>
+      Object.assign(Object.create(null) as object, recordOf(policy.editedPoliyInfo)) as Record<
+        string,
+        IndexedInsuredPerson
+      >,
+    [policy.editedPoliyInfo],
+  );
   const { safeguardType, safeguardName } = useAppSelector((state) => state.safeguardSwitch);
 
   const actions = useMemo(

@@ -1,6 +1,5 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { lookup } from '../../utils/guards';
 import { type CoverageViewProps, showsSwitch } from './coverageProps';
 import { look } from './look';
 import SafeguardDetail from './SafeguardDetail';
@@ -19,7 +18,7 @@ export default function DependentsDetail(props: CoverageViewProps) {
         refreshControl={<RefreshControl refreshing={isUpdating} onRefresh={props.refreshPoliyInfoFn} />}
       >
         <SafeguardDetail
-          person={lookup(editedPoliyInfo, safeguardName)}
+          person={safeguardName ? editedPoliyInfo[safeguardName] : undefined}
           isUpdating={isUpdating}
           environment={props.environment}
         />

@@ -1,6 +1,5 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { lookup } from '../../utils/guards';
 import { type CoverageViewProps, showsSwitch } from './coverageProps';
 import DependentsSafeguard from './DependentsSafeguard';
 import { look } from './look';
@@ -31,7 +30,7 @@ export default function SafeGuard(props: CoverageViewProps) {
           />
         ) : (
           <SafeguardDetail
-            person={lookup(editedPoliyInfo, userName)}
+            person={userName ? editedPoliyInfo[userName] : undefined}
             isUpdating={isUpdating}
             environment={props.environment}
           />

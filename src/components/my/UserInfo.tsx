@@ -1,6 +1,5 @@
 import { Image, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { FailedPhoto } from '../../store/photoUpload';
 import type { UserRecord } from '../../store/types';
 import { textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
@@ -15,8 +14,8 @@ const ARROW = require('../../images/my/arrow_right.png');
 export interface UserInfoProps {
   info: UserRecord;
   isUpdating: boolean;
-  /** An avatar whose upload or save failed: shown marked failed, with a retry. */
-  failedIcon: FailedPhoto | null;
+  /** An avatar whose upload or save failed (the picture as picked): shown marked failed, with a retry. */
+  failedIcon: { uri: string } | null;
   pressIconFn: () => void;
   /** Sends the failed avatar again. */
   retryIconFn: () => void;
@@ -78,7 +77,7 @@ export default function UserInfo(props: UserInfoProps) {
 }
 
 /** The avatar whose upload or save failed, marked failed under the avatar row; a tap sends it again. */
-function FailedAvatar({ photo, retryFn }: { photo: FailedPhoto; retryFn: () => void }) {
+function FailedAvatar({ photo, retryFn }: { photo: { uri: string }; retryFn: () => void }) {
   return (
     <View style={[styles.avatarRow, styles.failedRow]}>
       <Pressable
