@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
-import { expect, type ServiceHandle, test } from './support/fixtures';
+import { expect, type ServiceHandle, systemAlert, test } from './support/fixtures';
 import { signIn } from './support/signIn';
 
 // The bank-card scenes against the local service, signed in through the login screen and reached
@@ -237,4 +237,63 @@ test('a form that is not complete says so and sends nothing', async ({ page, ser
   await alert.getByRole('button', { name: '确定' }).click();
   await expect(alert).toHaveCount(0);
   expect(await bankCardWrites(service, 'user.saveBankInfo')).toEqual([]);
+});
+
+test('a failed bank-table load leaves the card page usable: the cards without bank names, and a retry', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signIn(page, service);
+  // The bank list answers with a maintenance page until the test lets it through.
+  let failing = true;
+  await page.route('**/basicService/getBankList', (route) =>
+    failing
+      ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>维护中</body></html>' })
+      : route.fallback(),
+  );
+  await page.getByRole('button', { name: '我的银行卡', exact: true }).click();
+  await expect(systemAlert(page)).toContainText('请求失败');
+  await systemAlert(page).getByRole('button').first().click();
+
+  const own = page.getByLabel('本人的银行卡', { exact: true });
+  await expect(own.getByText('6222 *** *** *** 0123')).toBeVisible();
+  await expect(own.getByText('张伟')).toBeVisible();
+  await expect(own.getByText('中国工商银行')).toHaveCount(0);
+  await expect(page.getByLabel('加载中')).toHaveCount(0);
+  await expect(page.getByText('银行信息未能加载，银行卡暂不显示银行名称')).toBeVisible();
+  await shot(page, 'bank-card-page-no-banks');
+  await expectAccessible(page);
+
+  failing = false;
+  await button(page, '重试加载银行信息').click();
+  await expect(own.getByText('中国工商银行')).toHaveCount(2);
+  await expect(page.getByText('银行信息未能加载，银行卡暂不显示银行名称')).toHaveCount(0);
+  // The card can be changed as always.
+  await own.getByRole('link', { name: '更换银行卡' }).click();
+  await expect(page.getByRole('heading', { name: '身份验证' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an empty city list says so in plain words, and its retry lists the cities', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service, '13800000002');
+  await openBankCards(page);
+  await page.getByLabel('本人的银行卡', { exact: true }).getByRole('button', { name: '添加银行卡' }).click();
+  await onScreen(page.getByRole('button', { name: /^开户省市 / })).click();
+  await expect(button(page, '广东省')).toBeVisible();
+
+  await service.control('fail', { apiName: 'basicService.getAddressCode', status: 0, data: [] });
+  await button(page, '广东省').click();
+  await expect(onScreen(page.getByText('暂无可选的城市'))).toBeVisible();
+  await expect(onScreen(page.getByText('index', { exact: true }))).toHaveCount(0);
+  await expect(onScreen(page.getByLabel('加载中'))).toHaveCount(0);
+  await shot(page, 'bank-card-cities-empty');
+  await expectAccessible(page);
+
+  await button(page, '重试 暂无可选的城市').click();
+  await button(page, '深圳市').click();
+  await expect(button(page, '开户省市 广东省 深圳市')).toBeVisible();
 });

@@ -123,3 +123,87 @@ test('a single-person plan has no switch and no family', async ({ page, service 
   await systemAlert(page).getByRole('button', { name: '我知道了' }).click();
   await expect(systemAlert(page)).toHaveCount(0);
 });
+
+test('coverage with odd service data renders: numbers for texts, a record as explanation, "toString" as a name', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  // The policy as the service sends it, with fields of the wrong type and names that are also
+  // object keys.
+  await page.route('**/user/getPoliyInfo', async (route) => {
+    const response = await route.fetch();
+    const envelope = (await response.json()) as { data: Record<string, unknown>[] };
+    const own = envelope.data[0]!;
+    const products = own.products as Record<string, unknown>[];
+    own.insureEnded = 20251231;
+    own.products = [
+      {
+        ...products[0],
+        insTypeName: 'toString',
+        guaranteeAmount: 300000,
+        deductible: 500,
+        immunityRatio: '90%',
+        responsibility: { text: '门诊费用' },
+      },
+      {
+        ...products[1],
+        insTypeName: '住院医疗',
+        guaranteeAmount: '100万（含社保报销后的自付部分）',
+        responsibility: 12345,
+      },
+      null,
+      7,
+      'x',
+    ];
+    envelope.data.push({
+      name: 'toString',
+      insPersonType: 3,
+      gender: '2',
+      idCardTypeId: 'constructor',
+      idCardNo: 310101199203034567,
+      insureEnded: null,
+      products: { a: 1 },
+    });
+    await route.fulfill({ response, json: envelope });
+  });
+  await signIn(page, service);
+  await page.getByRole('button', { name: '我的保障', exact: true }).click();
+
+  await expect(page.getByText('保障截止日：20251231')).toBeVisible();
+  const odd = page.getByRole('button', { name: 'toString', exact: true });
+  await expect(odd).toBeVisible();
+  // A name that is an object key finds no colour of its own: the default one.
+  expect(await backgroundOf(odd)).toBe('rgb(255, 140, 125)');
+  await expect(page.getByRole('button', { name: '300000 保障额度 500 免赔额 90% 赔付比例' })).toBeVisible();
+
+  // A long amount is shown whole, never cut with "…".
+  const long = page.getByText('100万（含社保报销后的自付部分）', { exact: true });
+  await expect(long).toBeVisible();
+  expect(await long.evaluate((node) => node.scrollWidth <= node.clientWidth + 1)).toBe(true);
+
+  await odd.click();
+  await expect(page.getByText('责任解释')).toBeVisible();
+  await expect(page.getByText(/object Object/)).toHaveCount(0);
+  await page.getByRole('button', { name: '住院医疗', exact: true }).click();
+  await expect(page.getByText('12345', { exact: true })).toBeVisible();
+  await shot(page, 'coverage-odd-data');
+  await expectAccessible(page);
+
+  // The family list and the member named "toString".
+  await page.getByRole('tab', { name: '家属保障' }).click();
+  await expect(page.getByRole('button', { name: 'toString', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'toString', exact: true }).click();
+  await expect(page.getByText('toString', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('保障截止日：').filter({ visible: true })).toBeVisible();
+  await back(page);
+  await back(page);
+
+  await page.getByRole('button', { name: /投保家属$/ }).click();
+  await expect(page.getByText('本次参与保险的家属共有4名')).toBeVisible();
+  const member = page.getByLabel('toString', { exact: true });
+  await expect(member.getByText('女', { exact: true })).toBeVisible();
+  await expect(member.getByText(/3101011992\*\*\*\*/)).toBeVisible();
+  await expectAccessible(page);
+  expect(consoleErrors).toEqual([]);
+});

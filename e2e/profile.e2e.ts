@@ -104,7 +104,10 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 const stateOf = (page: Page) =>
   page.evaluate(() => {
     const hooks = (window as unknown as { __bexora: { getState(): Record<string, any> } }).__bexora;
-    return hooks.getState().userInfo as { info: { imageUrl: string; mobile: string } };
+    return hooks.getState().userInfo as {
+      info: { imageUrl: string; mobile: string };
+      identificationList: string[];
+    };
   });
 
 test('the demo user’s my page: avatar, name, employer, coverage end date and family', async ({
@@ -217,7 +220,8 @@ test('the new account adds both ID-card photos, saves them, and "我的信息" r
   await page.getByRole('button', { name: /示例科技有限公司$/ }).click();
   await page.getByRole('button', { name: '身份证 还未上传照片' }).click();
   await expect(heading(page, '我的身份证')).toBeVisible();
-  await expect(page.getByText('11010119900307123X')).toBeVisible();
+  // The check letter X is masked like a digit.
+  await expect(page.getByText('110************23X')).toBeVisible();
   await expect(page.getByText('照片(正反面)')).toBeVisible();
   await expect(page.getByText('为保障您的账户安全，首次理赔需要拍摄您本人的身份证原件。')).toBeVisible();
   await expect(page.getByRole('button', { name: '保存' })).toBeVisible();
@@ -326,4 +330,87 @@ test('"退出登录" returns to the login scene at once and the old session is r
       return ((await res.json()) as { status: number }).status;
     })
     .toBe(10002);
+});
+
+test('an avatar whose upload fails stays on its tile marked failed; the retry sends the same picture', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signIn(page, service);
+  await openUserInfo(page);
+  const before = (await stateOf(page)).info.imageUrl;
+
+  await service.control('fail', { apiName: 'basicService.uploadFile', status: 1, message: '服务繁忙' });
+  await pick(page, () => page.getByRole('button', { name: '更换头像' }).click(), '相册', FIXTURE);
+  await expect(systemAlert(page)).toContainText('服务繁忙');
+  await systemAlert(page).getByRole('button', { name: '确定' }).click();
+
+  const failed = page.getByRole('button', { name: '头像上传失败，重试' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('头像上传失败，点击头像重试')).toBeVisible();
+  // The picked picture itself is on the tile.
+  expect(await failed.locator('img').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(320);
+  await shot(page, 'profile-avatar-failed');
+  await expectAccessible(page);
+
+  // The retry: no chooser, the same picture, and the avatar is saved.
+  await failed.click();
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '更换头像' })).toBeVisible();
+  await expect(systemAlert(page)).toHaveCount(0);
+  await expect.poll(async () => (await stateOf(page)).info.imageUrl).not.toBe(before);
+  const sent = await uploads(service);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]!.size).toBe(sent[0]!.size);
+  const after = (await stateOf(page)).info.imageUrl;
+  await expect(page.locator('img[alt="头像"]').locator('visible=true')).toHaveAttribute('src', after);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an ID-card photo whose upload fails stays on its tile marked failed; the retry adds it', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signIn(page, service, '13800000002');
+  await page.getByRole('button', { name: /示例科技有限公司$/ }).click();
+  await page.getByRole('button', { name: '身份证 还未上传照片' }).click();
+  await expect(heading(page, '我的身份证')).toBeVisible();
+  const add = page.getByRole('button', { name: '添加身份证照片' });
+  await pick(page, () => add.click(), '从手机相册选择', FIXTURE);
+  await expect(page.getByRole('button', { name: '身份证反面照片' })).toBeVisible();
+
+  await service.control('fail', {
+    apiName: 'basicService.uploadFile',
+    httpStatus: 500,
+    rawBody: '<html>错误</html>',
+  });
+  await pick(page, () => add.click(), '从手机相册选择', await paddedPhoto(9000));
+  await expect(systemAlert(page)).toContainText('图片上传失败');
+  await systemAlert(page).getByRole('button', { name: '确定' }).click();
+
+  const failed = page.getByRole('button', { name: '身份证照片上传失败，点击重试' });
+  await expect(failed).toBeVisible();
+  await expect(failed.getByText('上传失败，点击重试')).toBeVisible();
+  // With the failed photo the pair is complete: no add tile beside it.
+  await expect(add).toHaveCount(0);
+  await shot(page, 'profile-identification-failed');
+  await expectAccessible(page);
+
+  await failed.click();
+  await expect(page.getByRole('button', { name: '身份证正面照片' })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  const sent = await uploads(service);
+  expect(sent.map((part) => part.size).slice(-2)).toEqual([9000, 9000]);
+  expect((await stateOf(page)).identificationList).toHaveLength(2);
+
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('button', { name: '身份证 已上传证件照' })).toBeVisible();
+  // Only the browser's own line about the HTTP 500 this test injected; nothing from the app.
+  expect(consoleErrors).toEqual([
+    'Failed to load resource: the server responded with a status of 500 (Internal Server Error)',
+  ]);
 });

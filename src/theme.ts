@@ -1,54 +1,108 @@
 /*
- * The app's named colours and type sizes. Screens take them from here (in StyleSheet.create), so a
- * colour has one spelling and one place to change.
+ * The app's colours, type sizes and spacing. Screens take them from here (in StyleSheet.create),
+ * so a colour has one spelling and one place to change.
+ *
+ * Colours are named by the role they play (`accent`, `surface`, `textPrimary`, ...). The older
+ * names (`teal`, `white`, `text`, `background`, ...) stay as aliases of the same values, so code
+ * written against them keeps working; new code uses the role names.
  */
-export const colors = {
-  /**
-   * The accent: bars, links, selected tabs, outlined buttons. Dark enough for white text on it and
-   * for teal text on white (contrast above 4.5:1).
-   */
-  teal: '#0e7f78',
+const palette = {
+  accent: '#0e7f78',
   white: '#ffffff',
   black: '#000000',
+  grey33: '#333333',
+  grey55: '#555555',
+  grey66: '#666666',
+  grey76: '#767676',
+  greyCc: '#cccccc',
+  greyDd: '#dddddd',
+  greyD9: '#d9d9d9',
+  greyF2: '#f2f2f2',
+  greyF8: '#f8f8f8',
+  greyEe: '#eeeeee',
+  accentPale: '#eefbfa',
+  nearBlack: '#1f1f1f',
+  blue: '#1a6fd1',
+  dialogBlue: '#0066cc',
+  orange: '#b35300',
+  red: '#d0021b',
+} as const;
+
+export const colors = {
+  /* ---------- by role ---------- */
+  /**
+   * The accent: bars, links, selected tabs, outlined buttons. Dark enough for white text on it and
+   * for accent text on white (contrast above 4.5:1).
+   */
+  accent: palette.accent,
+  /** Text and icons drawn on the accent. */
+  onAccent: palette.white,
+  /** Cards, rows, dialogs: what content sits on. */
+  surface: palette.white,
+  /** The screen background behind cards and rows. */
+  page: palette.greyF2,
+  /** The white navigation bar's background. */
+  bar: palette.greyF8,
+  /** The pale accent behind the profile's header blocks. */
+  accentPale: palette.accentPale,
   /** Body text. */
-  text: '#333333',
-  /** Text on a dialog's message line. */
-  textDialog: '#555555',
+  textPrimary: palette.grey33,
   /** Secondary text. */
-  textSecondary: '#666666',
+  textSecondary: palette.grey66,
   /**
    * Hints, grey labels, unselected tabs: the lightest grey that still reads on white (4.5:1), a
    * step darker than #999999, which does not.
    */
-  textMuted: '#767676',
-  /** The standard button when disabled. */
-  disabled: '#cccccc',
-  /** Hairlines between rows and around outlined boxes. */
-  border: '#dddddd',
-  /** Hairlines inside the app's own alert. */
-  divider: '#d9d9d9',
-  /** The screen background behind cards and rows. */
-  background: '#f2f2f2',
-  /** The white navigation bar's background. */
-  barBackground: '#f8f8f8',
-  /** The pale teal behind the profile's header blocks. */
-  tealPale: '#eefbfa',
-  /** An empty photo tile. */
-  tile: '#eeeeee',
+  textMuted: palette.grey76,
+  /** Text on a dialog's message line. */
+  textDialog: palette.grey55,
   /** Text on the light colours of the coverage categories and the banks. */
-  textOnColour: '#1f1f1f',
+  textOnColour: palette.nearBlack,
   /** A text link (such as "更换银行卡"). */
-  link: '#1a6fd1',
+  link: palette.blue,
   /** A warning line in a form. */
-  warn: '#b35300',
+  warn: palette.orange,
+  /** A refusal or failure (a rejected claim, a failed payment): a red that still reads on white. */
+  danger: palette.red,
+  /** A failed upload or load, marked on its tile or notice: the colour of `danger`. */
+  failure: palette.red,
+  /** The standard button when disabled. */
+  disabled: palette.greyCc,
+  /** Hairlines between rows and around outlined boxes. */
+  line: palette.greyDd,
+  /** Hairlines inside the app's own alert. */
+  dialogLine: palette.greyD9,
   /** The buttons of the app's own alert: a phone's system-alert blue, dark enough to read on white. */
-  dialogButton: '#0066cc',
+  dialogButton: palette.dialogBlue,
+  /** An empty photo tile. */
+  tile: palette.greyEe,
   /** The dimmed backdrop behind the app's overlays. */
   overlayBackdrop: 'rgba(0, 0, 0, 0.3)',
   /** The dimmed backdrop behind a system alert on the web. */
   dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
-  /** The Android status bar over the teal bar. */
+  /** The Android status bar over the accent bar. */
   statusBarTint: 'rgba(0, 0, 0, 0.2)',
+  /** The veil over a photo that failed to upload, under its "重试" mark. */
+  failureVeil: 'rgba(255, 255, 255, 0.85)',
+
+  /* ---------- older names, the same values ---------- */
+  /** Alias of `accent`. */
+  teal: palette.accent,
+  /** Alias of `surface` (and `onAccent`). */
+  white: palette.white,
+  black: palette.black,
+  /** Alias of `textPrimary`. */
+  text: palette.grey33,
+  /** Alias of `line`. */
+  border: palette.greyDd,
+  /** Alias of `dialogLine`. */
+  divider: palette.greyD9,
+  /** Alias of `page`. */
+  background: palette.greyF2,
+  /** Alias of `bar`. */
+  barBackground: palette.greyF8,
+  /** Alias of `accentPale`. */
+  tealPale: palette.accentPale,
 } as const;
 
 export const fontSizes = {
@@ -63,4 +117,19 @@ export const fontSizes = {
   name: 18,
 } as const;
 
+/**
+ * The spacing scale for margins and paddings: `md` is the usual gap between blocks, `lg` the
+ * side margin of rows and pages.
+ */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 10,
+  lg: 15,
+  xl: 20,
+  xxl: 30,
+} as const;
+
 export type ColorName = keyof typeof colors;
+export type SpacingName = keyof typeof spacing;

@@ -1,5 +1,6 @@
 import { MY_BANKCARD_INFO_UPDATE_SUCCEEDED } from '../store/myBankInfo';
 import type { AppThunk, BankCardEntry, UserRecord } from '../store/types';
+import { textOf } from '../utils/guards';
 
 /*
  * The two payout cards as the user record carries them. Apart from the other coverage actions so
@@ -7,30 +8,34 @@ import type { AppThunk, BankCardEntry, UserRecord } from '../store/types';
  * the user record.
  */
 
-export const orNull = <T>(value: T | null | undefined): T | null => (value === undefined ? null : value);
-export const orEmpty = (value: string | null | undefined): string => (typeof value === 'string' ? value : '');
+/** A text field of the record: a text, or a number's digits (a card number sent as a number); else none. */
+const textOrNull = (value: unknown): string | null =>
+  value === null || value === undefined ? null : textOf(value);
 export const bankIdOrNull = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
-/** The two payout cards of a user record: the employee's (type 1), then the spouse's (type 2). */
+/**
+ * The two payout cards of a user record: the employee's (type 1), then the spouse's (type 2). The
+ * record comes from the service: numbers count as their digits, anything else as empty.
+ */
 export function bankCardEntries(info: Partial<UserRecord>): [BankCardEntry, BankCardEntry] {
   return [
     {
-      name: orEmpty(info.name),
-      bankAccountNo: orEmpty(info.bankAccountNo),
+      name: textOf(info.name),
+      bankAccountNo: textOf(info.bankAccountNo),
       bankListId: bankIdOrNull(info.bankListId),
-      branch: orEmpty(info.branch),
-      bankProvince: orNull(info.bankProvince),
-      bankCity: orNull(info.bankCity),
+      branch: textOf(info.branch),
+      bankProvince: textOrNull(info.bankProvince),
+      bankCity: textOrNull(info.bankCity),
       type: 1,
     },
     {
-      name: info.spouseName ? info.spouseName : null,
-      bankAccountNo: orEmpty(info.spouseBankAccountNo),
+      name: textOf(info.spouseName) || null,
+      bankAccountNo: textOf(info.spouseBankAccountNo),
       bankListId: bankIdOrNull(info.spouseBankListId),
-      branch: orEmpty(info.spouseBranch),
-      bankProvince: orNull(info.spouseBankProvince),
-      bankCity: orNull(info.spouseBankCity),
+      branch: textOf(info.spouseBranch),
+      bankProvince: textOrNull(info.spouseBankProvince),
+      bankCity: textOrNull(info.spouseBankCity),
       type: 2,
     },
   ];

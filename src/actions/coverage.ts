@@ -1,95 +1,36 @@
 import { defaultPortrait } from '../images/coverage/portraits';
-import { alert } from '../platform/alert';
-import { sceneRouter } from '../platform/router';
-import {
-  CHANGE_BANK_CARD_AREA_DATA_END,
-  CHANGE_BANK_CARD_AREA_DATA_START,
-  CHANGE_BANK_CARD_AREA_DATA_SUCCEEDED,
-} from '../store/bankCardArea';
-import {
-  BANK_CARD_FORM_CHANGE,
-  BANK_CARD_FORM_FAILED,
-  BANK_CARD_FORM_SUCCEEDED,
-  BANK_CARD_FORM_UPDATE_STARTED,
-  type BankCardFormState,
-} from '../store/bankCardForm';
-import {
-  BANK_LIST_INFO_UPDATE_FAILED,
-  BANK_LIST_INFO_UPDATE_STARTED,
-  BANK_LIST_INFO_UPDATE_SUCCEEDED,
-} from '../store/myBankInfo';
 import {
   POLIY_INFO_EDIT_SUCCEEDED,
   POLIY_INFO_UPDATE_FAILED,
   POLIY_INFO_UPDATE_STARTED,
   POLIY_INFO_UPDATE_SUCCEEDED,
 } from '../store/poliyInfo';
-import type {
-  AppDispatch,
-  AppThunk,
-  AreaRecord,
-  BankRecord,
-  Change,
-  IndexedInsuredPerson,
-  InsuredPerson,
-  RootState,
-} from '../store/types';
-import { reasonText, type ServiceEnvelope } from '../utils/httpFilter';
-import { logFailure } from '../utils/log';
+import type { AppThunk, IndexedInsuredPerson, InsuredPerson } from '../store/types';
 import { isRecord } from '../utils/records';
-import { bankIdOrNull, orEmpty } from './bankCardEntries';
-import { reportFailure, serviceCall } from './serviceCall';
-import { refreshUserInfo } from './userRecord';
-
-export { bankCardEntries, editBankInfo } from './bankCardEntries';
+import { loadList } from './loadList';
 
 /*
- * Coverage and bank-card actions: the policy list and its name index, the supported banks, the
- * two payout cards, and the form that adds or replaces a card with its bank and area choices.
- *
- * Every list the service sends is checked twice: on the envelope's status, then on its shape.
- * A failure of either keeps what the slice held before and is shown under "请求失败".
+ * Coverage actions: the policy list and its name index. The bank-card actions (banks, payout
+ * cards, the card form and its choosers) are in bankCard.ts; they are offered here as well, for
+ * the callers that have always found them here.
  */
 
-const REQUEST_FAILED = '请求失败';
-/** The reason shown when a reply succeeds but does not carry the list asked for. */
-export const ERRMSG_NOT_A_LIST = '服务器返回的数据有误';
-
-/**
- * One request whose envelope must carry a list: the status is checked, then the shape; either
- * failure runs the failure half of the calling pattern. Resolves with the list, or undefined.
- */
-async function loadList<T>(
-  dispatch: AppDispatch,
-  options: {
-    apiName: string;
-    body?: Record<string, unknown>;
-    started?: Change;
-    failed: Change;
-    skipWhile?: (state: RootState) => boolean;
-  },
-): Promise<T[] | undefined> {
-  const failure = { failed: options.failed, title: REQUEST_FAILED };
-  const outcome = await dispatch(
-    serviceCall<ServiceEnvelope>({
-      request: { apiName: options.apiName, body: options.body, isBack: true },
-      skipWhile: options.skipWhile,
-      started: options.started,
-      ...failure,
-    }),
-  );
-  if (!outcome.ok) {
-    if (!outcome.skipped) logFailure(`${options.apiName} failed`, reasonText(outcome.reason));
-    return undefined;
-  }
-  const data = outcome.value?.data;
-  if (!Array.isArray(data)) {
-    logFailure(`${options.apiName} failed`, ERRMSG_NOT_A_LIST);
-    await reportFailure(dispatch, ERRMSG_NOT_A_LIST, failure);
-    return undefined;
-  }
-  return data.filter(isRecord) as T[];
-}
+export {
+  addBankCard,
+  type AreaAction,
+  authenBankCard,
+  bankCardEntries,
+  bankCardFormChange,
+  bankCardFormProblem,
+  bankCardReset,
+  changeBankCardSubmit,
+  chooseArea,
+  chooseBank,
+  editBankInfo,
+  refreshAreaList,
+  refreshBankInfo,
+} from './bankCard';
+export { ERRMSG_NOT_A_LIST } from './loadList';
 
 /* ---------- the policy ---------- */
 
@@ -137,220 +78,3 @@ export function refreshPoliyInfo(): AppThunk<Promise<void>> {
   };
 }
 
-/* ---------- banks and payout cards ---------- */
-
-/** Reloads the supported banks into a table by `id`. Never rejects; a failure keeps the old table. */
-export function refreshBankInfo(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    const banks = await loadList<BankRecord>(dispatch, {
-      apiName: 'basicService.getBankList',
-      started: { type: BANK_LIST_INFO_UPDATE_STARTED },
-      failed: { type: BANK_LIST_INFO_UPDATE_FAILED },
-    });
-    if (!banks) return;
-    const bankInfo: Record<number, BankRecord> = {};
-    for (const bank of banks) {
-      if (typeof bank.id === 'number' && Number.isFinite(bank.id)) bankInfo[bank.id] = bank;
-    }
-    dispatch({ type: BANK_LIST_INFO_UPDATE_SUCCEEDED, payload: { bankInfo, isLoadingMore: false } });
-  };
-}
-
-/* ---------- the card form ---------- */
-
-export function bankCardFormChange(fields: Partial<BankCardFormState>): Change {
-  return { type: BANK_CARD_FORM_CHANGE, payload: { ...fields } };
-}
-
-/**
- * Prepares the form for a new card: the holder is the user (personType 1) or the spouse; the
- * numbers and the bank are emptied. Whose card and add/change stay; the province and city keep
- * the values last chosen.
- */
-export function bankCardReset(): AppThunk<void> {
-  return (dispatch, getState) => {
-    const { bankCardForm, userInfo } = getState();
-    const holder = bankCardForm.personType === 1 ? userInfo.info.name : userInfo.info.spouseName;
-    dispatch(
-      bankCardFormChange({
-        bankAccountName: orEmpty(holder),
-        bankAccountNo: '',
-        confirmBankAccountNo: '',
-        bankListId: null,
-        bankBranchName: '',
-        bankLogoUrl: null,
-      }),
-    );
-  };
-}
-
-/** Starts replacing a card: the code check of the bound mobile number comes first. */
-export function authenBankCard({ personType }: { personType: 1 | 2 }): AppThunk<void> {
-  return (dispatch) => {
-    dispatch(bankCardFormChange({ personType, actionType: 'change' }));
-    sceneRouter.moveTo('authenBankCard');
-  };
-}
-
-/** Starts adding a first card (from the bank-card page or from a claim start). */
-export function addBankCard({ personType }: { personType: 1 | 2 }): AppThunk<void> {
-  return (dispatch) => {
-    dispatch(bankCardFormChange({ personType, actionType: 'add' }));
-    sceneRouter.moveTo('addBankCard', { action: 'changeBankCard' });
-  };
-}
-
-/** Takes a bank of the chooser into the form and returns to the form. */
-export function chooseBank(id: number): AppThunk<void> {
-  return (dispatch, getState) => {
-    const bank = getState().myBankInfo.bankInfo[id];
-    dispatch(bankCardFormChange({ bankListId: id, bankLogoUrl: bank ? bank.imageURL : null }));
-    sceneRouter.pop();
-  };
-}
-
-/* ---------- province and city ---------- */
-
-export type AreaAction = 'chooseProvince' | 'chooseCity' | 'chooseComplete';
-
-const isArea = (value: unknown): value is AreaRecord => isRecord(value);
-
-function areaStart(payload: Record<string, unknown>): Change {
-  return { type: CHANGE_BANK_CARD_AREA_DATA_START, payload };
-}
-
-/** Loads one area list; resolves with it, or undefined after the failure has been shown. */
-function loadAreas(
-  dispatch: AppDispatch,
-  type: 1 | 2,
-  parentCode: string,
-): Promise<AreaRecord[] | undefined> {
-  return loadList<AreaRecord>(dispatch, {
-    apiName: 'basicService.getAddressCode',
-    body: { type, parentCode },
-    failed: { type: CHANGE_BANK_CARD_AREA_DATA_END, payload: { isUpdating: false } },
-  });
-}
-
-function areasLoaded(payload: { provinceArr: AreaRecord[]; cityArr: AreaRecord[] }): Change {
-  return { type: CHANGE_BANK_CARD_AREA_DATA_SUCCEEDED, payload: { ...payload, isUpdating: false } };
-}
-
-/**
- * One step of the province and city choice: "chooseProvince" lists the provinces, "chooseCity"
- * the cities of the tapped province (on top of the province list), "chooseComplete" fills the form
- * with the province and the tapped city and returns to the form past both lists.
- */
-export function chooseArea({
-  action,
-  parentDetail,
-}: {
-  action: AreaAction;
-  parentDetail?: AreaRecord;
-}): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    if (action === 'chooseProvince') {
-      dispatch(areaStart({ province: '', isUpdating: true }));
-      const provinces = await loadAreas(dispatch, 1, '');
-      if (!provinces) return;
-      dispatch(areasLoaded({ provinceArr: provinces, cityArr: [] }));
-      sceneRouter.moveTo('chooseArea', { action: 'chooseProvince' });
-    } else if (action === 'chooseCity') {
-      if (!parentDetail) return;
-      dispatch(areaStart({ province: parentDetail, isUpdating: true }));
-      const cities = await loadAreas(dispatch, 2, orEmpty(parentDetail.code));
-      if (!cities) return;
-      dispatch(areasLoaded({ provinceArr: getState().bankCardArea.provinceArr ?? [], cityArr: cities }));
-      sceneRouter.moveTo('chooseArea', { action: 'chooseCity' });
-    } else if (action === 'chooseComplete') {
-      if (!parentDetail) return;
-      const { bankCardArea, bankCardForm } = getState();
-      const province = isArea(bankCardArea.province) ? orEmpty(bankCardArea.province.name) || null : null;
-      dispatch(bankCardFormChange({ bankProvince: province, bankCity: parentDetail.name }));
-      sceneRouter.popTo(bankCardForm.actionType === 'change' ? 'changeBankCard' : 'addBankCard');
-    }
-  };
-}
-
-/** Reloads the list the area scene shows (pull to refresh), without moving. */
-export function refreshAreaList({
-  action,
-}: {
-  action: 'chooseProvince' | 'chooseCity';
-}): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    dispatch(areaStart({ isUpdating: true }));
-    if (action === 'chooseCity') {
-      const { province, provinceArr } = getState().bankCardArea;
-      const cities = await loadAreas(dispatch, 2, isArea(province) ? orEmpty(province.code) : '');
-      if (cities) dispatch(areasLoaded({ provinceArr: provinceArr ?? [], cityArr: cities }));
-    } else {
-      const provinces = await loadAreas(dispatch, 1, '');
-      if (provinces) dispatch(areasLoaded({ provinceArr: provinces, cityArr: [] }));
-    }
-  };
-}
-
-/* ---------- submit ---------- */
-
-/** The first check the form fails, as the text to show; undefined when it passes them all. */
-export function bankCardFormProblem(form: BankCardFormState): string | undefined {
-  if (form.bankAccountNo !== form.confirmBankAccountNo) return '您两次输入的卡号不一致';
-  // A bank counts as chosen by its id (0 included): a bank without a logo can be chosen too.
-  if (!form.bankAccountName || !form.bankAccountNo || bankIdOrNull(form.bankListId) === null) {
-    return '请填写完整的银行卡信息';
-  }
-  if (!form.bankProvince || !form.bankCity) return '请填写完整的开户省市';
-  if (form.actionType !== 'change' && form.actionType !== 'add') return '出现未知错误';
-  return undefined;
-}
-
-/**
- * Checks and sends the card form ("user.saveBankInfo" to add, "user.updateBankInfo" to replace),
- * reloads the user information (and with it the cards), then leaves the form: on to the claim
- * when a claim is being started, back to the bank-card page otherwise (past the code check for a
- * change). A failed request keeps the form as typed.
- */
-export function changeBankCardSubmit(form: BankCardFormState): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const problem = bankCardFormProblem(form);
-    if (problem) {
-      alert('提示', problem, [{ text: '确定' }]);
-      return;
-    }
-    if (getState().bankCardForm.isUpdating) return;
-
-    const change = form.actionType === 'change';
-    const outcome = await dispatch(
-      serviceCall({
-        request: {
-          apiName: change ? 'user.updateBankInfo' : 'user.saveBankInfo',
-          body: {
-            personType: form.personType,
-            bankAccountName: form.bankAccountName,
-            bankAccountNo: form.bankAccountNo.replace(/\D/g, ''),
-            bankListId: form.bankListId,
-            bankBranchName: '',
-            bankProvince: form.bankProvince,
-            bankCity: form.bankCity,
-          },
-          isBack: true,
-        },
-        started: { type: BANK_CARD_FORM_UPDATE_STARTED },
-        failed: { type: BANK_CARD_FORM_FAILED },
-        title: REQUEST_FAILED,
-      }),
-    );
-    if (!outcome.ok) return;
-
-    try {
-      await dispatch(refreshUserInfo());
-    } catch (error) {
-      logFailure('refreshUserInfo failed', error);
-    }
-    if (change) sceneRouter.pop({ popNum: 2 });
-    else if (getState().insuranceReport.isInsuranceReporting) sceneRouter.moveTo('chooseClaim');
-    else sceneRouter.pop();
-    dispatch({ type: BANK_CARD_FORM_SUCCEEDED });
-  };
-}

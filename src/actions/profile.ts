@@ -1,6 +1,12 @@
 import { alert } from '../platform/alert';
 import { pickImage, type PickImageOptions, type PickImageResult } from '../platform/imagePicker';
 import { sceneRouter } from '../platform/router';
+import {
+  type FailedPhoto,
+  PHOTO_UPLOAD_CLEARED,
+  PHOTO_UPLOAD_FAILED,
+  type PhotoKind,
+} from '../store/photoUpload';
 import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
 import {
   EDIT_USER_IDENTIFICATION_LIST,
@@ -12,6 +18,7 @@ import {
   USER_INFO_UPDATE_FAILED,
   USER_INFO_UPDATE_STARTED,
 } from '../store/userInfo';
+import { textOf } from '../utils/guards';
 import { reasonText, type RequestDescriptor, type ServiceEnvelope } from '../utils/httpFilter';
 import { isRecord } from '../utils/records';
 import { checkClaimBankCard } from './claim';
@@ -27,6 +34,9 @@ export const photoListOf = userRecord.photoListOf;
 /*
  * User profile actions: the avatar and the two ID-card photos. The user record itself is loaded in
  * userRecord.ts (re-exported here).
+ *
+ * A picked photo whose upload, or the save of its address, fails is kept (slice `photoUpload`) and
+ * shown on its tile marked failed; its retry sends the same picture, so nobody has to pick it again.
  */
 
 /** An upload answered success without the address of the stored picture. */
@@ -102,17 +112,37 @@ async function uploadPicture(
   return reportFailure(dispatch, shown, failure);
 }
 
-function pictureRequest(picture: { uri: string; file?: Blob }, name?: string): RequestDescriptor {
+type Picture = { uri: string; file?: Blob };
+
+function pictureRequest(picture: Picture, name?: string): RequestDescriptor {
   const request: RequestDescriptor = { apiName: 'basicService.uploadFile', uri: picture.uri };
   if (picture.file) request.file = picture.file;
   if (name) request.name = name;
   return request;
 }
 
+/** A failure worth a retry: not skipped, and not the end of the session (which drops everything). */
+function retryable(outcome: ServiceOutcome<unknown>): boolean {
+  return !outcome.ok && !outcome.skipped && !outcome.sessionEnded;
+}
+
+function markFailed(kind: PhotoKind, picture: Picture, index: number | null = null): Change {
+  const photo: FailedPhoto = { uri: picture.uri, index };
+  if (picture.file) photo.file = picture.file;
+  return { type: PHOTO_UPLOAD_FAILED, payload: { kind, photo } };
+}
+
+function clearFailed(kind: PhotoKind): Change {
+  return { type: PHOTO_UPLOAD_CLEARED, payload: { kind } };
+}
+
 /* ---------- the avatar ---------- */
 
-/** Saves the uploaded avatar's address, then reloads the user record and the policy list. */
-function saveHeadImage(imageUrl: string): AppThunk<Promise<void>> {
+/**
+ * Saves the uploaded avatar's address, then reloads the user record and the policy list. Resolves
+ * whether the address was saved (a save skipped or ended with the session counts as saved: nothing to retry).
+ */
+function saveHeadImage(imageUrl: string): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const outcome = await dispatch(
       serviceCall({
@@ -120,28 +150,51 @@ function saveHeadImage(imageUrl: string): AppThunk<Promise<void>> {
         title: '请求失败',
       }),
     );
-    if (!outcome.ok) return;
+    if (!outcome.ok) return !retryable(outcome);
     await dispatch(refreshUserInfo());
     await dispatch(refreshPoliyInfo());
+    return true;
+  };
+}
+
+/**
+ * Uploads an avatar under the bound number and saves its address. When either fails the picture
+ * stays on the avatar tile, marked failed, for `retryIcon`.
+ */
+function uploadIcon(picture: Picture): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (getState().photoUpload.icon) dispatch(clearFailed('icon'));
+    dispatch({ type: REFRESH_USER_INFO_ICON_STARTED });
+    const name = `${textOf(getState().userInfo.info.mobile)}_icon.jpg`;
+    const uploaded = await uploadPicture(dispatch, pictureRequest(picture, name), {
+      failed: { type: REFRESH_USER_INFO_ICON_FAILED },
+      title: '头像修改失败',
+    });
+    if (!uploaded.ok) {
+      if (retryable(uploaded)) dispatch(markFailed('icon', picture));
+      return;
+    }
+    dispatch({ type: REFRESH_USER_INFO_ICON_SUCCEEDED });
+    if (!(await dispatch(saveHeadImage(uploaded.value)))) dispatch(markFailed('icon', picture));
   };
 }
 
 /** Picks a new avatar (camera or album), uploads it under the bound number and saves it. */
 export function pressIcon(): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
+  return async (dispatch) => {
     const picked = await pickImage(AVATAR_PICKER);
     if (refusedForSize(picked)) return;
     if (picked.status !== 'picked') return;
+    await dispatch(uploadIcon(picked.picture));
+  };
+}
 
-    dispatch({ type: REFRESH_USER_INFO_ICON_STARTED });
-    const name = `${getState().userInfo.info.mobile}_icon.jpg`;
-    const uploaded = await uploadPicture(dispatch, pictureRequest(picked.picture, name), {
-      failed: { type: REFRESH_USER_INFO_ICON_FAILED },
-      title: '头像修改失败',
-    });
-    if (!uploaded.ok) return;
-    dispatch({ type: REFRESH_USER_INFO_ICON_SUCCEEDED });
-    await dispatch(saveHeadImage(uploaded.value));
+/** Sends the avatar that failed again, the same picture; nothing when none failed. */
+export function retryIcon(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const failed = getState().photoUpload.icon;
+    if (!failed) return;
+    await dispatch(uploadIcon(failed));
   };
 }
 
@@ -153,8 +206,11 @@ function uploadFailureText(reason: unknown): unknown {
   return isRecord(reason) ? { ...reason, message: text } : text;
 }
 
-/** Posts both photo addresses, then reloads the record and goes on with a claim in the making. */
-function saveIdCardUrls(): AppThunk<Promise<void>> {
+/**
+ * Posts both photo addresses, then reloads the record and goes on with a claim in the making.
+ * Resolves whether they were saved (a save skipped or ended with the session counts as saved).
+ */
+function saveIdCardUrls(): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const list = getState().userInfo.identificationList;
     const outcome = await dispatch(
@@ -168,40 +224,67 @@ function saveIdCardUrls(): AppThunk<Promise<void>> {
         title: '请求失败',
       }),
     );
-    if (!outcome.ok) return;
+    if (!outcome.ok) return !retryable(outcome);
     dispatch(UPDATE_FAILED);
     dispatch({ type: EDIT_USER_IDENTIFICATION_SUCCEEDED });
     await dispatch(refreshUserInfo());
     await dispatch(checkClaimBankCard());
+    return true;
   };
+}
+
+/** The alert of a save without both photos: worded for a claim in the making, or plain. */
+function askForBothPhotos(state: RootState): void {
+  if (isPreparingClaim(state)) {
+    alert('提示', '您需要添加完整的身份证正反两张照片才可以进行下一步', [{ text: '我知道了' }]);
+  } else {
+    alert('提示', '请添加完整的身份证正反两张图片', [{ text: '确定' }]);
+  }
 }
 
 /**
  * Uploads a picked ID-card photo: it replaces the photo at `index` (a photo opened in the viewer)
- * or is added after the others. A user whose photos are already saved has the change saved at once.
+ * or is added after the others. A user whose photos are already saved has the change saved at
+ * once, but only as a whole pair: with one photo missing nothing is posted and the user is asked
+ * for both, as the save button does. A failed upload or save keeps the picture on its tile, marked
+ * failed, and leaves the saved photos as they were.
  */
-function uploadIdCardPhoto(picture: { uri: string; file?: Blob }): AppThunk<Promise<void>> {
+function uploadIdCardPhoto(picture: Picture, index: number | null): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (isUpdating(getState())) return;
+    if (getState().photoUpload.idCard) dispatch(clearFailed('idCard'));
     dispatch({ type: USER_INFO_UPDATE_STARTED });
     const uploaded = await uploadPicture(dispatch, pictureRequest(picture), {
       failed: UPDATE_FAILED,
       shown: uploadFailureText,
     });
-    if (!uploaded.ok) return;
-
-    const { identificationList, index, info } = getState().userInfo;
-    const list = identificationList.slice();
-    if (typeof index === 'number') {
-      list[index] = uploaded.value;
+    if (getState().userInfo.index !== null)
       dispatch({ type: EDIT_USER_INFO_INDEX, payload: { index: null } });
-    } else if (list.length < 2) {
-      list.push(uploaded.value);
+    if (!uploaded.ok) {
+      if (retryable(uploaded)) dispatch(markFailed('idCard', picture, index));
+      return;
     }
+
+    const { identificationList, info } = getState().userInfo;
+    const list = identificationList.slice();
+    if (typeof index === 'number') list[index] = uploaded.value;
+    else if (list.length < 2) list.push(uploaded.value);
     dispatch({ type: EDIT_USER_IDENTIFICATION_LIST, payload: { identificationList: list } });
 
-    if (info.hasBindIdCard) await dispatch(saveIdCardUrls());
-    else dispatch({ type: EDIT_USER_IDENTIFICATION_SUCCEEDED });
+    if (!info.hasBindIdCard) {
+      dispatch({ type: EDIT_USER_IDENTIFICATION_SUCCEEDED });
+      return;
+    }
+    if (!list[0] || !list[1]) {
+      dispatch(UPDATE_FAILED);
+      askForBothPhotos(getState());
+      return;
+    }
+    if (!(await dispatch(saveIdCardUrls()))) {
+      // The service still holds the previous pair: show it again, with the new photo marked failed.
+      dispatch({ type: EDIT_USER_IDENTIFICATION_LIST, payload: { identificationList } });
+      dispatch(markFailed('idCard', picture, index));
+    }
   };
 }
 
@@ -219,9 +302,19 @@ export function pressUpload(options?: { adding?: boolean }): AppThunk<Promise<vo
     }
     const picked = await pickImage(ID_PHOTO_PICKER);
     if (refusedForSize(picked)) return;
-    if (typeof getState().userInfo.index === 'number') sceneRouter.pop();
+    const { index } = getState().userInfo;
+    if (typeof index === 'number') sceneRouter.pop();
     if (picked.status !== 'picked') return;
-    await dispatch(uploadIdCardPhoto(picked.picture));
+    await dispatch(uploadIdCardPhoto(picked.picture, typeof index === 'number' ? index : null));
+  };
+}
+
+/** Sends the ID-card photo that failed again, the same picture to the same place; nothing when none failed. */
+export function retryIdCardPhoto(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const failed = getState().photoUpload.idCard;
+    if (!failed || isUpdating(getState())) return;
+    await dispatch(uploadIdCardPhoto(failed, failed.index));
   };
 }
 
@@ -243,11 +336,7 @@ export function refreshIdCardInfo(): AppThunk<Promise<void>> {
     if (isUpdating(state)) return;
     const list = state.userInfo.identificationList;
     if (!list[0] || !list[1]) {
-      if (isPreparingClaim(state)) {
-        alert('提示', '您需要添加完整的身份证正反两张照片才可以进行下一步', [{ text: '我知道了' }]);
-      } else {
-        alert('提示', '请添加完整的身份证正反两张图片', [{ text: '确定' }]);
-      }
+      askForBothPhotos(state);
       dispatch(UPDATE_FAILED);
       return;
     }

@@ -6,6 +6,7 @@ import ConfirmChange from '../components/my/ConfirmChange';
 import { type SceneContentProps, useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
+import { textOf } from '../utils/guards';
 import { logFailure } from '../utils/log';
 import { useCodeForm } from './useCodeForm';
 
@@ -18,7 +19,8 @@ import { useCodeForm } from './useCodeForm';
 export default function ChangePhoneScreen({ name }: SceneContentProps) {
   const dispatch = useAppDispatch();
   const { loginForm, loginFormChangeFn, vcodeSendPressFn } = useCodeForm();
-  const mobile = useAppSelector((state) => state.userInfo.info.mobile) ?? '';
+  // The bound number as text, also when the service sent it as a number.
+  const mobile = textOf(useAppSelector((state) => state.userInfo.info.mobile));
   const isUpdating = useAppSelector((state) => state.userInfo.isUpdating);
   const focused = useIsSceneFocused();
   const confirming = name !== 'changePhone';

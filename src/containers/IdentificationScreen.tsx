@@ -1,7 +1,13 @@
 import { useCallback } from 'react';
 
 import { showModal } from '../actions/navigation';
-import { isPreparingClaim, pressPreview, pressUpload, refreshIdCardInfo } from '../actions/profile';
+import {
+  isPreparingClaim,
+  pressPreview,
+  pressUpload,
+  refreshIdCardInfo,
+  retryIdCardPhoto,
+} from '../actions/profile';
 import Identification from '../components/my/Identification';
 import EditPhoto from '../components/photo/EditPhoto';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
@@ -17,6 +23,7 @@ export default function IdentificationScreen(props: SceneContentProps) {
   const dispatch = useAppDispatch();
   const userInfo = useAppSelector((state) => state.userInfo);
   const preparingClaim = useAppSelector(isPreparingClaim);
+  const failedPhoto = useAppSelector((state) => state.photoUpload.idCard);
   const imageUrl = typeof props.imageUrl === 'string' ? props.imageUrl : '';
 
   const addPhotoFn = useCallback(() => {
@@ -34,6 +41,9 @@ export default function IdentificationScreen(props: SceneContentProps) {
   const refreshIdCardInfoFn = useCallback(() => {
     dispatch(refreshIdCardInfo()).catch((error: unknown) => logFailure('refreshIdCardInfo failed', error));
   }, [dispatch]);
+  const retryPhotoFn = useCallback(() => {
+    dispatch(retryIdCardPhoto()).catch((error: unknown) => logFailure('retryIdCardPhoto failed', error));
+  }, [dispatch]);
   const showModalFn = useCallback((request: ModalRequest) => dispatch(showModal(request)), [dispatch]);
   const goBackFn = useCallback(() => sceneRouter.pop(), []);
 
@@ -50,6 +60,8 @@ export default function IdentificationScreen(props: SceneContentProps) {
   return (
     <Identification
       userInfo={userInfo}
+      failedPhoto={failedPhoto}
+      retryPhotoFn={retryPhotoFn}
       isPreparingClaim={preparingClaim}
       pressUploadFn={addPhotoFn}
       pressPreviewFn={pressPreviewFn}

@@ -10,7 +10,7 @@ import {
   chooseBank,
   refreshAreaList,
   refreshBankInfo,
-} from '../actions/coverage';
+} from '../actions/bankCard';
 import { confirmChangeBankCard, loginReset } from '../actions/login';
 import { refreshUserInfo } from '../actions/profile';
 import BankList from '../components/bankCard/BankList';
@@ -21,6 +21,7 @@ import ConfirmChange from '../components/my/ConfirmChange';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
+import { textOf } from '../utils/guards';
 import { logFailure } from '../utils/log';
 import { useCodeForm } from './useCodeForm';
 
@@ -45,10 +46,11 @@ const logRefreshFailure = (error: unknown) => logFailure('refresh failed', error
 function BankCardPage() {
   const dispatch = useAppDispatch();
   const poliyInfo = useAppSelector((state) => state.poliyInfo.poliyInfo);
-  const { myBankInfo, bankInfo, isUpdating } = useAppSelector((state) => state.myBankInfo);
+  const { myBankInfo, bankInfo, isUpdating, isLoadingMore } = useAppSelector((state) => state.myBankInfo);
   const actions = useMemo(
     () => ({
       refreshUserInfoFn: () => void dispatch(refreshUserInfo()).catch(logRefreshFailure),
+      refreshBankInfoFn: () => void dispatch(refreshBankInfo()).catch(logRefreshFailure),
       authenBankCardFn: (choice: { personType: 1 | 2 }) => dispatch(authenBankCard(choice)),
       addBankCardFn: (choice: { personType: 1 | 2 }) => dispatch(addBankCard(choice)),
     }),
@@ -60,6 +62,7 @@ function BankCardPage() {
       myBankInfo={myBankInfo}
       bankInfo={bankInfo}
       isUpdating={isUpdating}
+      isLoadingBanks={isLoadingMore}
       {...actions}
     />
   );
@@ -119,7 +122,8 @@ function CodeCheck() {
   const dispatch = useAppDispatch();
   const { loginForm, loginFormChangeFn, vcodeSendPressFn } = useCodeForm();
   const mobile = useAppSelector((state) => state.userInfo.info.mobile);
-  const boundMobile = typeof mobile === 'string' ? mobile : '';
+  // The bound number as text, also when the service sent it as a number.
+  const boundMobile = textOf(mobile);
   const actions = useMemo(
     () => ({
       submitFn: (form: LoginFormState) =>

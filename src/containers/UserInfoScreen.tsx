@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { logout } from '../actions/login';
 import { showIdentification } from '../actions/navigation';
-import { pressIcon, refreshUserInfo } from '../actions/profile';
+import { pressIcon, refreshUserInfo, retryIcon } from '../actions/profile';
 import UserInfo from '../components/my/UserInfo';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -13,9 +13,13 @@ export default function UserInfoScreen(_props: SceneContentProps) {
   const dispatch = useAppDispatch();
   const info = useAppSelector((state) => state.userInfo.info);
   const isUpdating = useAppSelector((state) => state.userInfo.isUpdating);
+  const failedIcon = useAppSelector((state) => state.photoUpload.icon);
 
   const pressIconFn = useCallback(() => {
     dispatch(pressIcon()).catch((error: unknown) => logFailure('pressIcon failed', error));
+  }, [dispatch]);
+  const retryIconFn = useCallback(() => {
+    dispatch(retryIcon()).catch((error: unknown) => logFailure('retryIcon failed', error));
   }, [dispatch]);
   const refreshUserInfoFn = useCallback(() => {
     dispatch(refreshUserInfo()).catch((error: unknown) => logFailure('refreshUserInfo failed', error));
@@ -32,7 +36,9 @@ export default function UserInfoScreen(_props: SceneContentProps) {
     <UserInfo
       info={info}
       isUpdating={isUpdating}
+      failedIcon={failedIcon}
       pressIconFn={pressIconFn}
+      retryIconFn={retryIconFn}
       refreshUserInfoFn={refreshUserInfoFn}
       showIdentificationFn={showIdentificationFn}
       openConfirmChangeFn={openConfirmChangeFn}

@@ -88,18 +88,27 @@ export function AlertHost() {
 
   if (!entry) return null;
   const vertical = entry.buttons.length > 2;
+  // A chooser without a title (and without a text) is its buttons alone: no empty band above them.
+  const title = entry.title.trim() ? entry.title : '';
+  const message = entry.message?.trim() ? entry.message : '';
   return (
     <View style={styles.backdrop}>
       <View
         role="alertdialog"
         aria-modal
         // A dialog needs a name: its title, or its text when the title is empty (the picker's chooser).
-        aria-label={entry.title || entry.message || '提示'}
+        aria-label={title || message || '提示'}
         style={styles.box}
       >
-        {entry.title ? <Text style={styles.title}>{entry.title}</Text> : null}
-        {entry.message ? <Text style={styles.message}>{entry.message}</Text> : null}
-        <View style={[styles.buttons, vertical && styles.buttonsVertical]}>
+        {title ? <Text style={styles.title}>{title}</Text> : null}
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+        <View
+          style={[
+            styles.buttons,
+            !(title || message) && styles.buttonsAlone,
+            vertical && styles.buttonsVertical,
+          ]}
+        >
           {entry.buttons.map((button, index) => {
             const label = button.text ?? '确定';
             return (
@@ -172,6 +181,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  buttonsAlone: { marginTop: 0, borderTopWidth: 0 },
   buttonsVertical: { flexDirection: 'column' },
   button: { flex: 1, minHeight: 46, alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },

@@ -1,5 +1,5 @@
 /*
- * Builds the app's store: the 22 slices, the saved state restored and migrated, deferred
+ * Builds the app's store: the 23 slices, the saved state restored and migrated, deferred
  * actions, and (only when switched on) the remote store inspector.
  */
 import { applyMiddleware, compose, legacy_createStore, type Store, type StoreEnhancer } from 'redux';

@@ -1,4 +1,4 @@
-/* The store's state function: the 22 slices under their keys. */
+/* The store's state function: the 23 slices under their keys. */
 import { combineReducers, type Reducer } from 'redux';
 
 import appUpdate from './appUpdate';
@@ -15,6 +15,7 @@ import myBankInfo from './myBankInfo';
 import navState from './navState';
 import navStyle from './navStyle';
 import netInfo from './netInfo';
+import photoUpload from './photoUpload';
 import poliyInfo from './poliyInfo';
 import routes from './routes';
 import safeguardSwitch from './safeguardSwitch';
@@ -48,6 +49,7 @@ export const slices = {
   netInfo,
   routes,
   appUpdate,
+  photoUpload,
 };
 
 export type SliceName = keyof typeof slices;

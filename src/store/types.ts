@@ -17,6 +17,7 @@ import type { ModalChange } from './modal';
 import type { MyBankInfoChange } from './myBankInfo';
 import type { NavStateChange } from './navState';
 import type { NetInfoChange } from './netInfo';
+import type { PhotoUploadChange } from './photoUpload';
 import type { PoliyInfoChange } from './poliyInfo';
 import type rootReducer from './rootReducer';
 import type { RoutesChange } from './routes';
@@ -47,6 +48,7 @@ export type Change =
   | MyBankInfoChange
   | NavStateChange
   | NetInfoChange
+  | PhotoUploadChange
   | PoliyInfoChange
   | RoutesChange
   | SafeguardSwitchChange
@@ -144,7 +146,8 @@ export interface BankRecord {
 /** A province or city ("basicService.getAddressCode"). */
 export interface AreaRecord {
   name: string;
-  code: string;
+  /** Sent back as the `parentCode` of a province's cities exactly as received: a text or a number. */
+  code: string | number;
 }
 
 /** One of the two payout cards: `type` 1 the employee's, 2 the spouse's. */

@@ -6,7 +6,15 @@ import { makeTestStore, signedIn, type TestStore } from '../../../test/support/s
 import { pickImage, type PickImageResult } from '../../platform/imagePicker';
 import type { RootState } from '../../store/types';
 import * as claim from '../claim';
-import { pressIcon, pressPreview, pressUpload, refreshIdCardInfo, refreshUserInfo } from '../profile';
+import {
+  pressIcon,
+  pressPreview,
+  pressUpload,
+  refreshIdCardInfo,
+  refreshUserInfo,
+  retryIcon,
+  retryIdCardPhoto,
+} from '../profile';
 import { ERRMSG_BAD_USER_RECORD } from '../userRecord';
 
 // The camera and the album cannot run here: the picker answers what each test says.
@@ -244,10 +252,41 @@ describe('pressIcon (the avatar)', () => {
     answer(picked());
     await store.dispatch(pressIcon());
     expect(alerts).toEqual([`头像修改失败|${shown}|确定`]);
-    expect(store.seenTypes()).toEqual(['REFRESH_USER_INFO_ICON_STARTED', 'REFRESH_USER_INFO_ICON_FAILED']);
+    expect(store.seenTypes()).toEqual([
+      'REFRESH_USER_INFO_ICON_STARTED',
+      'REFRESH_USER_INFO_ICON_FAILED',
+      'PHOTO_UPLOAD_FAILED',
+    ]);
     expect(await requestsNamed('user.updateHeadImageUrl')).toEqual([]);
     expect(store.getState().userInfo.info.imageUrl).toBe(held);
+    expect(store.getState().photoUpload.icon).toMatchObject({ uri: 'file:///picked.jpg' });
   });
+
+  it.each([
+    ['upload', 'basicService.uploadFile'],
+    ['address save', 'user.updateHeadImageUrl'],
+  ])(
+    'an avatar whose %s fails stays marked failed; the retry sends the same picture without a pick',
+    async (_step, apiName) => {
+      const store = await signedInStore();
+      await service.control('fail', { apiName, status: 1, message: '服务繁忙' });
+      answer(picked(5000));
+      await store.dispatch(pressIcon());
+      expect(store.getState().photoUpload.icon).toMatchObject({ uri: 'file:///picked.jpg', index: null });
+
+      await store.dispatch(retryIcon());
+      expect(pickImage).toHaveBeenCalledTimes(1);
+      // Both sends carry the same picture: the same bytes.
+      expect((await uploadedParts()).map((part) => part?.size)).toEqual([5000, 5000]);
+      const [saved] = (await requestsNamed('user.updateHeadImageUrl')).slice(-1);
+      expect(store.getState().userInfo.info.imageUrl).toBe((saved!.body as { imageUrl: string }).imageUrl);
+      expect(store.getState().photoUpload.icon).toBeNull();
+      // Nothing failed, nothing to retry.
+      const before = await requestCount();
+      await store.dispatch(retryIcon());
+      expect(await requestCount()).toBe(before);
+    },
+  );
 
   it('a refused save of the address is shown under "请求失败"', async () => {
     const store = await signedInStore();
@@ -375,6 +414,73 @@ describe('ID-card photos', () => {
     expect(moves()).toEqual(loggedOut ? [['moveTo', 'loginScene', { type: 'reset' }]] : []);
     if (!loggedOut)
       expect(store.getState().userInfo).toMatchObject({ identificationList: list, isUpdating: false });
+    // The picture stays for a retry, unless the session ended with it.
+    expect(store.getState().photoUpload.idCard).toEqual(
+      loggedOut ? null : expect.objectContaining({ uri: 'file:///picked.jpg', index: null }),
+    );
+  });
+
+  it('a photo whose upload failed is added by its retry, the same picture, without a pick', async () => {
+    const store = await newUser(1);
+    await service.control('fail', { apiName: 'basicService.uploadFile', status: 1, message: '服务繁忙' });
+    answer(picked(6000));
+    await store.dispatch(pressUpload({ adding: true }));
+    expect(store.getState().userInfo.identificationList).toHaveLength(1);
+
+    await store.dispatch(retryIdCardPhoto());
+    expect(pickImage).toHaveBeenCalledTimes(2);
+    expect((await uploadedParts()).map((part) => part?.size).slice(-2)).toEqual([6000, 6000]);
+    expect(store.getState().userInfo.identificationList).toHaveLength(2);
+    expect(store.getState().photoUpload.idCard).toBeNull();
+    expect(store.getState().userInfo.isUpdating).toBe(false);
+  });
+
+  it('a replacement whose save fails shows the saved pair again with the new photo marked failed; the retry saves it in its place', async () => {
+    const store = await signedInStore();
+    const pair = store.getState().userInfo.identificationList;
+    store.dispatch(pressPreview({ index: 1, imageUrl: pair[1]! }));
+    recordSceneMoves();
+    await service.control('fail', { apiName: 'user.updateIdCardUrls', status: 1, message: '保存失败' });
+    answer(picked());
+    await store.dispatch(pressUpload());
+    expect(alerts).toEqual(['请求失败|保存失败|确定']);
+    expect(store.getState().userInfo).toMatchObject({
+      identificationList: pair,
+      index: null,
+      isUpdating: false,
+    });
+    expect(store.getState().photoUpload.idCard).toMatchObject({ index: 1 });
+
+    await store.dispatch(retryIdCardPhoto());
+    const posted = (await requestsNamed('user.updateIdCardUrls')).map((r) => r.body);
+    expect(posted).toHaveLength(2);
+    expect(posted[1]).toEqual({
+      idCardBackUrl: pair[0],
+      idCardFrontUrl: expect.not.stringMatching(pair[1]!),
+    });
+    expect(store.getState().userInfo.identificationList).toEqual([
+      pair[0],
+      (posted[1] as { idCardFrontUrl: string }).idCardFrontUrl,
+    ]);
+    expect(store.getState().photoUpload.idCard).toBeNull();
+  });
+
+  it('a user with photos bound but only one on hand posts no half pair: asked for both, then the pair is posted', async () => {
+    const store = await signedInStore('13800000001', (state) => state);
+    store.dispatch({ type: 'EDIT_USER_IDENTIFICATION_LIST', payload: { identificationList: [] } });
+    answer(picked());
+    await store.dispatch(pressUpload({ adding: true }));
+    expect(alerts).toEqual(['提示|请添加完整的身份证正反两张图片|确定']);
+    expect(await requestsNamed('user.updateIdCardUrls')).toEqual([]);
+    expect(store.getState().userInfo).toMatchObject({ isUpdating: false });
+    expect(store.getState().userInfo.identificationList).toHaveLength(1);
+
+    answer(picked());
+    await store.dispatch(pressUpload({ adding: true }));
+    const [back, front] = store.getState().userInfo.identificationList;
+    expect((await requestsNamed('user.updateIdCardUrls')).map((r) => r.body)).toEqual([
+      { idCardFrontUrl: front, idCardBackUrl: back },
+    ]);
   });
 
   it('replacing the front side of saved photos: the viewer closes, the new address takes position 1, both are posted at once', async () => {

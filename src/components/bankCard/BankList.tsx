@@ -1,10 +1,12 @@
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RefreshableFlatList } from '../../platform/refreshable';
 import type { BankRecord } from '../../store/types';
 import { fontSizes } from '../../theme';
+import EmptyList from '../common/EmptyList';
 import Loading from '../common/Loading';
 import { look } from '../coverage/look';
-import { banksInOrder } from './bankCardFormat';
+import { bankLogoOf, bankNameOf, banksInOrder } from './bankCardFormat';
 
 export interface BankListProps {
   bankInfo: Readonly<Record<number, BankRecord>>;
@@ -13,7 +15,10 @@ export interface BankListProps {
   chooseBankFn: (id: number) => void;
 }
 
-/** The bank chooser: the supported banks in ascending `id` order; pulling down reloads them. */
+/**
+ * The bank chooser: the supported banks in ascending `id` order; pulling down reloads them. The
+ * loading view shows only while the request runs; an empty (or failed) list says so in words.
+ */
 export default function BankList({
   bankInfo,
   isLoadingMore,
@@ -23,25 +28,30 @@ export default function BankList({
   if (isLoadingMore) return <Loading />;
   const banks = banksInOrder(bankInfo);
   return (
-    <FlatList
+    <RefreshableFlatList
       style={styles.page}
       data={banks}
       keyExtractor={(bank) => String(bank.id)}
-      refreshControl={<RefreshControl refreshing={isLoadingMore} onRefresh={refreshBankInfoFn} />}
-      ListEmptyComponent={<Text style={styles.empty}>index</Text>}
-      renderItem={({ item: bank }) => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={bank.bankName}
-          onPress={() => chooseBankFn(bank.id)}
-          style={styles.row}
-        >
-          <View style={styles.logoRing}>
-            {bank.imageURL ? <Image source={{ uri: bank.imageURL }} style={styles.logo} /> : null}
-          </View>
-          <Text style={styles.name}>{bank.bankName}</Text>
-        </Pressable>
-      )}
+      refreshing={isLoadingMore}
+      onRefresh={refreshBankInfoFn}
+      ListEmptyComponent={<EmptyList text="暂无可选的银行" retryFn={refreshBankInfoFn} />}
+      renderItem={({ item: bank }) => {
+        const name = bankNameOf(bank);
+        const logo = bankLogoOf(bank);
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={name || '未知'}
+            onPress={() => chooseBankFn(bank.id)}
+            style={styles.row}
+          >
+            <View style={styles.logoRing}>
+              {logo ? <Image source={{ uri: logo }} style={styles.logo} /> : null}
+            </View>
+            <Text style={styles.name}>{name}</Text>
+          </Pressable>
+        );
+      }}
     />
   );
 }
@@ -59,5 +69,4 @@ const styles = StyleSheet.create({
   logoRing: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: look.page, overflow: 'hidden' },
   logo: { width: 35, height: 35, borderRadius: 17.5 },
   name: { marginLeft: 12, fontSize: fontSizes.body, color: look.text },
-  empty: { padding: 15, fontSize: fontSizes.body, color: look.text },
 });

@@ -7,7 +7,7 @@ import { fontSizes } from '../../theme';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import { look } from '../coverage/look';
-import { digitsOnly, groupCardNumber, hasBankId } from './bankCardFormat';
+import { bankNameOf, bankOf, digitsOnly, groupCardNumber, hasBankId } from './bankCardFormat';
 
 const ARROW = require('../../images/coverage/arrow_right.png');
 
@@ -28,7 +28,7 @@ export default function ChangeBankCard(props: ChangeBankCardProps) {
 
   const own = form.personType === 1;
   const change = form.actionType === 'change';
-  const bank = hasBankId(form.bankListId) ? bankInfo[form.bankListId] : undefined;
+  const bank = bankOf(bankInfo, form.bankListId);
   const bankChosen = hasBankId(form.bankListId);
   const areaChosen = !!form.bankProvince;
 
@@ -81,7 +81,7 @@ export default function ChangeBankCard(props: ChangeBankCardProps) {
         <ChooserRow
           label="所属银行"
           chosen={bankChosen}
-          text={bankChosen ? (bank?.bankName ?? '') : '请选择银行'}
+          text={bankChosen ? bankNameOf(bank) : '请选择银行'}
           logo={bankChosen && form.bankLogoUrl ? form.bankLogoUrl : null}
           onPress={props.chooseBankCardFn}
         />

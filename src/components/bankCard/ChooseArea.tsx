@@ -1,8 +1,11 @@
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { RefreshableFlatList } from '../../platform/refreshable';
 import type { BankCardAreaState } from '../../store/bankCardArea';
 import type { AreaRecord } from '../../store/types';
 import { fontSizes } from '../../theme';
+import { recordsOf, textOf } from '../../utils/guards';
+import EmptyList from '../common/EmptyList';
 import Loading from '../common/Loading';
 import { look } from '../coverage/look';
 
@@ -18,27 +21,37 @@ export interface ChooseAreaProps {
   refreshAreaListFn: (list: { action: AreaListAction }) => void;
 }
 
-/** One level of the province and city choice: a tap on a province lists its cities, on a city fills the form. */
+/**
+ * One level of the province and city choice: a tap on a province lists its cities, on a city fills
+ * the form. The loading view shows only while a request runs; an empty list says so in words.
+ */
 export default function ChooseArea({ area, action, chooseAreaFn, refreshAreaListFn }: ChooseAreaProps) {
-  const list = action === 'chooseCity' ? area.cityArr : area.provinceArr;
-  if (area.isUpdating || list.length === 0) return <Loading />;
+  const list = recordsOf(
+    action === 'chooseCity' ? area.cityArr : area.provinceArr,
+  ) as unknown as AreaRecord[];
+  if (area.isUpdating) return <Loading />;
   const next = action === 'chooseCity' ? 'chooseComplete' : 'chooseCity';
   return (
-    <FlatList
+    <RefreshableFlatList
       style={styles.page}
       data={list}
-      keyExtractor={(record, position) => `${position}-${record.code}`}
-      refreshControl={
-        <RefreshControl refreshing={area.isUpdating} onRefresh={() => refreshAreaListFn({ action })} />
+      keyExtractor={(record, position) => `${position}-${textOf(record.code)}`}
+      refreshing={area.isUpdating}
+      onRefresh={() => refreshAreaListFn({ action })}
+      ListEmptyComponent={
+        <EmptyList
+          text={action === 'chooseCity' ? '暂无可选的城市' : '暂无可选的省份'}
+          retryFn={() => refreshAreaListFn({ action })}
+        />
       }
       renderItem={({ item: record }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={record.name}
+          accessibilityLabel={textOf(record.name) || '未知'}
           onPress={() => chooseAreaFn({ action: next, parentDetail: record })}
           style={styles.row}
         >
-          <Text style={styles.name}>{record.name}</Text>
+          <Text style={styles.name}>{textOf(record.name)}</Text>
           {/* A province leads on to its cities. */}
           {action === 'chooseProvince' ? <Image source={ARROW} style={styles.arrow} /> : null}
         </Pressable>

@@ -1,11 +1,20 @@
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RefreshableScrollView } from '../../platform/refreshable';
 import type { BankCardEntry, BankRecord, InsuredPerson } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
+import { listOf, textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import { look } from '../coverage/look';
-import { bankColour, hasBankId, maskCardNumber, OTHER_BANK_COLOUR } from './bankCardFormat';
+import {
+  bankColour,
+  bankLogoOf,
+  bankNameOf,
+  bankOf,
+  maskCardNumber,
+  OTHER_BANK_COLOUR,
+} from './bankCardFormat';
 
 const STRIP = require('../../images/bankCard/band_strip.png');
 
@@ -15,56 +24,93 @@ export interface MyBankCardProps {
   myBankInfo: readonly BankCardEntry[];
   bankInfo: Readonly<Record<number, BankRecord>>;
   isUpdating: boolean;
+  /** The bank-list request is running. */
+  isLoadingBanks: boolean;
   refreshUserInfoFn: () => void;
+  /** Loads the bank list again (after it failed or came back empty). */
+  refreshBankInfoFn: () => void;
   authenBankCardFn: (choice: { personType: 1 | 2 }) => void;
   addBankCardFn: (choice: { personType: 1 | 2 }) => void;
 }
 
-/** The bank-card page: the employee's payout card and, when the plan covers more people, the spouse's. */
+/**
+ * The bank-card page: the employee's payout card and, when the plan covers more people, the
+ * spouse's. While the bank list loads for the first time the page waits; when it failed (or came
+ * back empty) the cards are shown without bank names, under a notice with "重试".
+ */
 export default function MyBankCard(props: MyBankCardProps) {
-  const { poliyInfo, myBankInfo, bankInfo, isUpdating } = props;
-  if (Object.keys(bankInfo).length === 0) return <Loading />;
-  const entries = myBankInfo.filter((entry) => entry.type === 1 || poliyInfo.length !== 1);
+  const { poliyInfo, myBankInfo, bankInfo, isUpdating, isLoadingBanks } = props;
+  const banksKnown = Object.keys(bankInfo).length > 0;
+  if (!banksKnown && isLoadingBanks) return <Loading />;
+  const entries = listOf(myBankInfo).filter(
+    (entry): entry is BankCardEntry =>
+      !!entry &&
+      typeof entry === 'object' &&
+      ((entry as BankCardEntry).type === 1 || listOf(poliyInfo).length !== 1),
+  );
   return (
-    <ScrollView
+    <RefreshableScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={isUpdating} onRefresh={props.refreshUserInfoFn} />}
+      refreshing={isUpdating}
+      onRefresh={props.refreshUserInfoFn}
     >
+      {banksKnown ? null : (
+        <View style={styles.notice} accessibilityRole="alert">
+          <Text style={styles.noticeText}>银行信息未能加载，银行卡暂不显示银行名称</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="重试加载银行信息"
+            onPress={props.refreshBankInfoFn}
+            hitSlop={8}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>重试</Text>
+          </Pressable>
+        </View>
+      )}
       {entries.map((entry) =>
-        entry.bankAccountNo ? (
+        textOf(entry.bankAccountNo) ? (
           <PayoutCard
             key={entry.type}
             entry={entry}
-            bank={hasBankId(entry.bankListId) ? bankInfo[entry.bankListId] : undefined}
+            bank={bankOf(bankInfo, entry.bankListId)}
+            banksKnown={banksKnown}
             authenBankCardFn={props.authenBankCardFn}
           />
         ) : (
           <MissingCard key={entry.type} entry={entry} addBankCardFn={props.addBankCardFn} />
         ),
       )}
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 
 function PayoutCard({
   entry,
   bank,
+  banksKnown,
   authenBankCardFn,
 }: {
   entry: BankCardEntry;
   bank: BankRecord | undefined;
+  /** The bank list has arrived; without it no card can be named. */
+  banksKnown: boolean;
   authenBankCardFn: MyBankCardProps['authenBankCardFn'];
 }) {
-  // A card whose bank is not in the list keeps the colour of other banks and shows no logo.
-  const bankName = bank?.bankName ?? '其他银行';
-  const logo = bank?.imageURL ? { uri: bank.imageURL } : null;
+  // A card whose bank is not in the list keeps the colour of other banks and shows no logo; while
+  // the list is missing altogether, no name at all.
+  const bankName = bank ? bankNameOf(bank) : banksKnown ? '其他银行' : '';
+  const logoAddress = bankLogoOf(bank);
+  const logo = logoAddress ? { uri: logoAddress } : null;
   const whose = entry.type === 1 ? '本人' : '配偶';
   return (
     <View style={styles.box} role="group" accessibilityLabel={`${whose}的银行卡`}>
       <View style={[styles.band, { backgroundColor: bank ? bankColour(bank.bankCode) : OTHER_BANK_COLOUR }]}>
         <View style={styles.logoRing}>
-          {logo ? <Image source={logo} style={styles.logo} accessibilityLabel={bankName} /> : null}
+          {logo ? (
+            <Image source={logo} style={styles.logo} accessibilityLabel={bankName || '银行标志'} />
+          ) : null}
         </View>
         <View style={styles.bankNames}>
           <Text style={styles.bankName} numberOfLines={1}>
@@ -75,7 +121,7 @@ function PayoutCard({
           </Text>
         </View>
         <Text style={styles.holder} numberOfLines={1}>
-          {entry.name ?? ''}
+          {textOf(entry.name)}
         </Text>
         <Image source={STRIP} style={styles.strip} resizeMode="stretch" />
       </View>
@@ -123,6 +169,18 @@ function MissingCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: look.page },
   content: { padding: 12 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: look.white,
+    borderRadius: 4,
+  },
+  noticeText: { flex: 1, fontSize: fontSizes.small, color: look.failure },
+  retry: { marginLeft: spacing.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  retryText: { fontSize: fontSizes.body, color: look.link },
   box: {
     height: 140,
     marginBottom: 12,

@@ -1,7 +1,9 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes } from '../../theme';
-import { familyCount, genderText, idCardKind, maskIdCardNo } from './coverageFormat';
+import { lookup, textOf } from '../../utils/guards';
+import { genderText } from '../my/masks';
+import { familyCount, idCardKind, maskDocumentNo } from './coverageFormat';
 import type { CoverageViewProps } from './coverageProps';
 import { look } from './look';
 import { pictureOf } from './pictures';
@@ -19,28 +21,29 @@ export default function DependentsInfo(props: CoverageViewProps) {
     >
       <Text style={styles.caption}>本次参与保险的家属共有{familyCount(poliyInfo)}名</Text>
       {family.map((listed, position) => {
-        const person = editedPoliyInfo[listed.name] ?? listed;
+        const name = textOf(listed.name);
+        const person = lookup(editedPoliyInfo, listed.name) ?? listed;
         return (
           <View
-            key={`${position}-${listed.name}`}
+            key={`${position}-${name}`}
             style={styles.card}
             role="group"
-            accessibilityLabel={listed.name}
+            accessibilityLabel={name || '未知'}
           >
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${listed.name} 查看保障`}
-              onPress={() => showSafeGuardFn({ safeguardType: 1, safeguardName: listed.name })}
+              accessibilityLabel={`${name} 查看保障`}
+              onPress={() => showSafeGuardFn({ safeguardType: 1, safeguardName: name })}
               style={[styles.row, styles.headRow]}
             >
               <Image source={pictureOf(person)} style={styles.picture} />
-              <Text style={styles.name}>{listed.name}</Text>
+              <Text style={styles.name}>{name}</Text>
               <Text style={styles.value}>查看保障</Text>
               <Image source={ARROW} style={styles.arrow} />
             </Pressable>
             <Detail label="性别" value={genderText(person.gender)} />
             <Detail label="证件类型" value={idCardKind(person.idCardTypeId)} />
-            <Detail label="证件号码" value={` ${maskIdCardNo(person.idCardNo)} `} />
+            <Detail label="证件号码" value={` ${maskDocumentNo(person.idCardNo)} `} />
           </View>
         );
       })}

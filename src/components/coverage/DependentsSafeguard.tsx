@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IndexedInsuredPerson, InsuredPerson } from '../../store/types';
 import { fontSizes } from '../../theme';
+import { lookup, textOf } from '../../utils/guards';
 import { look } from './look';
 import { pictureOf } from './pictures';
 
@@ -29,17 +30,18 @@ export default function DependentsSafeguard({
     <View style={styles.page}>
       <Text style={styles.caption}>请选择本次理赔的被保障人</Text>
       {family.map((listed, position) => {
-        const person = editedPoliyInfo[listed.name] ?? listed;
+        const name = textOf(listed.name);
+        const person = lookup(editedPoliyInfo, listed.name) ?? listed;
         return (
           <Pressable
-            key={`${position}-${listed.name}`}
+            key={`${position}-${name}`}
             accessibilityRole="button"
-            accessibilityLabel={listed.name}
-            onPress={() => showSafeGuardFn({ safeguardType: 1, safeguardName: listed.name })}
+            accessibilityLabel={name || '未知'}
+            onPress={() => showSafeGuardFn({ safeguardType: 1, safeguardName: name })}
             style={styles.row}
           >
             <Image source={pictureOf(person)} style={styles.picture} />
-            <Text style={styles.name}>{listed.name}</Text>
+            <Text style={styles.name}>{name}</Text>
             <Image source={ARROW} style={styles.arrow} />
           </Pressable>
         );

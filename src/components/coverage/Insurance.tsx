@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { CoverageItem } from '../../store/types';
 import { fontSizes } from '../../theme';
+import { textOf } from '../../utils/guards';
 import { amountCells, categoryColour, isHiddenCoverage } from './coverageFormat';
 import { look } from './look';
 
@@ -24,8 +25,9 @@ export default function Insurance({ item, environment }: InsuranceProps) {
 
   const cells = amountCells(item, environment);
   const toggle = () => setOpen((was) => !was);
-  const name = typeof item.insTypeName === 'string' ? item.insTypeName : '';
-  const icon = typeof item.imageUrl === 'string' && item.imageUrl !== '' ? { uri: item.imageUrl } : null;
+  const name = textOf(item.insTypeName);
+  const iconUrl = textOf(item.imageUrl);
+  const icon = iconUrl !== '' ? { uri: iconUrl } : null;
 
   return (
     <View style={styles.card}>
@@ -39,9 +41,7 @@ export default function Insurance({ item, environment }: InsuranceProps) {
           style={[styles.block, { backgroundColor: categoryColour(item.insTypeName) }]}
         >
           {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
-          <Text style={styles.blockName} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.blockName}>{name}</Text>
         </Pressable>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.amounts}>
           <Pressable
@@ -53,12 +53,8 @@ export default function Insurance({ item, environment }: InsuranceProps) {
           >
             {cells.map((cell, position) => (
               <View key={`${position}-${cell.label}`} style={styles.cell}>
-                <Text style={styles.cellValue} numberOfLines={1}>
-                  {cell.value}
-                </Text>
-                <Text style={styles.cellLabel} numberOfLines={1}>
-                  {cell.label}
-                </Text>
+                <Text style={styles.cellValue}>{cell.value}</Text>
+                <Text style={styles.cellLabel}>{cell.label}</Text>
               </View>
             ))}
           </Pressable>
@@ -76,7 +72,7 @@ export default function Insurance({ item, environment }: InsuranceProps) {
       {open ? (
         <View style={styles.explanation}>
           <Text style={styles.explanationText}>责任解释</Text>
-          <Text style={styles.explanationText}>{item.responsibility}</Text>
+          <Text style={styles.explanationText}>{textOf(item.responsibility)}</Text>
         </View>
       ) : null}
     </View>
@@ -86,7 +82,7 @@ export default function Insurance({ item, environment }: InsuranceProps) {
 const styles = StyleSheet.create({
   card: { marginTop: 10, marginHorizontal: 10 },
   strip: {
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
     alignItems: 'stretch',
     backgroundColor: look.white,
@@ -94,12 +90,20 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 6,
     overflow: 'hidden',
   },
-  block: { width: 85, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  // Names and amounts are never cut: a long name wraps inside its block (which grows the strip),
+  // an amount widens its cell and the cells scroll sideways.
+  block: {
+    width: 85,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+  },
   icon: { width: 37, height: 24 },
-  blockName: { marginTop: 4, fontSize: fontSizes.small, color: look.onColour },
+  blockName: { marginTop: 4, fontSize: fontSizes.small, color: look.onColour, textAlign: 'center' },
   amounts: { flex: 1 },
-  cellRow: { flexDirection: 'row', alignItems: 'center', height: 60, minWidth: '100%' },
-  cell: { width: 64, alignItems: 'center', justifyContent: 'center' },
+  cellRow: { flexDirection: 'row', alignItems: 'center', minHeight: 60, minWidth: '100%' },
+  cell: { minWidth: 64, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   cellValue: { fontSize: fontSizes.body, color: look.text },
   cellLabel: { marginTop: 4, fontSize: fontSizes.small, color: look.textLight },
   arrowArea: { width: 32, alignItems: 'center', justifyContent: 'center' },

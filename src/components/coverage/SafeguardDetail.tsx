@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { IndexedInsuredPerson } from '../../store/types';
+import type { CoverageItem, IndexedInsuredPerson } from '../../store/types';
 import { fontSizes } from '../../theme';
+import { recordsOf, textOf } from '../../utils/guards';
 import Loading from '../common/Loading';
 import { asText } from './coverageFormat';
 import Insurance from './Insurance';
@@ -17,9 +18,10 @@ export interface SafeguardDetailProps {
 
 /** One person's coverage: picture, name and end date, then a card per coverage item. */
 export default function SafeguardDetail({ person, isUpdating, environment }: SafeguardDetailProps) {
-  if (!person || !person.name) return null;
+  const name = textOf(person?.name);
+  if (!person || !name) return null;
   if (isUpdating) return <Loading />;
-  const products = Array.isArray(person.products) ? person.products : [];
+  const products = recordsOf(person.products) as unknown as CoverageItem[];
   return (
     <View style={styles.area}>
       <View style={styles.header}>
@@ -27,10 +29,10 @@ export default function SafeguardDetail({ person, isUpdating, environment }: Saf
           source={pictureOf(person)}
           style={styles.picture}
           accessibilityRole="image"
-          accessibilityLabel={person.name}
+          accessibilityLabel={name}
         />
         <View style={styles.headerText}>
-          <Text style={styles.name}>{person.name}</Text>
+          <Text style={styles.name}>{name}</Text>
           <Text style={styles.ended}>保障截止日：{asText(person.insureEnded)}</Text>
         </View>
       </View>

@@ -1,9 +1,11 @@
 import type { CoverageItem } from '../../store/types';
+import { lookup, textOf } from '../../utils/guards';
 
 /*
  * What a coverage card shows: the colour of its block, whether it is shown at all, and its amount
  * cells. Amounts come from the service as texts or numbers (and, in the "develop" environment, as
- * plain numbers of yuan), so everything here reads them defensively.
+ * plain numbers of yuan), so everything here takes any value: a record or a list where a text was
+ * expected reads as "", and a name that is also an object key ("toString") finds no table entry.
  */
 
 export type CoverageCategory =
@@ -45,18 +47,15 @@ export const CATEGORY_COLOURS: Readonly<Record<CoverageCategory, string>> = {
 };
 
 export function categoryOf(insTypeName: unknown): CoverageCategory {
-  return (typeof insTypeName === 'string' && CATEGORY_BY_NAME[insTypeName]) || 'outpatient';
+  return lookup(CATEGORY_BY_NAME, insTypeName) ?? 'outpatient';
 }
 
 export function categoryColour(insTypeName: unknown): string {
   return CATEGORY_COLOURS[categoryOf(insTypeName)];
 }
 
-/** A value as text: numbers written out, null and undefined as "". */
-export function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+/** A value as text: texts as they are, finite numbers written out, anything else "". */
+export const asText = textOf;
 
 /** The whole number at the start of a value ("2万" → 2, "-1" → -1); 0 when there is none. */
 export function leadingWholeNumber(value: unknown): number {
@@ -156,7 +155,7 @@ export function amountCells(item: CoverageItem, environment: string): AmountCell
 
 /* ---------- family members ---------- */
 
-const ID_CARD_KINDS: Readonly<Record<number, string>> = {
+const ID_CARD_KINDS: Readonly<Record<string, string>> = {
   1: '身份证',
   2: '护照',
   3: '港澳通行证',
@@ -165,20 +164,15 @@ const ID_CARD_KINDS: Readonly<Record<number, string>> = {
 
 /** The label of an identity document kind; "" for any other value. */
 export function idCardKind(idCardTypeId: unknown): string {
-  return typeof idCardTypeId === 'number' ? (ID_CARD_KINDS[idCardTypeId] ?? '') : '';
-}
-
-export function genderText(gender: unknown): string {
-  if (gender === 1) return '男';
-  if (typeof gender === 'number' && gender !== 0) return '女';
-  return '未知';
+  return typeof idCardTypeId === 'number' ? (lookup(ID_CARD_KINDS, idCardTypeId) ?? '') : '';
 }
 
 /**
- * A family member's document number with the middle of its first run of 15 or more word characters
+ * A family member's document number (any kind of document, so not the ID-card rule of the user's
+ * own number) with the middle of its first run of 15 or more word characters
  * replaced by "****" (the run's first ten and last four characters stay); shorter numbers stay whole.
  */
-export function maskIdCardNo(idCardNo: unknown): string {
+export function maskDocumentNo(idCardNo: unknown): string {
   const text = asText(idCardNo);
   const run = /\w{15,}/.exec(text);
   if (!run) return text;

@@ -6,16 +6,18 @@ import { colors } from '../../theme';
  * the accent, or the light coloured blocks of the coverage categories and the banks).
  */
 export const look = {
-  accent: colors.teal,
-  white: colors.white,
-  page: colors.background,
-  text: colors.text,
+  accent: colors.accent,
+  white: colors.surface,
+  page: colors.page,
+  text: colors.textPrimary,
   textLight: colors.textSecondary,
-  line: colors.border,
+  line: colors.line,
   /** Text on the light colours of the coverage categories and the banks. */
   onColour: colors.textOnColour,
   /** The link that replaces a card. */
   link: colors.link,
   /** The warning line of the card form. */
   warn: colors.warn,
+  /** A failed load or upload. */
+  failure: colors.failure,
 } as const;

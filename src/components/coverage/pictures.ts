@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { defaultPortrait } from '../../images/coverage/portraits';
 import type { IndexedInsuredPerson, InsuredPerson, PictureSource } from '../../store/types';
+import { isRecord } from '../../utils/guards';
 
 /** A picture source as the image view takes it: a bundled asset as is, an address as `{uri}`. */
 export function imageSource(picture: PictureSource | null | undefined): ImageSourcePropType | undefined {
@@ -14,6 +15,9 @@ export function imageSource(picture: PictureSource | null | undefined): ImageSou
  * (after a failed refresh), the default portrait of the person's gender.
  */
 export function pictureOf(person: IndexedInsuredPerson | InsuredPerson): ImageSourcePropType {
-  const indexed = 'imageUrl' in person ? imageSource(person.imageUrl) : undefined;
-  return indexed ?? (defaultPortrait(person.gender) as ImageSourcePropType);
+  const picture = isRecord(person) ? (person as Partial<IndexedInsuredPerson>).imageUrl : undefined;
+  // An address is a text; a bundled asset is a number (or a record on the web).
+  const usable = typeof picture === 'string' || typeof picture === 'number' || isRecord(picture);
+  const indexed = usable ? imageSource(picture) : undefined;
+  return indexed ?? (defaultPortrait(isRecord(person) ? person.gender : 0) as ImageSourcePropType);
 }

@@ -1,7 +1,9 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { FailedPhoto } from '../../store/photoUpload';
 import type { ModalRequest } from '../../store/types';
 import type { UserInfoState } from '../../store/userInfo';
+import { textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
 import IdCardSamples from './IdCardSamples';
 import { maskIdCardNo } from './masks';
@@ -12,6 +14,10 @@ const ADD_PHOTO = require('../../images/my/add_photo.png');
 
 export interface IdentificationProps {
   userInfo: UserInfoState;
+  /** A photo whose upload or save failed: shown on its tile marked failed, with a retry. */
+  failedPhoto: FailedPhoto | null;
+  /** Sends the failed photo again. */
+  retryPhotoFn: () => void;
   /** A claim is being prepared: the save button leads on into it. */
   isPreparingClaim: boolean;
   /** The add tile: pick and add a photo. */
@@ -27,19 +33,22 @@ const SIDE_LABELS = ['身份证反面照片', '身份证正面照片'];
 export default function Identification(props: IdentificationProps) {
   const { info, identificationList, index, isUpdating } = props.userInfo;
   const bound = !!info.hasBindIdCard;
-  const photos = identificationList.filter((address) => !!address);
-  const full = identificationList.length >= 2 && photos.length >= 2;
+  const list = identificationList.map(textOf);
+  const photos = list.filter((address) => !!address);
+  const failed = props.failedPhoto;
+  // A failed replacement stands on the tile of the photo it was to replace; a failed addition
+  // after the photos, where it takes the add tile's place when it would make the pair.
+  const failedAt = failed && typeof failed.index === 'number' && list[failed.index] ? failed.index : null;
+  const failedAdded = !!failed && failedAt === null;
+  const full = (list.length >= 2 && photos.length >= 2) || (failedAdded && photos.length + 1 >= 2);
   const replacing = typeof index === 'number';
+  const idCardNo = maskIdCardNo(info.idCardNo);
 
   return (
     <ScrollView style={styles.page}>
-      <View
-        style={styles.numberRow}
-        accessible
-        accessibilityLabel={`身份证号 ${maskIdCardNo(info.idCardNo)}`}
-      >
+      <View style={styles.numberRow} accessible accessibilityLabel={`身份证号 ${idCardNo}`}>
         <Text style={styles.label}>身份证号</Text>
-        <Text style={styles.number}>{maskIdCardNo(info.idCardNo)}</Text>
+        <Text style={styles.number}>{idCardNo}</Text>
       </View>
 
       <View style={styles.photoBlock}>
@@ -63,9 +72,12 @@ export default function Identification(props: IdentificationProps) {
         )}
 
         <View style={styles.tiles}>
-          {identificationList.map((address, position) => {
+          {list.map((address, position) => {
             if (!address) return null;
             if (isUpdating && index === position) return <UploadingTile key={`up-${position}`} />;
+            if (failed && failedAt === position) {
+              return <FailedTile key={`failed-${position}`} photo={failed} retryFn={props.retryPhotoFn} />;
+            }
             return (
               <Pressable
                 key={`${position}-${address}`}
@@ -78,6 +90,9 @@ export default function Identification(props: IdentificationProps) {
               </Pressable>
             );
           })}
+          {failed && failedAdded && !isUpdating ? (
+            <FailedTile photo={failed} retryFn={props.retryPhotoFn} />
+          ) : null}
           {isUpdating && !full && !replacing ? <UploadingTile /> : null}
           {full ? null : (
             <Pressable
@@ -102,6 +117,22 @@ export default function Identification(props: IdentificationProps) {
         </View>
       )}
     </ScrollView>
+  );
+}
+
+function FailedTile({ photo, retryFn }: { photo: FailedPhoto; retryFn: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="身份证照片上传失败，点击重试"
+      onPress={retryFn}
+      style={styles.tile}
+    >
+      <Image source={{ uri: photo.uri }} resizeMode="cover" style={styles.photo} />
+      <View style={styles.failedVeil}>
+        <Text style={styles.failedText}>上传失败，点击重试</Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -145,6 +176,17 @@ const styles = StyleSheet.create({
   },
   addTile: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.tile },
   photo: { width: '100%', height: '100%' },
+  failedVeil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.failureVeil,
+  },
+  failedText: { fontSize: typeSizes.body, color: palette.failure, textAlign: 'center' },
   plus: { width: 30, height: 30 },
   save: { marginTop: 30, marginHorizontal: 15 },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '../../store/types';
+import { textOf } from '../../utils/guards';
 import Loading from '../common/Loading';
 import { palette, typeSizes } from './palette';
 import Row from './Row';
@@ -26,15 +27,20 @@ export interface MyProps {
 }
 
 /** The avatar picture: the user's own, or the default one. */
-export function avatarSource(imageUrl: string | null | undefined) {
-  return imageUrl ? { uri: imageUrl } : DEFAULT_AVATAR;
+/** The avatar at `imageUrl`, or the default one when that is not an address. */
+export function avatarSource(imageUrl: unknown) {
+  const address = textOf(imageUrl);
+  return address ? { uri: address } : DEFAULT_AVATAR;
 }
 
 /** The "我的" tab: the personal header, coverage end date and family, and the coverage and card rows. */
 export default function My(props: MyProps) {
   const { info, isUpdating } = props;
   if (isUpdating) return <Loading />;
-  const family = info.insuredFamilyNum == null ? '' : String(info.insuredFamilyNum);
+  const family = textOf(info.insuredFamilyNum);
+  const name = textOf(info.name);
+  const employer = textOf(info.enterPriseName);
+  const insureEnded = textOf(info.insureEnded);
   return (
     <ScrollView
       style={styles.page}
@@ -42,17 +48,17 @@ export default function My(props: MyProps) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${info.name ?? ''} ${info.enterPriseName ?? ''}`.trim() || '我的信息'}
+        accessibilityLabel={`${name} ${employer}`.trim() || '我的信息'}
         onPress={props.openUserInfoFn}
         style={styles.header}
       >
         <Image source={avatarSource(info.imageUrl)} style={styles.avatar} accessibilityLabel="头像" />
         <View style={styles.person}>
           <Text style={styles.name} numberOfLines={1}>
-            {info.name}
+            {name}
           </Text>
           <Text style={styles.employer} numberOfLines={1}>
-            {info.enterPriseName}
+            {employer}
           </Text>
         </View>
         <Image source={ARROW} style={styles.arrow} />
@@ -61,13 +67,13 @@ export default function My(props: MyProps) {
       <View style={styles.entries}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${info.insureEnded ?? ''} 保障截止日`.trim()}
+          accessibilityLabel={`${insureEnded} 保障截止日`.trim()}
           onPress={props.showSafeGuardFn}
           style={styles.entry}
         >
           <Image source={END_DATE_ICON} style={styles.entryIcon} />
           <View>
-            <Text style={styles.entryValue}>{info.insureEnded ?? ''}</Text>
+            <Text style={styles.entryValue}>{insureEnded}</Text>
             <Text style={styles.entryCaption}>保障截止日</Text>
           </View>
         </Pressable>

@@ -1,6 +1,7 @@
 import { Image, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '../../store/types';
+import { textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import { genderText, maskUserInfoMobile } from './masks';
@@ -13,7 +14,11 @@ const ARROW = require('../../images/my/arrow_right.png');
 export interface UserInfoProps {
   info: UserRecord;
   isUpdating: boolean;
+  /** An avatar whose upload or save failed (the picture as picked): shown marked failed, with a retry. */
+  failedIcon: { uri: string } | null;
   pressIconFn: () => void;
+  /** Sends the failed avatar again. */
+  retryIconFn: () => void;
   refreshUserInfoFn: () => void;
   showIdentificationFn: () => void;
   /** Confirming the bound number before a change. */
@@ -25,8 +30,9 @@ export interface UserInfoProps {
 export default function UserInfo(props: UserInfoProps) {
   const { info, isUpdating } = props;
   if (isUpdating) return <Loading />;
-  const hasAvatar = !!info.imageUrl;
-  const mobile = info.mobile ?? '';
+  const hasAvatar = textOf(info.imageUrl) !== '';
+  const mobile = textOf(info.mobile);
+  const failed = props.failedIcon;
   const logout = () => {
     props.logoutFn();
     Keyboard.dismiss();
@@ -46,6 +52,7 @@ export default function UserInfo(props: UserInfoProps) {
         <Text style={styles.avatarText}>{hasAvatar ? '更换头像' : '还未上传头像'}</Text>
         <Image source={ARROW} style={styles.arrow} />
       </Pressable>
+      {failed ? <FailedAvatar photo={failed} retryFn={props.retryIconFn} /> : null}
 
       <Text style={styles.caption} accessibilityRole="header">
         个人信息
@@ -69,6 +76,26 @@ export default function UserInfo(props: UserInfoProps) {
   );
 }
 
+/** The avatar whose upload or save failed, marked failed under the avatar row; a tap sends it again. */
+function FailedAvatar({ photo, retryFn }: { photo: { uri: string }; retryFn: () => void }) {
+  return (
+    <View style={[styles.avatarRow, styles.failedRow]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="头像上传失败，重试"
+        onPress={retryFn}
+        style={styles.failedAvatar}
+      >
+        <Image source={{ uri: photo.uri }} style={styles.avatar} />
+        <View style={styles.failedVeil}>
+          <Text style={styles.failedMark}>重试</Text>
+        </View>
+      </Pressable>
+      <Text style={[styles.avatarText, styles.failedText]}>头像上传失败，点击头像重试</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   avatarRow: {
@@ -81,6 +108,20 @@ const styles = StyleSheet.create({
   avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: palette.white },
   avatarText: { flex: 1, marginLeft: 15, fontSize: typeSizes.row, color: palette.text },
   arrow: { width: 8, height: 14 },
+  failedAvatar: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
+  failedVeil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.failureVeil,
+  },
+  failedMark: { fontSize: typeSizes.small, color: palette.failure },
+  failedText: { color: palette.failure },
+  failedRow: { paddingTop: 0 },
   caption: {
     paddingHorizontal: 15,
     paddingTop: 16,

@@ -4,14 +4,16 @@ import { colors, fontSizes } from '../../theme';
  * Colours and type sizes of the profile screens, by the role they play here, from the app's theme.
  */
 export const palette = {
-  page: colors.background,
-  white: colors.white,
-  tint: colors.tealPale,
-  divider: colors.border,
-  text: colors.text,
+  page: colors.page,
+  white: colors.surface,
+  tint: colors.accentPale,
+  divider: colors.line,
+  text: colors.textPrimary,
   secondary: colors.textSecondary,
-  highlight: colors.teal,
+  highlight: colors.accent,
   tile: colors.tile,
+  failure: colors.failure,
+  failureVeil: colors.failureVeil,
 };
 
 export const typeSizes = {

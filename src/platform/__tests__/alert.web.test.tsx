@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { alert, AlertHost, hasOpenAlert } from '../alert.web';
 
@@ -57,3 +57,40 @@ it('a press closes the dialog, then runs that choice; waiting alerts follow one 
   expect(hasOpenAlert()).toBe(false);
   expect(order).toEqual(['重试, next waiting=true']);
 });
+
+it.each([
+  ['no title', ''],
+  ['a blank title', '  '],
+])('a chooser with %s draws its buttons alone, without an empty band above them', (_case, title) => {
+  render(<Root />);
+  act(() =>
+    alert(title, undefined, [
+      { text: '拍照' },
+      { text: '从手机相册选择' },
+      { text: '取消', style: 'cancel' },
+    ]),
+  );
+  const [dialog] = dialogs();
+  expect(dialog?.props['aria-label']).toBe('提示');
+  // Only the buttons' own texts are drawn.
+  expect(
+    screen.root.findAllByType(Text).map((t: { props: { children?: unknown } }) => t.props.children),
+  ).toEqual(['拍照', '从手机相册选择', '取消']);
+  const buttons = buttonRowStyle();
+  expect(buttons).toMatchObject({ marginTop: 0, borderTopWidth: 0 });
+  fireEvent.press(screen.getByRole('button', { name: '取消' }));
+});
+
+it('a titled alert keeps its gap between the text and the buttons', () => {
+  render(<Root />);
+  act(() => alert('修改头像', undefined, [{ text: '拍照' }]));
+  expect(buttonRowStyle().marginTop).toBe(20);
+  fireEvent.press(screen.getByRole('button', { name: '拍照' }));
+});
+
+/** The style of the row that holds the dialog's buttons: the nearest drawn view around a button. */
+function buttonRowStyle() {
+  let node = screen.getAllByRole('button')[0]?.parent ?? null;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return StyleSheet.flatten(node?.props.style) as Record<string, unknown>;
+}

@@ -29,6 +29,7 @@ const table: [SliceName, Outcome, Outcome][] = [
   ['netInfo', 'kept', 'kept'],
   ['routes', 'kept', 'kept'],
   ['appUpdate', { cleared: 'isChecked' }, 'kept'],
+  ['photoUpload', 'initial', 'initial'],
 ];
 
 const initial = initialRootState();
@@ -47,10 +48,10 @@ function dirtySlice(slice: object): Record<string, unknown> {
   return Object.fromEntries(Object.entries(slice).map(([field, value]) => [field, dirty(value)]));
 }
 
-test('the table covers the 22 slices in the order of the state tree', () => {
+test('the table covers the 23 slices in the order of the state tree', () => {
   expect(table.map(([slice]) => slice)).toEqual(Object.keys(slices));
   expect(Object.keys(initial)).toEqual(Object.keys(slices));
-  expect(Object.keys(slices)).toHaveLength(22);
+  expect(Object.keys(slices)).toHaveLength(23);
 });
 
 describe.each([

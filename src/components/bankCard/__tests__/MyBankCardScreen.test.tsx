@@ -5,7 +5,8 @@ import { withLocalService } from '../../../../test/support/localService';
 import { renderWithStore } from '../../../../test/support/render';
 import { recordSceneMoves } from '../../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../../test/support/store';
-import { editBankInfo, refreshBankInfo, refreshPoliyInfo } from '../../../actions/coverage';
+import { editBankInfo, refreshBankInfo } from '../../../actions/bankCard';
+import { refreshPoliyInfo } from '../../../actions/coverage';
 import * as profile from '../../../actions/profile';
 import MyBankCardScreen from '../../../containers/MyBankCardScreen';
 import type { SceneKey, SceneParams } from '../../../platform/router';
@@ -109,14 +110,49 @@ describe('bank-card page', () => {
     expect(screen.getAllByText('示例农商银行')).toHaveLength(2);
   });
 
-  it('shows the loading view until the banks have arrived', async () => {
+  it('shows the loading view while the banks are loading, and the cards once they have arrived', async () => {
     const store = await loadedStore('13800000001', undefined, { banks: false });
+    let loading!: Promise<void>;
+    act(() => {
+      loading = store.dispatch(refreshBankInfo());
+    });
     show('myBankCard', store);
     expect(screen.getByLabelText('加载中')).toBeTruthy();
     expect(screen.queryByText('张伟')).toBeNull();
-    await act(() => store.dispatch(refreshBankInfo()));
-    expect(screen.getByLabelText('本人的银行卡')).toBeTruthy();
+    await act(() => loading);
+    expect(within(screen.getByLabelText('本人的银行卡')).getAllByText('中国工商银行')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '重试加载银行信息' })).toBeNull();
   });
+
+  it.each([
+    ['fails', { status: 1, message: '银行列表不可用' }],
+    ['comes back empty', { status: 0, data: [] }],
+  ])(
+    'when the bank list %s, shows the cards without bank names and a retry that loads them',
+    async (_case, fault) => {
+      const store = await loadedStore('13800000001', undefined, { banks: false });
+      await service.control('fail', { apiName: 'basicService.getBankList', ...fault });
+      await act(() => store.dispatch(refreshBankInfo()));
+      show('myBankCard', store);
+
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      expect(screen.getByText('银行信息未能加载，银行卡暂不显示银行名称')).toBeTruthy();
+      const own = within(screen.getByLabelText('本人的银行卡'));
+      expect(own.getByText('6222 *** *** *** 0123')).toBeTruthy();
+      expect(own.queryByText('中国工商银行')).toBeNull();
+      expect(own.queryByText('其他银行')).toBeNull();
+      // The cards can still be changed while the names are missing.
+      expect(own.getByRole('link', { name: '更换银行卡' })).toBeTruthy();
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: '重试加载银行信息' }));
+      });
+      await waitFor(() =>
+        expect(within(screen.getByLabelText('本人的银行卡')).getAllByText('中国工商银行')).toHaveLength(2),
+      );
+      expect(screen.queryByText('银行信息未能加载，银行卡暂不显示银行名称')).toBeNull();
+    },
+  );
 
   it('pulling down reloads the user information', async () => {
     const store = await loadedStore('13800000001');
@@ -223,13 +259,52 @@ describe('bank chooser', () => {
     expect(moves()).toEqual([['pop', 1]]);
   });
 
-  it('with no banks shows only "index"', async () => {
+  it('with no banks shows a plain empty text whose retry loads them', async () => {
     await service.control('fail', { apiName: 'basicService.getBankList', status: 0, data: [], times: 2 });
     const store = await loadedStore('13800000001');
     show('chooseBankCard', store, { action: 'chooseBank' });
     await waitFor(() => expect(store.seenTypes()).toContain('BANK_LIST_INFO_UPDATE_SUCCEEDED'));
-    expect(await screen.findByText('index')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(await screen.findByText('暂无可选的银行')).toBeTruthy();
+    expect(screen.queryByText('index')).toBeNull();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '重试 暂无可选的银行' }));
+    });
+    expect(await screen.findByRole('button', { name: '中国工商银行' })).toBeTruthy();
+  });
+
+  it('a failed load ends the loading view and offers the retry', async () => {
+    await service.control('fail', {
+      apiName: 'basicService.getBankList',
+      status: 1,
+      message: '银行列表不可用',
+    });
+    const store = await loadedStore('13800000001', undefined, { banks: false });
+    show('chooseBankCard', store, { action: 'chooseBank' });
+    await waitFor(() => expect(alerts).toEqual(['请求失败: 银行列表不可用']));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.getByRole('button', { name: '重试 暂无可选的银行' })).toBeTruthy();
+  });
+
+  it('banks with odd fields are listed by what can be read of them', async () => {
+    await service.control('fail', {
+      apiName: 'basicService.getBankList',
+      status: 0,
+      data: [
+        { id: 2, bankName: 7788, imageURL: { x: 1 } },
+        { id: 'x', bankName: '无编号' },
+        5,
+        { id: 1, bankName: 'toString' },
+      ],
+      times: 2,
+    });
+    const store = await loadedStore('13800000001');
+    show('chooseBankCard', store, { action: 'chooseBank' });
+    expect(await screen.findByRole('button', { name: '7788' })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'toString',
+      '7788',
+    ]);
   });
 });
 
@@ -255,7 +330,7 @@ describe('area lists', () => {
     ]);
   });
 
-  it('the city list fills the form; an empty list shows the loading view', async () => {
+  it('the city list fills the form; an empty list shows a plain empty text, the loading view only while loading', async () => {
     const store = await loadedStore(
       '13800000001',
       areas({ province: guangdong, provinceArr: [guangdong], cityArr: [{ name: '珠海市', code: '440400' }] }),
@@ -271,7 +346,21 @@ describe('area lists', () => {
       store.dispatch({ type: 'CHANGE_BANK_CARD_AREA_DATA_SUCCEEDED', payload: { cityArr: [] } });
     });
     show('chooseArea', store, { action: 'chooseCity' });
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.getByText('暂无可选的城市')).toBeTruthy();
+    expect(screen.queryByText('index')).toBeNull();
+    act(() => {
+      store.dispatch({ type: 'CHANGE_BANK_CARD_AREA_DATA_START', payload: { isUpdating: true } });
+    });
     expect(screen.getByLabelText('加载中')).toBeTruthy();
+    // The retry reloads the cities of the chosen province.
+    act(() => {
+      store.dispatch({ type: 'CHANGE_BANK_CARD_AREA_DATA_END', payload: { isUpdating: false } });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '重试 暂无可选的城市' }));
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: '深圳市' })).toBeTruthy());
   });
 
   it('pulling a list down reloads it', async () => {

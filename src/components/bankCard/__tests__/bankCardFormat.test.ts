@@ -1,4 +1,13 @@
-import { bankColour, banksInOrder, digitsOnly, groupCardNumber, maskCardNumber } from '../bankCardFormat';
+import {
+  bankColour,
+  bankLogoOf,
+  bankNameOf,
+  bankOf,
+  banksInOrder,
+  digitsOnly,
+  groupCardNumber,
+  maskCardNumber,
+} from '../bankCardFormat';
 
 describe('card numbers', () => {
   it.each([
@@ -50,5 +59,46 @@ describe('banks', () => {
     expect(banksInOrder({ 3: bank(3), 10: bank(10), 0: bank(0), 2: bank(2) }).map((b) => b.id)).toEqual([
       0, 2, 3, 10,
     ]);
+  });
+});
+
+/*
+ * Service values of the wrong type: card numbers, bank codes, names and tables that are numbers,
+ * records, null, empty text or object keys never throw and never find a prototype's entry.
+ */
+describe('odd service values', () => {
+  it.each<[string, unknown, string, string, string | null]>([
+    //  kind            value              grouped and name   masked                    logo
+    ['a number', 62220212, '6222 0212', '6222 *** *** *** 0212', '62220212'],
+    ['a record', { no: '6222' }, '', '', null],
+    ['null', null, '', '', null],
+    ['empty text', '', '', '', null],
+    ['"toString"', 'toString', 'toString', 'toSt *** *** *** ring', 'toString'],
+    ['"constructor"', 'constructor', 'constructor', 'cons *** *** *** ctor', 'constructor'],
+    ['"__proto__"', '__proto__', '__proto__', '__pr *** *** *** to__', '__proto__'],
+  ])('%s', (_kind, value, grouped, masked, logo) => {
+    expect(groupCardNumber(value)).toBe(grouped);
+    expect(maskCardNumber(value)).toBe(masked);
+    // No code of the colour table, and no prototype entry: the colour of other banks.
+    expect(bankColour(value)).toBe('#85d5bf');
+    expect(bankNameOf({ bankName: value })).toBe(typeof value === 'number' ? String(value) : (logo ?? ''));
+    expect(bankLogoOf({ imageURL: value })).toBe(logo);
+  });
+
+  it('a table keyed by ids finds only its own banks', () => {
+    const table = { 3: { id: 3, bankName: '工商银行', imageURL: '', bankCode: 'ICBC' } };
+    expect(bankOf(table, 3)?.bankName).toBe('工商银行');
+    for (const id of [4, '3', null, 'toString', Number.NaN]) expect(bankOf(table, id)).toBeUndefined();
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a list of odd entries', [null, 4, { id: 'x' }, { id: 2, bankName: '建设银行' }]],
+    ['a record with odd entries', { 1: null, 2: { id: 2, bankName: '建设银行' }, 3: 'x' }],
+  ])('a bank table that is %s lists only its bank records', (_kind, table) => {
+    expect(banksInOrder(table).map((bank) => bank.id)).toEqual(
+      typeof table === 'object' && table !== null ? [2] : [],
+    );
   });
 });

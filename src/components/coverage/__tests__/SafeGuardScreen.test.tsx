@@ -224,3 +224,17 @@ describe("family members' page", () => {
     expect(await screen.findByText('本次参与保险的家属共有0名')).toBeTruthy();
   });
 });
+
+describe('names that are also object keys', () => {
+  it.each([
+    ['employeeSafeguard', 'constructor', null],
+    ['employeeSafeguard', 'toString', null],
+    ['dependentsDetail', '张伟', 'hasOwnProperty'],
+    ['dependentsDetail', '张伟', '__proto__'],
+  ] as const)('%s for user %s, member %s: shows no one, and does not crash', async (key, name, member) => {
+    const store = await policyStore('13800000001', name, switchTo(member ? 1 : 0, member));
+    show(key, store);
+    expect(screen.queryByText(/^保障截止日/)).toBeNull();
+    expect(screen.queryByText(/function|object Object/)).toBeNull();
+  });
+});

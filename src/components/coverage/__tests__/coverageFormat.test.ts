@@ -1,13 +1,13 @@
 import type { CoverageItem } from '../../../store/types';
+import { genderText } from '../../my/masks';
 import {
   amountCells,
   categoryColour,
   familyCount,
-  genderText,
   idCardKind,
   isHiddenCoverage,
   labelledAmounts,
-  maskIdCardNo,
+  maskDocumentNo,
 } from '../coverageFormat';
 
 const item = (fields: Partial<CoverageItem>): CoverageItem => ({
@@ -164,7 +164,7 @@ describe('family members', () => {
     ['ID: 110101199001011234 (旧)', 'ID: 1101011990****1234 (旧)'],
     [null, ''],
   ])('document number %j → %j', (number, shown) => {
-    expect(maskIdCardNo(number)).toBe(shown);
+    expect(maskDocumentNo(number)).toBe(shown);
   });
 
   it.each([
@@ -194,5 +194,63 @@ describe('family members', () => {
     [null, 0],
   ])('family count of %j is %d', (persons, count) => {
     expect(familyCount(persons as unknown[] | null)).toBe(count);
+  });
+});
+
+/*
+ * Service values of the wrong type: numbers where texts are expected, records, null, empty text
+ * and names that are also object keys. None may throw, and none may show "[object Object]".
+ */
+describe('odd service values', () => {
+  const odd: [string, unknown][] = [
+    ['a number', 30000],
+    ['a record', { text: '10万' }],
+    ['a list', ['10万']],
+    ['null', null],
+    ['empty text', ''],
+    ['"toString"', 'toString'],
+    ['"constructor"', 'constructor'],
+    ['"__proto__"', '__proto__'],
+  ];
+
+  it.each(odd)('%s as a name takes the default colour unless it is a known name', (_kind, name) => {
+    expect(categoryColour(name)).toBe('#ff8c7d');
+  });
+
+  it.each(odd)('%s as a document kind shows nothing', (_kind, value) => {
+    expect(idCardKind(value)).toBe('');
+  });
+
+  it.each(odd)('%s in every field of a card gives cells of plain text', (_kind, value) => {
+    const card = {
+      insTypeName: value,
+      imageUrl: value,
+      guaranteeAmount: value,
+      deductible: value,
+      immunityRatio: value,
+      responsibility: value,
+    } as unknown as CoverageItem;
+    for (const environment of ['formal', 'develop']) {
+      expect(() => isHiddenCoverage(card)).not.toThrow();
+      for (const cell of amountCells(card, environment)) {
+        expect(typeof cell.value).toBe('string');
+        expect(cell.value).not.toContain('[object');
+      }
+    }
+    expect(labelledAmounts(value).every((cell) => !cell.label.includes('[object'))).toBe(true);
+    expect(maskDocumentNo(value)).not.toContain('[object');
+  });
+
+  it.each([
+    [30000, [['保障额度', '30000']]],
+    [{ amount: 1 }, []],
+    [null, []],
+  ])('a guarantee amount of %j shows %j', (guaranteeAmount, cells) => {
+    expect(
+      amountCells(item({ guaranteeAmount } as unknown as Partial<CoverageItem>), 'formal').map((c) => [
+        c.label,
+        c.value,
+      ]),
+    ).toEqual(cells);
   });
 });

@@ -35,8 +35,12 @@ describe('the ID-card number', () => {
   it.each([
     ['110101199001011234', '110************234'],
     ['1234567', '123************567'],
-    // An ID number ending in X, fewer than 7 digits, or a passport number: as it is.
-    ['11010119900307123X', '11010119900307123X'],
+    // The check letter X (either case) is masked like a digit.
+    ['11010119900307123X', '110************23X'],
+    ['11010119900307123x', '110************23x'],
+    // Fewer than 7 characters, a letter elsewhere, or a passport number: as it is.
+    ['12345X', '12345X'],
+    ['1101011990X307123', '1101011990X307123'],
     ['123456', '123456'],
     ['E12345678', 'E12345678'],
     ['', ''],
@@ -54,4 +58,28 @@ it.each([
   [undefined, '未知'],
 ])('gender %s → %s', (gender, shown) => {
   expect(genderText(gender)).toBe(shown);
+});
+
+/*
+ * Service values of the wrong type: every mask and the gender word take anything and show plain
+ * text ("" for what is neither a text nor a number); a number is read as its digits.
+ */
+describe('odd service values', () => {
+  it.each<[string, unknown, string, string, string, string]>([
+    //  kind             value                 user-info mobile   confirm mobile   ID-card number          gender
+    ['a number', 13800000001, '138****0001', '138****0001', '138************001', '女'],
+    ['gender 1 as text', '1', '1', '1', '1', '男'],
+    ['a record', { mobile: '13800000001' }, '', '', '', '未知'],
+    ['a list', ['13800000001'], '', '', '', '未知'],
+    ['null', null, '', '', '', '未知'],
+    ['empty text', '', '', '', '', '未知'],
+    ['"toString"', 'toString', 'toString', 'toString', 'toString', '未知'],
+    ['"__proto__"', '__proto__', '__proto__', '__proto__', '__proto__', '未知'],
+    ['NaN', Number.NaN, '', '', '', '未知'],
+  ])('%s', (_kind, value, userInfoMobile, confirmMobile, idCardNo, gender) => {
+    expect(maskUserInfoMobile(value)).toBe(userInfoMobile);
+    expect(maskConfirmMobile(value)).toBe(confirmMobile);
+    expect(maskIdCardNo(value)).toBe(idCardNo);
+    expect(genderText(value)).toBe(gender);
+  });
 });

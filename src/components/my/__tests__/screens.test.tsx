@@ -19,9 +19,11 @@ describe('Identification', () => {
       pressPreviewFn: jest.fn(),
       refreshIdCardInfoFn: jest.fn(),
       showModalFn: jest.fn(),
+      retryPhotoFn: jest.fn(),
     };
     render(
       <Identification
+        failedPhoto={null}
         userInfo={{
           ...userInfoAtRest,
           ...userInfo,
@@ -91,13 +93,158 @@ describe('Identification', () => {
       info: record({ hasBindIdCard: true, idCardNo: '11010119900307123X' }),
       identificationList: ['back.jpg', 'front.jpg'],
     });
-    expect(screen.getByText('11010119900307123X')).toBeTruthy();
+    // The check letter X is masked like a digit.
+    expect(screen.getByText('110************23X')).toBeTruthy();
     expect(screen.getByText('照片')).toBeTruthy();
     expect(screen.queryByText(/正反面/)).toBeNull();
     expect(screen.queryByRole('button', { name: '示例' })).toBeNull();
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '身份证正面照片' }));
     expect(handlers.pressPreviewFn).toHaveBeenCalledWith({ index: 1, imageUrl: 'front.jpg' });
+  });
+});
+
+describe('a photo that failed to upload', () => {
+  const failedPhoto = (index: number | null) => ({ uri: 'blob:picked', index });
+  function renderIdentification(identificationList: string[], index: number | null, bound = false) {
+    const fns = {
+      pressUploadFn: jest.fn(),
+      pressPreviewFn: jest.fn(),
+      refreshIdCardInfoFn: jest.fn(),
+      showModalFn: jest.fn(),
+      retryPhotoFn: jest.fn(),
+    };
+    render(
+      <Identification
+        userInfo={{ ...userInfoAtRest, identificationList, info: record({ hasBindIdCard: bound }) }}
+        failedPhoto={failedPhoto(index)}
+        isPreparingClaim={false}
+        {...fns}
+      />,
+    );
+    return fns;
+  }
+  const names = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+
+  it.each([
+    // An addition after the photos; with one photo it makes the pair, so no add tile beside it.
+    { name: 'added first', list: [], index: null, tiles: ['身份证照片上传失败，点击重试', '添加身份证照片'] },
+    {
+      name: 'added second',
+      list: ['b'],
+      index: null,
+      tiles: ['身份证反面照片', '身份证照片上传失败，点击重试'],
+    },
+    // A replacement on the tile of the photo it was to replace.
+    {
+      name: 'replacing the front',
+      list: ['b', 'f'],
+      index: 1,
+      tiles: ['身份证反面照片', '身份证照片上传失败，点击重试'],
+    },
+  ])('$name: stays on its tile marked failed; a tap retries', ({ list, index, tiles }) => {
+    const fns = renderIdentification(list, index, list.length === 2);
+    expect(names().filter((name) => name !== '示例' && name !== '保存')).toEqual(tiles);
+    expect(screen.getByText('上传失败，点击重试')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '身份证照片上传失败，点击重试' }));
+    expect(fns.retryPhotoFn).toHaveBeenCalledTimes(1);
+    expect(fns.pressUploadFn).not.toHaveBeenCalled();
+  });
+
+  it('the avatar: the picture marked failed retries, the avatar row still picks another', () => {
+    const fns = {
+      pressIconFn: jest.fn(),
+      retryIconFn: jest.fn(),
+      refreshUserInfoFn: jest.fn(),
+      showIdentificationFn: jest.fn(),
+      openConfirmChangeFn: jest.fn(),
+      logoutFn: jest.fn(),
+    };
+    render(
+      <UserInfo
+        info={record({ imageUrl: 'a.jpg' })}
+        isUpdating={false}
+        failedIcon={failedPhoto(null)}
+        {...fns}
+      />,
+    );
+    expect(screen.getByText('头像上传失败，点击头像重试')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '头像上传失败，重试' }));
+    fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
+    expect([fns.retryIconFn.mock.calls.length, fns.pressIconFn.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('odd service values on the profile screens', () => {
+  // Numbers where texts are expected, records, lists, object keys: each screen still renders.
+  const odd: [string, unknown][] = [
+    ['a number', 13800000001],
+    ['a record', { text: '张伟' }],
+    ['a list', ['张伟']],
+    ['null', null],
+    ['"toString"', 'toString'],
+  ];
+  const fields = (value: unknown) =>
+    record({
+      name: value,
+      enterPriseName: value,
+      mobile: value,
+      imageUrl: value,
+      gender: value,
+      idCardNo: value,
+      insureEnded: value,
+      insuredFamilyNum: value,
+    } as unknown as Partial<UserRecord>);
+
+  it.each(odd)('%s in every field', (_kind, value) => {
+    const info = fields(value);
+    const shown = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+    const my = render(
+      <My
+        info={info}
+        isUpdating={false}
+        refreshUserInfoFn={noop}
+        showSafeGuardFn={noop}
+        showMyBankCardFn={noop}
+        openUserInfoFn={noop}
+        showDependentsFn={noop}
+      />,
+    );
+    if (shown) expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/object Object/)).toBeNull();
+    my.unmount();
+
+    const page = render(
+      <UserInfo
+        info={info}
+        isUpdating={false}
+        failedIcon={null}
+        pressIconFn={noop}
+        retryIconFn={noop}
+        refreshUserInfoFn={noop}
+        showIdentificationFn={noop}
+        openConfirmChangeFn={noop}
+        logoutFn={noop}
+      />,
+    );
+    expect(screen.getByRole('button', { name: /^(已绑定的手机|绑定手机号码)/ })).toBeTruthy();
+    expect(screen.queryByText(/object Object/)).toBeNull();
+    page.unmount();
+
+    render(
+      <Identification
+        userInfo={{ ...userInfoAtRest, info, identificationList: [value as string] }}
+        failedPhoto={null}
+        isPreparingClaim={false}
+        pressUploadFn={noop}
+        pressPreviewFn={noop}
+        refreshIdCardInfoFn={noop}
+        showModalFn={noop}
+        retryPhotoFn={noop}
+      />,
+    );
+    expect(screen.getByLabelText(/^身份证号/)).toBeTruthy();
+    expect(screen.queryByText(/object Object/)).toBeNull();
   });
 });
 
@@ -146,8 +293,9 @@ describe('UserInfo', () => {
       showIdentificationFn: jest.fn(),
       openConfirmChangeFn: jest.fn(),
       logoutFn: jest.fn(),
+      retryIconFn: jest.fn(),
     };
-    render(<UserInfo info={record(info)} isUpdating={false} {...fns} />);
+    render(<UserInfo info={record(info)} isUpdating={false} failedIcon={null} {...fns} />);
     return fns;
   }
 
