@@ -10,6 +10,7 @@ import * as moves from './moves';
 export type { SceneKey } from '../../containers/sceneTable';
 export { useIsSceneFocused, useSceneFocusEffect } from './focus';
 export type { MoveOptions } from './moves';
+export { ERROR_VIEW_TEXT, logRenderError, RETRY_TEXT, SceneBoundary } from './SceneBoundary';
 export { SceneNavigator, type SceneNavigatorProps } from './SceneNavigator';
 export type {
   NavBarSpec,
