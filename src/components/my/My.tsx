@@ -1,5 +1,6 @@
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RefreshableScrollView } from '../../platform/refreshable';
 import type { UserRecord } from '../../store/types';
 import Loading from '../common/Loading';
 import { palette, typeSizes } from './palette';
@@ -36,10 +37,7 @@ export default function My(props: MyProps) {
   if (isUpdating) return <Loading />;
   const family = info.insuredFamilyNum == null ? '' : String(info.insuredFamilyNum);
   return (
-    <ScrollView
-      style={styles.page}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={props.refreshUserInfoFn} />}
-    >
+    <RefreshableScrollView style={styles.page} refreshing={false} onRefresh={props.refreshUserInfoFn}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${info.name ?? ''} ${info.enterPriseName ?? ''}`.trim() || '我的信息'}
@@ -90,7 +88,7 @@ export default function My(props: MyProps) {
         <Row label="我的保障" icon={SAFEGUARD_ICON} onPress={props.showSafeGuardFn} />
         <Row label="我的银行卡" icon={BANK_CARD_ICON} onPress={props.showMyBankCardFn} />
       </View>
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 
