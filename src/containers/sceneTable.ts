@@ -2,6 +2,7 @@
  * Every scene of the app: where it lives, its bar, its title, what back does, and its flags.
  * The root router turns this table into the scene tree; the contents are bound there.
  */
+import type {} from '../platform/router';
 
 /** The containers a scene can live in: the root stack, the login stack, or one of the four tabs. */
 export type SceneHolder = 'root' | 'loginScene' | 'hospital' | 'claim' | 'order' | 'my';
@@ -248,7 +249,8 @@ type AppSceneParams = {
   [K in SceneKey]: K extends keyof SceneParamsByKey ? SceneParamsByKey[K] : undefined;
 };
 
-// Tells the scene router which keys exist and what their moves take.
+// Tells the scene router which keys exist and what their moves take (the import below brings the
+// router's declarations into every program that reads this table).
 declare module '../platform/router/sceneParams' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface SceneParamList extends AppSceneParams {}
