@@ -97,7 +97,7 @@ async function dragDown(cdp: CDPSession, from: { x: number; y: number }, distanc
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('pull-to-refresh on the coverage page: a touch drag past the threshold reloads the policy, with a spinner meanwhile; a short drag does not; the refresh button does the same', async ({
+test('pull-to-refresh on the coverage page: a touch drag past the threshold reloads the policy, with a progress view meanwhile; a short drag does not; the refresh button does the same', async ({
   page,
   service,
 }) => {
@@ -105,7 +105,8 @@ test('pull-to-refresh on the coverage page: a touch drag past the threshold relo
   await page.getByRole('button', { name: '我的保障', exact: true }).click();
   const card = page.getByRole('button', { name: '门急诊', exact: true });
   await expect(card).toBeVisible();
-  const box = (await card.boundingBox())!;
+  // Drags start on plain text, so no card takes them as a press.
+  const box = (await page.getByText('保障截止日：2025-12-31').boundingBox())!;
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
 
@@ -122,22 +123,25 @@ test('pull-to-refresh on the coverage page: a touch drag past the threshold relo
     await route.continue();
   });
   await dragDown(cdp, from, 160);
-  await expect(page.getByText('正在刷新…')).toBeVisible();
+  // The page's own loading view (or the pull row's spinner) shows while the reload runs.
+  await expect(page.getByRole('progressbar').first()).toBeVisible();
   await expectAccessible(page);
   release();
-  await expect(page.getByText('正在刷新…')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   expect(await policyRequests(service)).toBe(before + 1);
   await expect(card).toBeVisible();
 
-  // Keyboard and screen readers: the refresh row is a button.
-  const refresh = page.getByRole('button', { name: '刷新', exact: true }).filter({ visible: true });
+  // Keyboard and screen readers: the refresh row is a button, folded away until it has focus.
+  const refresh = page.getByRole('button', { name: '刷新', exact: true });
   await refresh.focus();
+  await expect(refresh).toBeVisible();
+  await expectAccessible(page);
   await page.keyboard.press('Enter');
   await expect.poll(() => policyRequests(service)).toBe(before + 2);
 });
 
 test.describe('the page policy', () => {
-  test.use({ allowedConsoleErrors: /^(policy violation: script-src|Refused to execute inline script)/ });
+  test.use({ allowedConsoleErrors: /^(policy violation: script-src|Executing inline script violates)/ });
 
   test('is sent with the app and enforced: no script written into the page runs', async ({ page }) => {
     const response = (await page.goto('/'))!;

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.background,
+    backgroundColor: colors.white,
   },
   text: { fontSize: fontSizes.body, color: colors.textSecondary, textAlign: 'center' },
   button: {
