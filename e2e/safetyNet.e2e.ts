@@ -148,6 +148,7 @@ test.describe('the page policy', () => {
     const headers = response.headers();
     expect(headers['content-security-policy']).toContain("script-src 'self'");
     expect(headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(headers['content-security-policy']).toContain("connect-src 'self' blob: data:;");
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(headers['permissions-policy']).toBe('camera=(self), microphone=(), geolocation=()');
     expect(headers['x-content-type-options']).toBe('nosniff');

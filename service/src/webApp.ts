@@ -28,7 +28,8 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /**
  * The policy the web app is served under: scripts from this origin only (never eval), styles also
  * inline (react-native-web writes its style sheet into the page), pictures from here and from the
- * data:/blob: addresses of picked photos, requests to this origin only, frames from the partner's
+ * data:/blob: addresses of picked photos, requests to this origin only (and reads of those local
+ * photo addresses), frames from the partner's
  * origin, and no other site may frame the app.
  */
 export function contentSecurityPolicy(opts: {
@@ -46,7 +47,8 @@ export function contentSecurityPolicy(opts: {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${pictures.join(' ')}`,
     "font-src 'self' data:",
-    "connect-src 'self'",
+    // The picked photos are read back from their blob:/data: addresses before they are sent.
+    "connect-src 'self' blob: data:",
     `frame-src ${frames.join(' ')}`,
     "frame-ancestors 'self'",
     "object-src 'none'",

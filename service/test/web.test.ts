@@ -114,7 +114,7 @@ describe('one origin: web build, version check, partner pages', () => {
       assert.deepEqual(policy.get('script-src'), ["'self'"], p);
       assert.deepEqual(policy.get('default-src'), ["'self'"], p);
       assert.deepEqual(policy.get('frame-ancestors'), ["'self'"], p);
-      assert.deepEqual(policy.get('connect-src'), ["'self'"], p);
+      assert.deepEqual(policy.get('connect-src'), ["'self'", 'blob:', 'data:'], p);
       assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:'], p);
       assert.deepEqual(policy.get('frame-src'), ["'self'"], `${p}: the local partner pages`);
       assert.deepEqual(policy.get('object-src'), ["'none'"], p);
