@@ -29,8 +29,7 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
  * The policy the web app is served under: scripts from this origin only (never eval), styles also
  * inline (react-native-web writes its style sheet into the page), pictures from here and from the
  * data:/blob: addresses of picked photos, requests to this origin only (and reads of those local
- * photo addresses), frames from the partner's
- * origin, and no other site may frame the app.
+ * photo addresses), frames from the partner's origin, and no other site may frame the app.
  */
 export function contentSecurityPolicy(opts: {
   partnerFrameOrigin: string | null;
