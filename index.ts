@@ -1,12 +1,7 @@
-// Entry: registers the root view under the application's registered name.
+// Entry: registers the root view under the application's registered name (and draws it on the web).
 import 'expo';
 
-import { AppRegistry, Platform } from 'react-native';
-
 import App, { APP_REGISTRY_NAME } from './src/app/App';
+import { startRootView } from './src/platform/rootView';
 
-AppRegistry.registerComponent(APP_REGISTRY_NAME, () => App);
-
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });
-}
+startRootView(APP_REGISTRY_NAME, App);

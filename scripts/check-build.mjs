@@ -28,3 +28,14 @@ if (kind === 'test' && !carries) {
   process.exit(1);
 }
 console.log(`${dir}: ${kind === 'app' ? 'no test handles' : 'test handles present'}`);
+
+// The service sends the page with a policy that runs scripts from its own files only: a script
+// written into index.html would not run, so the build must not have one.
+const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+const inline = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].filter(
+  ([, attributes, body]) => !/\bsrc\s*=/.test(attributes) || body.trim() !== '',
+);
+if (inline.length > 0) {
+  console.error(`${dir}/index.html: ${inline.length} inline script(s), which the page's policy would block`);
+  process.exit(1);
+}

@@ -27,9 +27,20 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   service: ServiceHandle;
-  /** Console errors and uncaught page errors seen during the test. */
+  /**
+   * Console errors (policy violations among them) and uncaught page errors seen during the test.
+   * Collected for every test, which fails when any is left at its end (see `allowedConsoleErrors`).
+   */
   consoleErrors: string[];
+  /** Console errors a test causes on purpose and may leave; none by default. */
+  allowedConsoleErrors: RegExp | null;
 }
+
+/**
+ * The browser's own line for a request answered with an error status or not answered: the tests
+ * that inject service faults cause them, and the app's handling of those is what they check.
+ */
+const FAILED_REQUEST = /^Failed to load resource: /;
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   // One service per worker, on a free port, with a fresh database and the current web build.
@@ -79,14 +90,28 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
-    page.on('pageerror', (err) => errors.push(String(err)));
-    await use(errors);
-  },
+  allowedConsoleErrors: [null, { option: true }],
+
+  consoleErrors: [
+    async ({ page, allowedConsoleErrors }, use) => {
+      const errors: string[] = [];
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') errors.push(msg.text());
+      });
+      page.on('pageerror', (err) => errors.push(`page error: ${String(err)}`));
+      // Chromium prints "Refused to …" for a blocked load; the event also names what was blocked
+      // by an inline handler or an eval, so it is reported as well.
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`);
+        });
+      });
+      await use(errors);
+      const left = errors.filter((text) => !FAILED_REQUEST.test(text) && !allowedConsoleErrors?.test(text));
+      expect(left, 'console errors, policy violations and page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

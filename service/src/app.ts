@@ -50,6 +50,8 @@ export interface StartOptions {
   trustProxy?: boolean;
   /** "http(s)://host[:port]" users reach the service on; default: the address it listens on. */
   publicOrigin?: string;
+  /** "http(s)://host[:port]" of the partner pages shown in a frame; default: the service's own. */
+  partnerFrameOrigin?: string;
   /** Code sends and identity checks one client may make in `clientLimitWindowMs`. */
   clientSendLimit?: number;
   clientIdCheckLimit?: number;
@@ -197,6 +199,9 @@ export async function startService(opts: StartOptions): Promise<RunningService> 
     requestTimeoutMs: opts.requestTimeoutMs ?? defaults.requestTimeoutMs,
     maxConnections: opts.maxConnections ?? defaults.maxConnections,
     publicOrigin: opts.publicOrigin ? parsePublicOrigin(opts.publicOrigin) : null,
+    partnerFrameOrigin: opts.partnerFrameOrigin
+      ? parsePublicOrigin(opts.partnerFrameOrigin, 'partnerFrameOrigin')
+      : null,
     quiet: opts.quiet ?? false,
   };
   return listen(config, tempDir);

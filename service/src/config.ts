@@ -53,6 +53,11 @@ export interface ServiceConfig {
    * addresses are built on; null: the address it listens on.
    */
   publicOrigin: string | null;
+  /**
+   * The origin of the partner pages the app shows in a frame ("https://host[:port]"); null: the
+   * service's own origin, which serves the local partner pages at /partner/.
+   */
+  partnerFrameOrigin: string | null;
   quiet: boolean;
 }
 
@@ -102,6 +107,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     requestTimeoutMs: positiveInt('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS),
     maxConnections: positiveInt('MAX_CONNECTIONS', env.MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS),
     publicOrigin: env.PUBLIC_ORIGIN?.trim() ? parsePublicOrigin(env.PUBLIC_ORIGIN.trim()) : null,
+    partnerFrameOrigin: env.PARTNER_FRAME_ORIGIN?.trim()
+      ? parsePublicOrigin(env.PARTNER_FRAME_ORIGIN.trim(), 'PARTNER_FRAME_ORIGIN')
+      : null,
     quiet: false,
   };
 }

@@ -17,11 +17,35 @@ export function databasePath(dataDir: string): string {
  * Opens (creating when needed) the service database. WAL lets the staff command write while the
  * service runs; the busy timeout makes either side wait for the other's short transactions.
  */
+/** The one line said when the SQLite binding cannot be loaded, with the fix. */
+export const MISSING_BINDING_TEXT =
+  'The SQLite binding (better-sqlite3) is missing or was built for another Node.js version: run `npm rebuild better-sqlite3` (or `npm ci`).';
+
+/** An error of loading better-sqlite3's compiled part (absent, or built for another Node.js). */
+export function isMissingBinding(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  return (
+    code === 'ERR_DLOPEN_FAILED' ||
+    /Could not locate the bindings file|NODE_MODULE_VERSION|better_sqlite3\.node/.test(error.message)
+  );
+}
+
+/** Opens the file with better-sqlite3; a binding that cannot load is reported in one line. */
+function openFile(file: string, options?: BetterSqlite3.Options): Database {
+  try {
+    return new BetterSqlite3(file, options);
+  } catch (error) {
+    if (isMissingBinding(error)) throw new Error(MISSING_BINDING_TEXT);
+    throw error;
+  }
+}
+
 export function openDatabase(dataDir: string): { db: Database; created: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = databasePath(dataDir);
   const created = !fs.existsSync(file);
-  const db = new BetterSqlite3(file);
+  const db = openFile(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

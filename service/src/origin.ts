@@ -14,7 +14,7 @@ export interface Origins {
 }
 
 /** "http(s)://host[:port]" from a setting; anything else (another scheme, a path, a user) throws. */
-export function parsePublicOrigin(value: string): string {
+export function parsePublicOrigin(value: string, setting = 'PUBLIC_ORIGIN'): string {
   let url: URL | null = null;
   try {
     url = new URL(value);
@@ -30,9 +30,7 @@ export function parsePublicOrigin(value: string): string {
     url.search !== '' ||
     url.hash !== ''
   ) {
-    throw new Error(
-      `PUBLIC_ORIGIN must be an http or https origin such as https://host:port (got "${value}")`,
-    );
+    throw new Error(`${setting} must be an http or https origin such as https://host:port (got "${value}")`);
   }
   return url.origin;
 }

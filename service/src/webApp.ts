@@ -24,6 +24,47 @@ const BUILD_FIRST_PAGE = `<!DOCTYPE html>
 </body></html>`;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The policy the web app is served under: scripts from this origin only (never eval), styles also
+ * inline (react-native-web writes its style sheet into the page), pictures from here and from the
+ * data:/blob: addresses of picked photos, requests to this origin only (and reads of those local
+ * photo addresses), frames from the partner's origin, and no other site may frame the app.
+ */
+export function contentSecurityPolicy(opts: {
+  partnerFrameOrigin: string | null;
+  publicOrigin: string | null;
+}): string {
+  const pictures = ["'self'", 'data:', 'blob:'];
+  // Picture addresses are built on the public origin; the page may be reached on another name.
+  if (opts.publicOrigin) pictures.push(opts.publicOrigin);
+  const frames = ["'self'"];
+  if (opts.partnerFrameOrigin) frames.push(opts.partnerFrameOrigin);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${pictures.join(' ')}`,
+    "font-src 'self' data:",
+    // The picked photos are read back from their blob:/data: addresses before they are sent.
+    "connect-src 'self' blob: data:",
+    `frame-src ${frames.join(' ')}`,
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** The headers every page and file of the web app is sent with. */
+export function webAppHeaders(svc: Pick<Service, 'config'>): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(svc.config),
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
 export const NO_CACHE = 'no-cache';
 
 /**
@@ -150,6 +191,7 @@ export async function registerWebApp(app: FastifyInstance, svc: Service): Promis
   const root = svc.config.webRoot;
   const indexFile = path.join(root, 'index.html');
   const copies = new CompressedCopies();
+  const headers = Object.entries(webAppHeaders(svc));
 
   await app.register(fastifyStatic, {
     root,
@@ -161,7 +203,7 @@ export async function registerWebApp(app: FastifyInstance, svc: Service): Promis
       const relative = path.relative(root, file);
       res.setHeader('Cache-Control', isContentHashed(relative) ? IMMUTABLE : NO_CACHE);
       res.setHeader('Vary', 'Accept-Encoding');
-      res.setHeader('X-Content-Type-Options', 'nosniff');
+      for (const [name, value] of headers) res.setHeader(name, value);
       servedFiles.set(res, { file, stat });
     },
   });
@@ -189,7 +231,11 @@ export async function registerWebApp(app: FastifyInstance, svc: Service): Promis
     const isServicePath = SERVICE_PREFIXES.some((p) => pathname.startsWith(p)) || pathname === '/index.php';
     if ((request.method === 'GET' || request.method === 'HEAD') && !isServicePath) {
       if (fs.existsSync(indexFile)) return reply.sendFile('index.html', root);
-      return reply.code(200).type('text/html; charset=utf-8').send(BUILD_FIRST_PAGE);
+      return reply
+        .code(200)
+        .headers(Object.fromEntries(headers))
+        .type('text/html; charset=utf-8')
+        .send(BUILD_FIRST_PAGE);
     }
     return reply.code(404).send(fail(Status.UNKNOWN_API, '请求的接口不存在'));
   });

@@ -99,6 +99,57 @@ describe('one origin: web build, version check, partner pages', () => {
     }
   });
 
+  test('the app, its files and the fallback carry the security headers; the partner origin is a setting', async () => {
+    const directives = (policy: string | null) =>
+      new Map(
+        (policy ?? '')
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .filter((words) => words[0])
+          .map(([name, ...values]) => [name!, values]),
+      );
+    for (const p of ['/', '/some/scene', '/_expo/bundle.js']) {
+      const res = await fetch(service.url + p);
+      const policy = directives(res.headers.get('content-security-policy'));
+      assert.deepEqual(policy.get('script-src'), ["'self'"], p);
+      assert.deepEqual(policy.get('default-src'), ["'self'"], p);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'self'"], p);
+      assert.deepEqual(policy.get('connect-src'), ["'self'", 'blob:', 'data:'], p);
+      assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:'], p);
+      assert.deepEqual(policy.get('frame-src'), ["'self'"], `${p}: the local partner pages`);
+      assert.deepEqual(policy.get('object-src'), ["'none'"], p);
+      assert.ok(![...policy.values()].flat().includes("'unsafe-eval'"), p);
+      assert.equal(res.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', p);
+      assert.equal(res.headers.get('permissions-policy'), 'camera=(self), microphone=(), geolocation=()', p);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', p);
+    }
+
+    const partnered = await startTestService({
+      webRoot,
+      partnerFrameOrigin: 'https://partner.example.com',
+      publicOrigin: 'https://app.example.com',
+    });
+    const bare = await startTestService({ webRoot: path.join(webRoot, 'absent') });
+    try {
+      const policy = directives((await fetch(`${partnered.url}/`)).headers.get('content-security-policy'));
+      assert.deepEqual(policy.get('frame-src'), ["'self'", 'https://partner.example.com']);
+      assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:', 'https://app.example.com']);
+      const first = await fetch(`${bare.url}/`);
+      assert.match(
+        first.headers.get('content-security-policy') ?? '',
+        /script-src 'self'/,
+        'the build-first page',
+      );
+    } finally {
+      await partnered.close();
+      await bare.close();
+    }
+    await assert.rejects(
+      startTestService({ webRoot, partnerFrameOrigin: 'https://partner.example.com/path' }),
+      /partnerFrameOrigin must be an http or https origin/,
+    );
+  });
+
   test('unknown request names get a JSON 404 envelope', async () => {
     for (const p of ['/tarveloservice/claim/nothing', '/tarveloservice/nothing']) {
       const res = await fetch(service.url + p, {

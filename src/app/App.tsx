@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 
+import { SceneBoundary } from '../platform/router';
 import { configureStore } from '../store';
 import RootContainer from './RootContainer';
 
@@ -27,7 +28,10 @@ export default function App() {
   if (restoring) return null;
   return (
     <Provider store={store}>
-      <RootContainer />
+      {/* Each scene has its own boundary; this one catches the rest (overlays, the router itself). */}
+      <SceneBoundary where="the app">
+        <RootContainer />
+      </SceneBoundary>
     </Provider>
   );
 }

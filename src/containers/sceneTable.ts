@@ -2,6 +2,7 @@
  * Every scene of the app: where it lives, its bar, its title, what back does, and its flags.
  * The root router turns this table into the scene tree; the contents are bound there.
  */
+import type {} from '../platform/router';
 
 /** The containers a scene can live in: the root stack, the login stack, or one of the four tabs. */
 export type SceneHolder = 'root' | 'loginScene' | 'hospital' | 'claim' | 'order' | 'my';
@@ -223,6 +224,41 @@ export const SCENES: readonly SceneRow[] = SCENE_ROWS;
  * the four tab stacks, which switch to that stack), or `home`, the tab container itself.
  */
 export type SceneKey = (typeof SCENE_ROWS)[number]['key'] | Exclude<SceneHolder, 'root'> | 'home';
+
+/**
+ * The parameters of the moves to the scenes that take some; every other key takes none. A row
+ * added to the table takes none until it gets a line here.
+ */
+export interface SceneParamsByKey {
+  /** The photo the viewer opens on. */
+  editPhoto: { imageUrl: string };
+  /** Which notice: 0 the claim notice, 1 the anti-fraud notice, 2 the declaration. */
+  instruction: { chooseType: 0 | 1 | 2 };
+  /** Opened with a picture: the photo viewer over the claim's pictures; without: the detail. */
+  claimDetail: { imageUrl?: string; imageUrlArr?: string[] };
+  /** Opened with a picture: the photo viewer on it; without: the ID-card page. */
+  identification: { imageUrl?: string };
+  /** "changeBankCard": a fresh card form. */
+  addBankCard: { action?: 'changeBankCard' };
+  changeBankCard: { action?: 'changeBankCard' };
+  chooseBankCard: { action: 'chooseBank' };
+  chooseArea: { action: 'chooseProvince' | 'chooseCity' };
+}
+
+type AppSceneParams = {
+  [K in SceneKey]: K extends keyof SceneParamsByKey ? SceneParamsByKey[K] : undefined;
+};
+
+// Tells the scene router which keys exist and what their moves take (the import below brings the
+// router's declarations into every program that reads this table).
+declare module '../platform/router/sceneParams' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface SceneParamList extends AppSceneParams {}
+}
+
+// Every scene with parameters is a key of the table; this line stops compiling when one is not.
+const _paramScenesAreScenes: readonly SceneKey[] = [] as (keyof SceneParamsByKey)[];
+void _paramScenesAreScenes;
 
 // The back moves of the table name scenes too; this line stops compiling when one does not.
 type BackTarget<R> = R extends { back: { key: infer K } }

@@ -14,10 +14,11 @@ export type SceneMove =
 /** Replaces the router's moves with recorders until the test's mocks are restored. */
 export function recordSceneMoves(): () => SceneMove[] {
   const moves: SceneMove[] = [];
-  jest.spyOn(sceneRouter, 'moveTo').mockImplementation((key, params) => {
+  const moveTo = (key: SceneKey, params?: MoveOptions) => {
     if (params === undefined) moves.push(['moveTo', key]);
     else moves.push(['moveTo', key, params]);
-  });
+  };
+  jest.spyOn(sceneRouter, 'moveTo').mockImplementation(moveTo as typeof sceneRouter.moveTo);
   jest.spyOn(sceneRouter, 'pop').mockImplementation((opts) => {
     moves.push(['pop', opts?.popNum ?? 1]);
   });

@@ -1,5 +1,6 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { RefreshableScrollView } from '../../platform/refreshable';
 import { type CoverageViewProps, showsSwitch } from './coverageProps';
 import { look } from './look';
 import SafeguardDetail from './SafeguardDetail';
@@ -13,16 +14,17 @@ export default function DependentsDetail(props: CoverageViewProps) {
       {showsSwitch(poliyInfo) ? (
         <SwitchHeader safeguardType={props.safeguardType} transformSafeGuardFn={props.transformSafeGuardFn} />
       ) : null}
-      <ScrollView
+      <RefreshableScrollView
         style={styles.scroll}
-        refreshControl={<RefreshControl refreshing={isUpdating} onRefresh={props.refreshPoliyInfoFn} />}
+        refreshing={isUpdating}
+        onRefresh={props.refreshPoliyInfoFn}
       >
         <SafeguardDetail
           person={safeguardName ? editedPoliyInfo[safeguardName] : undefined}
           isUpdating={isUpdating}
           environment={props.environment}
         />
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RefreshableScrollView } from '../../platform/refreshable';
 import { fontSizes } from '../../theme';
 import { lookup, textOf } from '../../utils/guards';
 import { genderText } from '../my/masks';
@@ -15,10 +16,7 @@ export default function DependentsInfo(props: CoverageViewProps) {
   const { userName, poliyInfo, editedPoliyInfo, isUpdating, showSafeGuardFn } = props;
   const family = poliyInfo.filter((person) => person && person.name !== userName);
   return (
-    <ScrollView
-      style={styles.page}
-      refreshControl={<RefreshControl refreshing={isUpdating} onRefresh={props.refreshPoliyInfoFn} />}
-    >
+    <RefreshableScrollView style={styles.page} refreshing={isUpdating} onRefresh={props.refreshPoliyInfoFn}>
       <Text style={styles.caption}>本次参与保险的家属共有{familyCount(poliyInfo)}名</Text>
       {family.map((listed, position) => {
         const name = textOf(listed.name);
@@ -48,7 +46,7 @@ export default function DependentsInfo(props: CoverageViewProps) {
         );
       })}
       <Text style={styles.footnote}>若家属信息有误，请联系企业负责人为您修改</Text>
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 

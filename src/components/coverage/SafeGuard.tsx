@@ -1,5 +1,6 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { RefreshableScrollView } from '../../platform/refreshable';
 import { type CoverageViewProps, showsSwitch } from './coverageProps';
 import DependentsSafeguard from './DependentsSafeguard';
 import { look } from './look';
@@ -17,9 +18,10 @@ export default function SafeGuard(props: CoverageViewProps) {
       {showsSwitch(poliyInfo) ? (
         <SwitchHeader safeguardType={safeguardType} transformSafeGuardFn={props.transformSafeGuardFn} />
       ) : null}
-      <ScrollView
+      <RefreshableScrollView
         style={styles.scroll}
-        refreshControl={<RefreshControl refreshing={isUpdating} onRefresh={props.refreshPoliyInfoFn} />}
+        refreshing={isUpdating}
+        onRefresh={props.refreshPoliyInfoFn}
       >
         {safeguardType ? (
           <DependentsSafeguard
@@ -35,7 +37,7 @@ export default function SafeGuard(props: CoverageViewProps) {
             environment={props.environment}
           />
         )}
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   );
 }

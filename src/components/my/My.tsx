@@ -1,5 +1,6 @@
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RefreshableScrollView } from '../../platform/refreshable';
 import type { UserRecord } from '../../store/types';
 import { textOf } from '../../utils/guards';
 import Loading from '../common/Loading';
@@ -42,10 +43,7 @@ export default function My(props: MyProps) {
   const employer = textOf(info.enterPriseName);
   const insureEnded = textOf(info.insureEnded);
   return (
-    <ScrollView
-      style={styles.page}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={props.refreshUserInfoFn} />}
-    >
+    <RefreshableScrollView style={styles.page} refreshing={false} onRefresh={props.refreshUserInfoFn}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${name} ${employer}`.trim() || '我的信息'}
@@ -96,7 +94,7 @@ export default function My(props: MyProps) {
         <Row label="我的保障" icon={SAFEGUARD_ICON} onPress={props.showSafeGuardFn} />
         <Row label="我的银行卡" icon={BANK_CARD_ICON} onPress={props.showMyBankCardFn} />
       </View>
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 

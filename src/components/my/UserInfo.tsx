@@ -1,5 +1,6 @@
-import { Image, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RefreshableScrollView } from '../../platform/refreshable';
 import type { UserRecord } from '../../store/types';
 import { textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
@@ -38,10 +39,7 @@ export default function UserInfo(props: UserInfoProps) {
     Keyboard.dismiss();
   };
   return (
-    <ScrollView
-      style={styles.page}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={props.refreshUserInfoFn} />}
-    >
+    <RefreshableScrollView style={styles.page} refreshing={false} onRefresh={props.refreshUserInfoFn}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={hasAvatar ? '更换头像' : '还未上传头像'}
@@ -72,7 +70,7 @@ export default function UserInfo(props: UserInfoProps) {
       <View style={styles.logout}>
         <Btn text="退出登录" press={logout} />
       </View>
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 

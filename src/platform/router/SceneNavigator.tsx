@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bindNavigator, type NavigatorLink } from './binding';
 import { SceneFocusContext } from './focus';
 import { focusedSceneKey, type NavState } from './moves';
+import { SceneBoundary } from './SceneBoundary';
 import {
   indexSceneTree,
   type SceneParams,
@@ -58,7 +59,9 @@ function makeSceneScreen(scene: SceneSpec, parent: string): ComponentType<Screen
       <SceneFocusContext.Provider value={focused}>
         <View style={styles.scene}>
           <View style={[styles.content, scene.contentStyle]}>
-            <Content {...params} name={scene.key} navigationState={navigationState} />
+            <SceneBoundary where={`scene ${scene.key}`}>
+              <Content {...params} name={scene.key} navigationState={navigationState} />
+            </SceneBoundary>
           </View>
           <View
             style={[styles.bar, bar.style, { height: bar.height }, bar.height === 0 && styles.collapsedBar]}

@@ -2,15 +2,15 @@
  * Scene router facade. Actions and screens move between scenes by scene key through these
  * functions only; nothing else in the app talks to the navigation library.
  */
-import type { SceneKey } from '../../containers/sceneTable';
 import { applyMove } from './binding';
-import type { MoveOptions } from './moves';
 import * as moves from './moves';
+import type { MoveArgs, SceneKey } from './sceneParams';
 
-export type { SceneKey } from '../../containers/sceneTable';
 export { useIsSceneFocused, useSceneFocusEffect } from './focus';
 export type { MoveOptions } from './moves';
+export { ERROR_VIEW_TEXT, logRenderError, RETRY_TEXT, SceneBoundary } from './SceneBoundary';
 export { SceneNavigator, type SceneNavigatorProps } from './SceneNavigator';
+export type { MoveArgs, MoveType, ParamsOf, SceneKey, SceneParamList } from './sceneParams';
 export type {
   NavBarSpec,
   RootChildSpec,
@@ -31,8 +31,8 @@ export const sceneRouter = {
    * a reset scene, or any scene moved to with `type: 'reset'`, replaces the stack it is shown in;
    * a tab stack's key switches to that tab keeping its stack.
    */
-  moveTo(key: SceneKey, params?: MoveOptions): void {
-    applyMove((state, index) => moves.moveTo(state, index, key, params));
+  moveTo<K extends SceneKey>(key: K, ...[options]: MoveArgs<K>): void {
+    applyMove((state, index) => moves.moveTo(state, index, key, options as moves.MoveOptions | undefined));
   },
   /** Remove the top scene, or `popNum` scenes. */
   pop(opts?: { popNum?: number }): void {

@@ -90,7 +90,8 @@ test('draws the start scene and reports the focused scene after each move', () =
   expect(screen.getByText('title login')).toBeTruthy();
   expect(focus).toHaveBeenLastCalledWith('login');
 
-  act(() => sceneRouter.moveTo('register', { action: 'x' }));
+  // The app's table gives `register` no parameters; the router hands on whatever a move carries.
+  act(() => sceneRouter.moveTo('register', { action: 'x' } as never));
   expect(onScreen('register').props.children.join('')).toContain('action=x');
   expect(focus).toHaveBeenLastCalledWith('register');
 
