@@ -41,6 +41,8 @@ export const colors = {
   link: '#1a6fd1',
   /** A warning line in a form. */
   warn: '#b35300',
+  /** A refusal or failure (a rejected claim, a failed payment): a red that still reads on white. */
+  danger: '#d0021b',
   /** The buttons of the app's own alert: a phone's system-alert blue, dark enough to read on white. */
   dialogButton: '#0066cc',
   /** The dimmed backdrop behind the app's overlays. */

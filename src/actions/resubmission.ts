@@ -1,13 +1,14 @@
+import { sceneRouter } from '../platform/router';
 import { INSURANCE_CLAIM_INFO_RESTART, INSURANCE_CLAIM_INFO_START } from '../store/insuranceReport';
 import type { AppThunk, ClaimDetail, RefusedFile } from '../store/types';
 import { isRecord, recordsOf, textOf } from '../utils/guards';
 import * as claim from './claim';
 
 /*
- * The claim application's actions that the rejected-claim view uses: the set-up of the
- * resubmission form, opening a refused file, taking a photo and resubmitting. They belong to the
- * claim application (claim.ts); this module hands them to the record screens, and until claim.ts
- * offers the set-up it does it here, to the same rules.
+ * The claim application's actions that the record screens use: the set-up of the resubmission
+ * form, opening a refused file, taking a photo, resubmitting, and the way to a new claim. They
+ * belong to the claim application (claim.ts); this module hands them to the record screens, and
+ * until claim.ts offers the set-up and the way to a new claim it does them here, to the same rules.
  */
 
 export interface PhotoRequest {
@@ -23,6 +24,7 @@ export interface ClaimPreview {
 }
 
 interface ResubmissionActions {
+  addClaimReport?: () => AppThunk<unknown>;
   makeNoPassInsurance?: (detail: ClaimDetail) => AppThunk<unknown>;
   pressClaimPreview?: (preview: ClaimPreview) => AppThunk<unknown>;
   takeClaimPhoto?: (request?: PhotoRequest) => AppThunk<unknown>;
@@ -74,4 +76,13 @@ export function takeClaimPhoto(request?: PhotoRequest): AppThunk<unknown> {
 
 export function emergencyDoorReportAgain(): AppThunk<unknown> {
   return fromClaim.emergencyDoorReportAgain ? fromClaim.emergencyDoorReportAgain() : nothing;
+}
+
+/** The empty record list's way to a new claim: the claim tab's first scene. */
+export function addClaimReport(): AppThunk<unknown> {
+  if (fromClaim.addClaimReport) return fromClaim.addClaimReport();
+  return (_dispatch, getState) => {
+    if (getState().tabs.selectedTab === 'claim') sceneRouter.moveTo('claimDefault');
+    else sceneRouter.moveTo('claim');
+  };
 }

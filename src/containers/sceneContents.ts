@@ -4,11 +4,13 @@ import Error from '../components/common/Error';
 import type { SceneContentProps } from '../platform/router';
 import AuthenticationScreen from './AuthenticationScreen';
 import ChangePhoneScreen from './ChangePhoneScreen';
+import ClaimDetailScreen from './ClaimDetailScreen';
 import EmptyScene from './EmptyScene';
 import IdentificationScreen from './IdentificationScreen';
 import LoginScreen from './LoginScreen';
 import MyBankCardScreen from './MyBankCardScreen';
 import MyScreen from './MyScreen';
+import RecordScreen from './RecordScreen';
 import RegistrationScreen from './RegistrationScreen';
 import SafeGuardScreen from './SafeGuardScreen';
 import UserInfoScreen from './UserInfoScreen';
@@ -37,6 +39,8 @@ export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentP
   changeBankCard: MyBankCardScreen,
   chooseBankCard: MyBankCardScreen,
   chooseArea: MyBankCardScreen,
+  orderDefault: RecordScreen,
+  claimDetail: ClaimDetailScreen,
 };
 
 export function sceneContent(key: string): ComponentType<SceneContentProps> {
