@@ -59,6 +59,10 @@ export default function EditPhoto(props: EditPhotoProps) {
             <ScrollView
               ref={pager}
               onLayout={onPagerLayout}
+              // A keyboard can reach the pager (and scroll it), as a scrolling region must allow.
+              focusable
+              role="region"
+              aria-label="照片浏览"
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}

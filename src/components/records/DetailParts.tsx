@@ -24,7 +24,7 @@ export function InfoRow({
   value: string;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessible accessibilityRole="text" accessibilityLabel={`${label} ${value}`}>
       {icon ? <Image source={ROW_ICONS[icon]} style={styles.rowIcon} /> : null}
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.rowValue} numberOfLines={2}>

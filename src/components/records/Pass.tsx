@@ -68,7 +68,7 @@ export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassPr
 }
 
 const styles = StyleSheet.create({
-  appeal: { paddingHorizontal: 16, paddingTop: 12 },
+  appeal: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: look.white },
   note: { marginTop: 8, fontSize: fontSizes.small, color: look.muted, textAlign: 'center', lineHeight: 18 },
   link: { color: look.link },
 });

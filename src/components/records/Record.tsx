@@ -59,7 +59,7 @@ export default function Record(props: RecordProps) {
       <RefreshableScrollView
         refreshing={props.isUpdating}
         onRefresh={props.refreshClaimFormsFn}
-        style={styles.page}
+        style={styles.emptyBackground}
         contentContainerStyle={styles.emptyPage}
       >
         <Pressable
@@ -112,6 +112,7 @@ export default function Record(props: RecordProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: look.page },
+  emptyBackground: { flex: 1, backgroundColor: look.white },
   emptyPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyBlock: { alignItems: 'center', padding: 20 },
   emptyPicture: { width: 120, height: 120, marginBottom: 12 },

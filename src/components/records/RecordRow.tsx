@@ -25,12 +25,14 @@ export interface RecordRowProps {
 /** One claim of the record list, in two lines. A record that does not open its detail is not a button. */
 function RecordRow({ record, showMessageDetailFn }: RecordRowProps) {
   const status = statusLook(record.status);
+  // The row's name is its visible text, in reading order; the spaces at the ends of the texts keep
+  // the words apart for a reader that joins them.
   const label = [
     record.claimFormNo,
     record.appealed ? '已申诉' : '',
+    record.claimApplyTime,
     `${record.claimTypeName}：${record.name}`,
     status.label,
-    record.claimApplyTime,
   ]
     .filter((part) => part !== '')
     .join(' ');
@@ -39,12 +41,12 @@ function RecordRow({ record, showMessageDetailFn }: RecordRowProps) {
       <View style={styles.line}>
         <Image source={KIND_ICONS[claimKind(record.claimTypeName)]} style={styles.kind} />
         <Text style={styles.number} numberOfLines={1}>
-          {record.claimFormNo}
+          {record.claimFormNo}{' '}
         </Text>
         {record.appealed ? (
           <View style={styles.appealed}>
             <Image source={APPEALED} style={styles.appealedIcon} />
-            <Text style={styles.appealedText}>已申诉</Text>
+            <Text style={styles.appealedText}>已申诉 </Text>
           </View>
         ) : null}
         <Text style={styles.time} numberOfLines={1}>
@@ -53,7 +55,7 @@ function RecordRow({ record, showMessageDetailFn }: RecordRowProps) {
       </View>
       <View style={styles.line}>
         <Text style={styles.who} numberOfLines={1}>
-          {record.claimTypeName}：{record.name}
+          {record.claimTypeName}：{record.name}{' '}
         </Text>
         <Text style={[styles.status, { color: status.color }]}>{status.label}</Text>
       </View>
