@@ -1,5 +1,5 @@
 import { alert } from '../platform/alert';
-import { type PickedPicture,pickImage } from '../platform/imagePicker';
+import { type PickedPicture, pickImage } from '../platform/imagePicker';
 import { sceneRouter } from '../platform/router';
 import {
   CLAIM_INFO_FORM_SUBMIT_EDIT,
@@ -23,7 +23,7 @@ import type { AppDispatch, AppThunk, Change, PhotoRecord, RefusedFile, RootState
 import { isRecord, textOf } from '../utils/guards';
 import type { RequestDescriptor, ServiceEnvelope } from '../utils/httpFilter';
 import { logFailure } from '../utils/log';
-import { type ClaimDraft, dropDraft, idsOf, readDraft, writeDraft } from './claimDraft';
+import { type ClaimDraft, dropDraft, dropDraftUnlessFor, idsOf, readDraft, writeDraft } from './claimDraft';
 import { addBankCard } from './coverage';
 import { resetClaimFormsData } from './records';
 import { reportFailure, serviceCall } from './serviceCall';
@@ -109,7 +109,6 @@ function goOnToClaimType(dispatch: AppDispatch, getState: () => RootState): void
 export function makeInsurance(claimant: unknown): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (!isRecord(claimant)) return;
-    const previous = getState().insuranceReport.poliyInfo;
     newClaimSession();
     chooseInFlight = false;
     dispatch({ type: INSURANCE_CLAIM_INFO_RESTART });
@@ -118,7 +117,7 @@ export function makeInsurance(claimant: unknown): AppThunk<Promise<void>> {
       payload: { poliyInfo: claimant, name: textOf(claimant.name), isInsuranceReporting: true },
     });
     // A claim in progress for someone else is given up.
-    if (textOf(previous.idCardNo) !== textOf(claimant.idCardNo)) void dropDraft();
+    void dropDraftUnlessFor(textOf(claimant.idCardNo));
 
     const info = getState().userInfo.info;
     if (!(isRecord(info) && info.hasBindIdCard === true)) {
@@ -141,7 +140,9 @@ export function checkClaimBankCard(): AppThunk<Promise<void>> {
 let chooseInFlight = false;
 
 /** The claim type was chosen: the service is asked about earlier reports, then the form or the report page. */
-export function chooseApplyClaim(choice: { claimType?: unknown } | null | undefined): AppThunk<Promise<void>> {
+export function chooseApplyClaim(
+  choice: { claimType?: unknown } | null | undefined,
+): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const typeName = choice?.claimType;
     if (typeName !== 'emergencyDoorReport' && typeName !== 'oneKeyReport') return;
@@ -379,7 +380,11 @@ export function uploadRefusedFile(
 }
 
 /** A thumbnail was tapped: the viewer opens on it, naming the photo a retake would replace. */
-export function pressClaimPreview(photo: { imageUrl: unknown; index: unknown; type: unknown }): AppThunk<void> {
+export function pressClaimPreview(photo: {
+  imageUrl: unknown;
+  index: unknown;
+  type: unknown;
+}): AppThunk<void> {
   return (dispatch) => {
     const index = typeof photo.index === 'number' ? photo.index : null;
     const type = typeof photo.type === 'number' ? photo.type : null;
@@ -589,11 +594,15 @@ async function restoreDraft(dispatch: AppDispatch, getState: () => RootState): P
     return;
   }
   const state = getState();
-  if (draft.user !== userIdOf(state) || draft.claimantNo !== textOf(state.insuranceReport.poliyInfo.idCardNo)) {
+  if (
+    draft.user !== userIdOf(state) ||
+    draft.claimantNo !== textOf(state.insuranceReport.poliyInfo.idCardNo)
+  ) {
     void dropDraft();
     return;
   }
-  const photos = (ids: (string | number)[]): PhotoRecord[] => ids.map((id) => ({ imageUrl: '', filePathsId: id }));
+  const photos = (ids: (string | number)[]): PhotoRecord[] =>
+    ids.map((id) => ({ imageUrl: '', filePathsId: id }));
   dispatch({
     type: INSURANCE_CLAIM_INFO_START,
     payload: {

@@ -58,10 +58,18 @@ export function parseDraft(value: unknown, now = Date.now()): ClaimDraft | null 
     if (!Array.isArray(list)) return null;
     kept[category] = list.filter(isFileId).slice(0, 20);
   }
-  return { version: CLAIM_DRAFT_VERSION, user, claimantNo, files: kept, confirmRead: confirmRead === true, savedAt };
+  return {
+    version: CLAIM_DRAFT_VERSION,
+    user,
+    claimantNo,
+    files: kept,
+    confirmRead: confirmRead === true,
+    savedAt,
+  };
 }
 
 export async function readDraft(now = Date.now()): Promise<ClaimDraft | null> {
+  await pending;
   try {
     const draft = parseDraft(await storage.get(CLAIM_DRAFT_KEY), now);
     return draft;
@@ -85,6 +93,14 @@ export function writeDraft(draft: ClaimDraft): Promise<void> {
 
 export function dropDraft(): Promise<void> {
   return queue(() => storage.delete(CLAIM_DRAFT_KEY));
+}
+
+/** Drops a kept claim that is not for the claimant with ID number `claimantNo`. */
+export function dropDraftUnlessFor(claimantNo: string): Promise<void> {
+  return queue(async () => {
+    const draft = parseDraft(await storage.get(CLAIM_DRAFT_KEY));
+    if (!draft || draft.claimantNo !== claimantNo) await storage.delete(CLAIM_DRAFT_KEY);
+  });
 }
 
 /** Resolves once every write started so far has ended. */
