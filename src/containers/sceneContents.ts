@@ -4,6 +4,12 @@ import Error from '../components/common/Error';
 import type { SceneContentProps } from '../platform/router';
 import AuthenticationScreen from './AuthenticationScreen';
 import ChangePhoneScreen from './ChangePhoneScreen';
+import ClaimApplyScreen from './ClaimApplyScreen';
+import ClaimChooseScreen from './ClaimChooseScreen';
+import ClaimCompleteScreen from './ClaimCompleteScreen';
+import ClaimInstructionScreen from './ClaimInstructionScreen';
+import ClaimReportScreen from './ClaimReportScreen';
+import ClaimScreen from './ClaimScreen';
 import EmptyScene from './EmptyScene';
 import IdentificationScreen from './IdentificationScreen';
 import LoginScreen from './LoginScreen';
@@ -37,6 +43,14 @@ export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentP
   changeBankCard: MyBankCardScreen,
   chooseBankCard: MyBankCardScreen,
   chooseArea: MyBankCardScreen,
+  claimDefault: ClaimScreen,
+  editPhoto: ClaimScreen,
+  chooseClaim: ClaimChooseScreen,
+  oneKeyReport: ClaimReportScreen,
+  applyClaim: ClaimApplyScreen,
+  instruction: ClaimInstructionScreen,
+  claimComplete: ClaimCompleteScreen,
+  orderComplete: ClaimCompleteScreen,
 };
 
 export function sceneContent(key: string): ComponentType<SceneContentProps> {
