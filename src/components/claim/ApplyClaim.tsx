@@ -119,9 +119,9 @@ export default function ApplyClaim(props: ApplyClaimProps) {
 
       <View style={styles.declarations}>
         <Pressable
-          accessibilityRole="checkbox"
+          role="checkbox"
+          aria-checked={report.isConfirmReading}
           accessibilityLabel="我已阅读并同意"
-          accessibilityState={{ checked: report.isConfirmReading }}
           onPress={props.confirmReadFn}
           hitSlop={10}
           style={[styles.box, report.isConfirmReading && styles.boxTicked]}
@@ -198,7 +198,14 @@ const styles = StyleSheet.create({
   sectionHeading: { flex: 1, fontSize: fontSizes.medium, color: colors.text },
   link: { color: colors.link, fontSize: fontSizes.body },
   optional: { color: colors.textMuted, fontSize: fontSizes.small },
-  declarations: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, marginTop: 18 },
+  declarations: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    marginTop: 12,
+    backgroundColor: colors.white,
+  },
   box: {
     width: 16,
     height: 16,

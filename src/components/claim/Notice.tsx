@@ -7,10 +7,15 @@ export interface NoticeProps {
   goBackFn: () => void;
 }
 
-function NoticePage({ sections, goBackFn }: NoticeProps & { sections: readonly NoticeSection[] }) {
+function NoticePage({
+  sections,
+  label,
+  goBackFn,
+}: NoticeProps & { sections: readonly NoticeSection[]; label: string }) {
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* A keyboard can reach the text (and scroll it), as a scrolling region must allow. */}
+      <ScrollView contentContainerStyle={styles.content} focusable role="region" aria-label={label}>
         {sections.map((section, index) => (
           <View key={`${index}-${section.heading ?? ''}`} style={styles.section}>
             {section.heading ? (
@@ -40,12 +45,18 @@ function NoticePage({ sections, goBackFn }: NoticeProps & { sections: readonly N
 
 /** The claim notice. */
 export function Exclusions(props: NoticeProps) {
-  return <NoticePage sections={CLAIM_NOTICE} {...props} />;
+  return <NoticePage sections={CLAIM_NOTICE} label="理赔须知" {...props} />;
 }
 
 /** The anti-fraud notice (`type` 1) or the declaration (`type` 2). */
 export function Instructions({ type, ...props }: NoticeProps & { type: 1 | 2 }) {
-  return <NoticePage sections={type === 1 ? ANTI_FRAUD_NOTICE : DECLARATION} {...props} />;
+  return (
+    <NoticePage
+      sections={type === 1 ? ANTI_FRAUD_NOTICE : DECLARATION}
+      label={type === 1 ? '反保险欺诈提示' : '本人郑重声明'}
+      {...props}
+    />
+  );
 }
 
 /** The notice of scene `instruction`: 1 and 2 the instructions, anything else the claim notice. */
