@@ -46,7 +46,19 @@ async function takePhoto(page: Page, noun: string, fixture: string) {
 }
 
 const photos = (page: Page, noun: string) =>
-  onScreen(page.getByRole('button', { name: new RegExp(`^${noun}照片\\d+$`) }));
+  onScreen(page.getByRole('button', { name: new RegExp(`^${noun}照片\\d+( 已上传)?$`) }));
+
+/** The card form's fields, the bank from the chooser, the province and the city. */
+async function fillCardForm(page: Page, number: string) {
+  await onScreen(page.getByLabel('卡号', { exact: true })).fill(number);
+  await onScreen(page.getByLabel('确认卡号', { exact: true })).fill(number);
+  await button(page, '所属银行 请选择银行').click();
+  await button(page, '中国工商银行').click();
+  await onScreen(page.getByRole('button', { name: /^开户省市 / })).click();
+  await button(page, '广东省').click();
+  await button(page, '深圳市').click();
+  await expect(button(page, '开户省市 广东省 深圳市')).toBeVisible();
+}
 
 async function uploadedIds(service: ServiceHandle) {
   const uploads = (await service.requests()).filter((r) => r.apiName === 'basicService.uploadClaimFile');
@@ -231,4 +243,121 @@ test('one-key report, and a second one within 24 hours is refused', async ({ pag
   await button(page, '张伟').click();
   await button(page, '其他（住院、意外、重疾、身故等）').click();
   await expect(systemAlert(page)).toContainText('24小时后可再次报案');
+});
+
+test('a child’s claim goes to the employee’s card', async ({ page, service }) => {
+  await signIn(page, service);
+  await openClaimTab(page);
+  await openForm(page, '张小宝');
+  // The employee's card (ICBC): 6222 0212 **** 0123.
+  await expect(onScreen(page.getByText('6222 0212 **** 0123'))).toBeVisible();
+  await expect(onScreen(page.getByText('中国工商银行'))).toBeVisible();
+  await takePhoto(page, '病历', 'record.jpg');
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
+  await button(page, '提交资料').click();
+  await choose(page, '确定');
+  await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
+  expect(await submitted(service)).toEqual([
+    { name: '张小宝', filePaths: [expect.any(Number), expect.any(Number)], oldClaimFormNo: null },
+  ]);
+  // "再次申请理赔" leads back to the claimant list.
+  await button(page, '再次申请理赔').click();
+  await expect(onScreen(page.getByText('请选择本次理赔的被保障人'))).toBeVisible();
+});
+
+test('the new account’s first claim goes through the ID-card page and the add-card form', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service, '13800000002');
+  await openClaimTab(page);
+  await button(page, '王芳').click();
+  await expect(heading(page, '我的身份证')).toBeVisible();
+  for (const _side of [1, 2]) {
+    await onScreen(page.getByRole('button', { name: '添加身份证照片' })).click();
+    const chooser = page.waitForEvent('filechooser');
+    await choose(page, '拍照');
+    await (await chooser).setFiles('e2e/fixtures/photo.jpg');
+    await expect(systemAlert(page)).toHaveCount(0);
+  }
+  await expect(onScreen(page.getByRole('button', { name: '身份证正面照片' }))).toBeVisible();
+  await button(page, '上传并申请理赔').click();
+  await expect(heading(page, '添加银行卡')).toBeVisible();
+  await fillCardForm(page, '6222 0212 3456 7890 123');
+  await button(page, '确定添加').click();
+  await expect(heading(page, '选择申请理赔')).toBeVisible();
+  await button(page, '门急诊').click();
+  await expect(heading(page, '申请理赔')).toBeVisible();
+  await expect(onScreen(page.getByText('6222 0212 **** 0123'))).toBeVisible();
+});
+
+test('going offline mid-form loses no photo', async ({ page, service }) => {
+  await signIn(page, service);
+  await openClaimTab(page);
+  await openForm(page, '李娜');
+  await takePhoto(page, '病历', 'record.jpg');
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
+
+  await page.context().setOffline(true);
+  await button(page, '添加发票照片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await choose(page, '拍照');
+  await (await chooser).setFiles('e2e/fixtures/invoice.jpg');
+  await expect(systemAlert(page)).toContainText('网络中断，请检查设置');
+  await choose(page, '确定');
+  await button(page, '提交资料').click();
+  await choose(page, '确定');
+  await expect(systemAlert(page)).toContainText('发送失败');
+  await choose(page, '确定');
+  await expect(photos(page, '病历')).toHaveCount(1);
+  await expect(photos(page, '发票')).toHaveCount(1);
+  await expect(onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' }))).toBeChecked();
+
+  await page.context().setOffline(false);
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await button(page, '提交资料').click();
+  await choose(page, '确定');
+  await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
+  const [body] = (await submitted(service)) as { filePaths: unknown[] }[];
+  expect(body?.filePaths).toHaveLength(3);
+});
+
+test('a page reload mid-form brings the form back with its photos', async ({ page, service }) => {
+  await signIn(page, service);
+  await openClaimTab(page);
+  await openForm(page, '李娜');
+  await takePhoto(page, '病历', 'record.jpg');
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
+
+  await page.reload();
+  await openClaimTab(page);
+  await openForm(page, '李娜');
+  await expect(photos(page, '病历')).toHaveCount(1);
+  await expect(photos(page, '发票')).toHaveCount(2);
+  await expect(onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' }))).toBeChecked();
+  await shot(page, 'claim-form-restored');
+  await expectAccessible(page);
+  await button(page, '提交资料').click();
+  await choose(page, '确定');
+  await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
+  const uploads = await uploadedIds(service);
+  expect(uploads).toHaveLength(3);
+  const [body] = (await submitted(service)) as { filePaths: unknown[] }[];
+  expect(body?.filePaths).toHaveLength(3);
+
+  // Given up by "确定" on the back question: another visit starts empty.
+  await button(page, '再次申请理赔').click();
+  await openForm(page, '张伟');
+  await takePhoto(page, '病历', 'record.jpg');
+  await onScreen(page.getByRole('button', { name: '返回' })).click();
+  await expect(systemAlert(page)).toContainText('确定放弃门急诊？');
+  await choose(page, '确定');
+  await expect(heading(page, '选择申请理赔')).toBeVisible();
+  await button(page, '门急诊').click();
+  await expect(heading(page, '申请理赔')).toBeVisible();
+  await expect(photos(page, '病历')).toHaveCount(0);
 });

@@ -33,7 +33,7 @@ function PhotoStrip({ type, noun, photos, limit, uploading, onAdd, onPreview }: 
           <Pressable
             key={`${index}-${String(photo.filePathsId)}`}
             accessibilityRole="button"
-            accessibilityLabel={`${noun}照片${index + 1}`}
+            accessibilityLabel={`${noun}照片${index + 1}${photo.imageUrl ? '' : ' 已上传'}`}
             onPress={() => onPreview({ imageUrl: photo.imageUrl, index, type })}
             style={styles.tile}
           >
