@@ -274,7 +274,7 @@ test('the new account’s first claim goes through the ID-card page and the add-
   await openClaimTab(page);
   await button(page, '王芳').click();
   await expect(heading(page, '我的身份证')).toBeVisible();
-  for (const _side of [1, 2]) {
+  for (let side = 0; side < 2; side += 1) {
     await onScreen(page.getByRole('button', { name: '添加身份证照片' })).click();
     const chooser = page.waitForEvent('filechooser');
     await choose(page, '拍照');
