@@ -12,6 +12,16 @@ import LoginUtil from '../utils/LoginUtil';
 
 let generation = 0;
 
+const logoutListeners = new Set<() => void>();
+
+/** Runs `listener` at every logout (before the store forgets the user); returns the unsubscribe. */
+export function onLogout(listener: () => void): () => void {
+  logoutListeners.add(listener);
+  return () => {
+    logoutListeners.delete(listener);
+  };
+}
+
 /** The generation of the current session; take it before a request is sent. */
 export function sessionGeneration(): number {
   return generation;
@@ -30,6 +40,7 @@ export function isCurrentSession(taken: number): boolean {
 export function logout(): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     generation += 1;
+    logoutListeners.forEach((listener) => listener());
     return LoginUtil.logout(() => {
       if (getState().netInfo.isConnected) {
         dispatch(httpFilter({ apiName: 'userauth.logout' })).catch(() => {

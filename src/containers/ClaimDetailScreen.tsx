@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { pressAppeal, pressPassPreview, refreshMessageDetail } from '../actions/records';
-import { emergencyDoorReportAgain, pressClaimPreview, takeClaimPhoto } from '../actions/resubmission';
+import { emergencyDoorReportAgain, pressClaimPreview, takeClaimPhoto } from '../actions/claim';
+import { pressAppeal, pressPassPreview, refreshMessageDetail } from '../actions/claimDetail';
 import Loading from '../components/common/Loading';
 import EditPhoto from '../components/photo/EditPhoto';
 import ClaimDetail from '../components/records/ClaimDetail';

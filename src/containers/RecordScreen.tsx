@@ -1,8 +1,9 @@
 import { useEffect, useMemo } from 'react';
 
+import { addClaimReport } from '../actions/claim';
+import { showMessageDetail } from '../actions/claimDetail';
 import { switchTab } from '../actions/navigation';
-import { onEndRefreshClaimForms, refreshClaimForms, showMessageDetail } from '../actions/records';
-import { addClaimReport } from '../actions/resubmission';
+import { onEndRefreshClaimForms, refreshClaimForms } from '../actions/records';
 import Record from '../components/records/Record';
 import { useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

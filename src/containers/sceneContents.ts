@@ -4,7 +4,13 @@ import Error from '../components/common/Error';
 import type { SceneContentProps } from '../platform/router';
 import AuthenticationScreen from './AuthenticationScreen';
 import ChangePhoneScreen from './ChangePhoneScreen';
+import ClaimApplyScreen from './ClaimApplyScreen';
+import ClaimChooseScreen from './ClaimChooseScreen';
+import ClaimCompleteScreen from './ClaimCompleteScreen';
 import ClaimDetailScreen from './ClaimDetailScreen';
+import ClaimInstructionScreen from './ClaimInstructionScreen';
+import ClaimReportScreen from './ClaimReportScreen';
+import ClaimScreen from './ClaimScreen';
 import EmptyScene from './EmptyScene';
 import IdentificationScreen from './IdentificationScreen';
 import LoginScreen from './LoginScreen';
@@ -41,6 +47,14 @@ export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentP
   chooseArea: MyBankCardScreen,
   orderDefault: RecordScreen,
   claimDetail: ClaimDetailScreen,
+  claimDefault: ClaimScreen,
+  editPhoto: ClaimScreen,
+  chooseClaim: ClaimChooseScreen,
+  oneKeyReport: ClaimReportScreen,
+  applyClaim: ClaimApplyScreen,
+  instruction: ClaimInstructionScreen,
+  claimComplete: ClaimCompleteScreen,
+  orderComplete: ClaimCompleteScreen,
 };
 
 export function sceneContent(key: string): ComponentType<SceneContentProps> {

@@ -6,17 +6,14 @@ import { makeTestStore, signedIn, type TestStore } from '../../../test/support/s
 import { LOGGED_OUT } from '../../store/storeChanges';
 import { RESET_TABBAR_NAVIGATOR } from '../../store/tabs';
 import type { ClaimRecord, RootState } from '../../store/types';
+import { pressAppeal, pressPassPreview, refreshMessageDetail, showMessageDetail } from '../claimDetail';
 import {
   claimRecordsOf,
   mergeClaimRecords,
   onEndRefreshClaimForms,
-  pressAppeal,
-  pressPassPreview,
   refreshClaimForms,
   refreshClaimFormsData,
-  refreshMessageDetail,
   resetClaimFormsData,
-  showMessageDetail,
 } from '../records';
 
 const service = withLocalService();
