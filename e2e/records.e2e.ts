@@ -270,3 +270,41 @@ test('a session that ends while the list loads signs out once and keeps no claim
   expect(saved).not.toContain('3560.5');
   await expect(page.getByText('C0025')).toHaveCount(0);
 });
+
+test('the rejected claim asking for documents is resubmitted after retaking its refused photos', async ({
+  page,
+  service,
+}) => {
+  await openOrders(page, service);
+  await openDetail(page, 'C0020', '审核不通过');
+
+  for (const position of [1, 2]) {
+    await button(page, `补充材料 ${position}（待重拍）`).click();
+    await button(page, '重拍').click();
+    const chooser = page.waitForEvent('filechooser');
+    await systemAlert(page).getByRole('button', { name: '拍照', exact: true }).click();
+    await (await chooser).setFiles('e2e/fixtures/other.jpg');
+    await expect(button(page, `补充材料 ${position}（已替换）`)).toBeVisible();
+  }
+  // An extra document goes with them.
+  await button(page, '添加补充材料').click();
+  const chooser = page.waitForEvent('filechooser');
+  await systemAlert(page).getByRole('button', { name: '拍照', exact: true }).click();
+  await (await chooser).setFiles('e2e/fixtures/photo.jpg');
+  await expect(button(page, '补充材料 3（已替换）')).toBeVisible();
+  await shot(page, 'records-resubmission-ready');
+
+  await button(page, '重新提交').click();
+  await expect(systemAlert(page)).toContainText('请确保所提交的资料的完整性与真实性');
+  await systemAlert(page).getByRole('button', { name: '确定', exact: true }).click();
+  await expect(title(page, '资料提交成功')).toBeVisible();
+
+  const sent = (await service.requests()).filter((r) => r.apiName === 'claim.emergencyDoorReport');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.body).toMatchObject({ name: '张伟', oldClaimFormNo: 'C0020' });
+  // The three new pictures, then the two kept ones.
+  expect((sent[0]?.body as { filePaths: unknown[] }).filePaths.slice(3)).toEqual([3001, 3002]);
+
+  await button(page, '查看理赔记录').click();
+  await expect(row(page, 'C0020')).toHaveAccessibleName(/审核中$/);
+});
