@@ -13,6 +13,16 @@ import LoginUtil from '../utils/LoginUtil';
 
 let generation = 0;
 
+const logoutListeners = new Set<() => void>();
+
+/** Runs `listener` at every logout (before the store forgets the user); returns the unsubscribe. */
+export function onLogout(listener: () => void): () => void {
+  logoutListeners.add(listener);
+  return () => {
+    logoutListeners.delete(listener);
+  };
+}
+
 /** The generation of the current session; take it before a request is sent. */
 export function sessionGeneration(): number {
   return generation;
@@ -32,6 +42,7 @@ export function logout(): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     generation += 1;
     void clearPartnerData();
+    logoutListeners.forEach((listener) => listener());
     return LoginUtil.logout(() => {
       if (getState().netInfo.isConnected) {
         dispatch(httpFilter({ apiName: 'userauth.logout' })).catch(() => {

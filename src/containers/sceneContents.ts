@@ -4,12 +4,20 @@ import Error from '../components/common/Error';
 import type { SceneContentProps } from '../platform/router';
 import AuthenticationScreen from './AuthenticationScreen';
 import ChangePhoneScreen from './ChangePhoneScreen';
+import ClaimApplyScreen from './ClaimApplyScreen';
+import ClaimChooseScreen from './ClaimChooseScreen';
+import ClaimCompleteScreen from './ClaimCompleteScreen';
+import ClaimDetailScreen from './ClaimDetailScreen';
+import ClaimInstructionScreen from './ClaimInstructionScreen';
+import ClaimReportScreen from './ClaimReportScreen';
+import ClaimScreen from './ClaimScreen';
 import EmptyScene from './EmptyScene';
 import HospitalScreen from './HospitalScreen';
 import IdentificationScreen from './IdentificationScreen';
 import LoginScreen from './LoginScreen';
 import MyBankCardScreen from './MyBankCardScreen';
 import MyScreen from './MyScreen';
+import RecordScreen from './RecordScreen';
 import RegistrationScreen from './RegistrationScreen';
 import SafeGuardScreen from './SafeGuardScreen';
 import UserInfoScreen from './UserInfoScreen';
@@ -39,6 +47,16 @@ export const SCENE_CONTENTS: Readonly<Record<string, ComponentType<SceneContentP
   chooseBankCard: MyBankCardScreen,
   chooseArea: MyBankCardScreen,
   hospitalDefault: HospitalScreen,
+  orderDefault: RecordScreen,
+  claimDetail: ClaimDetailScreen,
+  claimDefault: ClaimScreen,
+  editPhoto: ClaimScreen,
+  chooseClaim: ClaimChooseScreen,
+  oneKeyReport: ClaimReportScreen,
+  applyClaim: ClaimApplyScreen,
+  instruction: ClaimInstructionScreen,
+  claimComplete: ClaimCompleteScreen,
+  orderComplete: ClaimCompleteScreen,
 };
 
 export function sceneContent(key: string): ComponentType<SceneContentProps> {

@@ -230,8 +230,8 @@ export type SceneKey = (typeof SCENE_ROWS)[number]['key'] | Exclude<SceneHolder,
  * added to the table takes none until it gets a line here.
  */
 export interface SceneParamsByKey {
-  /** The photo the viewer opens on. */
-  editPhoto: { imageUrl: string };
+  /** The photo the viewer opens on, and the place in the claim form that a retake replaces. */
+  editPhoto: { imageUrl: string; retake?: { type: number | null; index: number | null } };
   /** Which notice: 0 the claim notice, 1 the anti-fraud notice, 2 the declaration. */
   instruction: { chooseType: 0 | 1 | 2 };
   /** Opened with a picture: the photo viewer over the claim's pictures; without: the detail. */

@@ -1,14 +1,16 @@
 import { Alert, BackHandler } from 'react-native';
 
-import type { AlertButton, AlertFacility } from './types';
+import type { AlertButton, AlertFacility, AlertOptions } from './types';
 
 export type { AlertButton };
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: '确定' }];
 
 /** The phone's own system alert; a missing or empty button list offers "确定". */
-export function alert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS);
+export function alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+  const choices = buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
+  if (options?.onDismiss) Alert.alert(title, message, choices, { onDismiss: options.onDismiss });
+  else Alert.alert(title, message, choices);
 }
 
 /** Native alerts are modal and take the back key themselves, so nothing needs to know. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '../theme';
-import type { AlertButton, AlertFacility } from './types';
+import type { AlertButton, AlertFacility, AlertOptions } from './types';
 
 export type { AlertButton };
 
@@ -41,7 +41,8 @@ function currentAlert(): QueuedAlert | undefined {
   return queue[0];
 }
 
-export function alert(title: string, message?: string, buttons?: AlertButton[]): void {
+// The web's dialog closes only through one of its buttons, so `onDismiss` is never needed here.
+export function alert(title: string, message?: string, buttons?: AlertButton[], _options?: AlertOptions): void {
   setQueue([
     ...queue,
     {

@@ -1,9 +1,9 @@
+import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { alert } from './alert';
 import {
-  base64ByteLength,
   fitWithin,
   type ImagePickerFacility,
   type LibraryAnswer,
@@ -19,8 +19,8 @@ export type { PickedPicture, PickImageOptions, PickImageResult } from './imagePi
 
 /*
  * Phones: expo-image-picker opens the camera or the album; expo-image-manipulator scales a picture
- * larger than 800 × 1000 down and writes it as a JPEG at full quality, whose size is read from its
- * data.
+ * larger than 800 × 1000 down and writes it as a JPEG at full quality, whose size is read from the
+ * written file (never by turning the picture into text).
  */
 
 const LIBRARY_OPTIONS: ImagePicker.ImagePickerOptions = {
@@ -52,10 +52,10 @@ export async function deliver(asset: LibraryAsset): Promise<PickedPicture> {
     if (target) context.resize(target);
     const image = await context.renderAsync();
     try {
-      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 1, base64: true });
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 1, base64: false });
       return {
         uri: saved.uri,
-        fileSize: base64ByteLength(saved.base64 ?? ''),
+        fileSize: new File(saved.uri).size,
         width: saved.width,
         height: saved.height,
       };

@@ -1,5 +1,4 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
 
 import { alert } from './alert';
 import {
@@ -13,31 +12,64 @@ import {
   pickImageWith,
   type PictureSource,
 } from './imagePickerShared';
+import { canScale, scaleToJpeg } from './imageScale.web';
+import { pictureSize } from './pictureSize.web';
 
 export type { PickedPicture, PickImageOptions, PickImageResult } from './imagePickerShared';
 
 /*
- * Web: expo-image-picker opens a file input (with capture="environment" for the camera, so phone
- * browsers offer the back camera); a picture larger than 800 × 1000 is drawn smaller on a canvas by
- * expo-image-manipulator and written as a JPEG at full quality. The delivered picture's own bytes
- * (the picked file, or the scaled one) go with the answer, so its size is exact and the upload sends
- * exactly that.
+ * Web: a file input (with capture="environment" for the camera, so phone browsers offer the back
+ * camera); a picture larger than 800 × 1000 is scaled by the browser itself
+ * (imageScale.web.ts: createImageBitmap with resize, then a JPEG at full quality), with
+ * expo-image-manipulator as the fallback where the browser cannot (it draws the whole photo on a
+ * canvas first and is several times slower). The delivered picture's own bytes (the picked file, or
+ * the scaled one) go with the answer, so its size is exact and the upload sends exactly that.
  */
 
-const LIBRARY_OPTIONS: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  cameraType: ImagePicker.CameraType.back,
-  quality: 1,
-  allowsEditing: false,
-  allowsMultipleSelection: false,
-  base64: false,
-};
-
-// No await before the library call: the file input must be clicked within the user's tap.
+/*
+ * The file input is the picker on the web. It is made and clicked inside the user's tap (a browser
+ * opens a file input only then), so nothing is awaited before the click. The picture's size comes
+ * from its header (pictureSize.web.ts), not from decoding it.
+ */
 function launch(source: PictureSource): Promise<LibraryAnswer> {
-  return source === 'camera'
-    ? ImagePicker.launchCameraAsync(LIBRARY_OPTIONS)
-    : ImagePicker.launchImageLibraryAsync(LIBRARY_OPTIONS);
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (answer: Promise<LibraryAnswer> | LibraryAnswer) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      Promise.resolve(answer).then(resolve, reject);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) {
+        finish({ canceled: true, assets: null });
+        return;
+      }
+      finish(
+        pictureSize(file).then((size) => ({
+          canceled: false,
+          assets: [
+            {
+              uri: URL.createObjectURL(file),
+              width: size.width,
+              height: size.height,
+              fileSize: file.size,
+              file,
+            },
+          ],
+        })),
+      );
+    });
+    input.addEventListener('cancel', () => finish({ canceled: true, assets: null }));
+    document.body.appendChild(input);
+    input.click();
+  });
 }
 
 async function readBlob(uri: string): Promise<Blob> {
@@ -50,6 +82,20 @@ export async function deliver(asset: LibraryAsset): Promise<PickedPicture> {
   if (!target) {
     const file = asset.file ?? (await readBlob(asset.uri));
     return { uri: asset.uri, fileSize: file.size, width: asset.width, height: asset.height, file };
+  }
+  if (canScale()) {
+    try {
+      const file = await scaleToJpeg(asset.file ?? (await readBlob(asset.uri)), target);
+      return {
+        uri: URL.createObjectURL(file),
+        fileSize: file.size,
+        width: target.width,
+        height: target.height,
+        file,
+      };
+    } catch (error) {
+      console.debug('browser scaling failed, using the manipulator', error);
+    }
   }
   const context = ImageManipulator.manipulate(asset.uri);
   context.resize(target);

@@ -11,9 +11,14 @@ export interface AlertButton {
   style?: 'default' | 'cancel' | 'destructive';
 }
 
+/** `onDismiss`: the alert was closed without a choice (where the platform allows that). */
+export interface AlertOptions {
+  onDismiss?: () => void;
+}
+
 export interface AlertFacility {
   /** Shows a system alert; with no buttons it offers the single button "确定". */
-  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
   /** True while a system alert is on screen and waits for a choice (the web draws its own). */
   hasOpenAlert(): boolean;
   /** Closes the app (phones); see the web adapter for what it does in a browser. */

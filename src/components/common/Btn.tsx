@@ -35,7 +35,11 @@ export default function Btn({ text, press, type = 'default', size = 'normal', di
       ]}
     >
       <Text
-        style={[small ? styles.smallText : styles.normalText, white ? styles.whiteText : styles.primaryText]}
+        style={[
+          small ? styles.smallText : styles.normalText,
+          white ? styles.whiteText : styles.primaryText,
+          disabled && styles.disabledText,
+        ]}
       >
         {text}
       </Text>
@@ -59,4 +63,6 @@ const styles = StyleSheet.create({
   smallText: { fontSize: fontSizes.small },
   primaryText: { color: colors.white },
   whiteText: { color: colors.textMuted },
+  // The label of a disabled button stays readable on its light grey (above 4.5:1).
+  disabledText: { color: colors.textDialog },
 });

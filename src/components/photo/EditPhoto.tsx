@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   type NativeScrollEvent,
@@ -18,6 +18,8 @@ export interface EditPhotoProps {
   imageUrl: string;
   /** Several pictures: shown in a pager that opens on the first. */
   imageUrlArr?: string[];
+  /** The page the pager opens on (the picture that was tapped); the first when absent. */
+  startIndex?: number;
   /** View only: the footer offers "关闭" alone. */
   isEditPress?: boolean;
   /** The right-hand button ("编辑" or "重拍"). */
@@ -31,8 +33,18 @@ export interface EditPhotoProps {
 /** The full-screen photo viewer: the picture (or a pager of pictures) on a dark page and a footer bar. */
 export default function EditPhoto(props: EditPhotoProps) {
   const { width } = useWindowDimensions();
-  const [page, setPage] = useState(0);
   const pictures = props.imageUrlArr && props.imageUrlArr.length > 1 ? props.imageUrlArr : null;
+  const startIndex = pictures ? Math.min(Math.max(0, props.startIndex ?? 0), pictures.length - 1) : 0;
+  const [page, setPage] = useState(startIndex);
+  const pager = useRef<ScrollView>(null);
+  const opened = useRef(false);
+
+  // Open on the start page once the pager knows its width.
+  const onPagerLayout = () => {
+    if (opened.current || width <= 0) return;
+    opened.current = true;
+    if (startIndex > 0) pager.current?.scrollTo({ x: startIndex * width, animated: false });
+  };
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
@@ -45,6 +57,12 @@ export default function EditPhoto(props: EditPhotoProps) {
         {pictures ? (
           <>
             <ScrollView
+              ref={pager}
+              onLayout={onPagerLayout}
+              // A keyboard can reach the pager (and scroll it), as a scrolling region must allow.
+              focusable
+              role="region"
+              aria-label="照片浏览"
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}

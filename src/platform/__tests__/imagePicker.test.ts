@@ -12,6 +12,16 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
+// The written file's size, as the file system reports it.
+const writtenSizes = new Map<string, number>();
+jest.mock('expo-file-system', () => ({
+  File: class {
+    size: number;
+    constructor(uri: string) {
+      this.size = writtenSizes.get(uri) ?? 0;
+    }
+  },
+}));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
   ImageManipulator: { manipulate: jest.fn() },
@@ -35,11 +45,12 @@ afterEach(() => jest.restoreAllMocks());
 
 const press = (label: string) => shown[0]!.buttons.find((b) => b.text === label)!.onPress!();
 
-/** A manipulator that writes `width` × `height` and answers `base64` as the written picture. */
-function writer(base64 = 'AAAA') {
+/** A manipulator that writes an 800 × 600 picture of `bytes` bytes. */
+function writer(bytes = 3) {
   const calls: string[] = [];
+  writtenSizes.set('file:///written.jpg', bytes);
   const image = {
-    saveAsync: jest.fn(async () => ({ uri: 'file:///written.jpg', width: 800, height: 600, base64 })),
+    saveAsync: jest.fn(async () => ({ uri: 'file:///written.jpg', width: 800, height: 600 })),
     release: jest.fn(() => calls.push('release image')),
   };
   const context: { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
@@ -153,18 +164,19 @@ describe('delivering the picture', () => {
   });
 
   it('a larger one is scaled to fit, written as a full-quality JPEG and measured as written', async () => {
-    const { context, image, calls } = writer('A'.repeat(398) + '==');
+    const { context, image, calls } = writer(298);
     const picture = await deliver({ uri: 'file:///big.jpg', width: 4000, height: 3000, fileSize: 5_000_000 });
     expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///big.jpg');
     expect(context.resize).toHaveBeenCalledWith({ width: 800, height: 600 });
-    expect(image.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 1, base64: true });
+    // Measured on the file system: the picture is never turned into base64 text only to learn its size.
+    expect(image.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 1, base64: false });
     expect(picture).toEqual({ uri: 'file:///written.jpg', fileSize: 298, width: 800, height: 600 });
     expect(picture).not.toHaveProperty('base64');
     expect(calls).toEqual(['release image', 'release context']);
   });
 
   it('a picture whose size the picker did not tell is written anew (not scaled) and measured', async () => {
-    const { context } = writer('AAAA');
+    const { context } = writer(3);
     const picture = await deliver({ uri: 'file:///unknown.jpg', width: 320, height: 240 });
     expect(context.resize).not.toHaveBeenCalled();
     expect(picture.fileSize).toBe(3);

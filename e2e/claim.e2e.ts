@@ -1,0 +1,363 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './support/accessibility';
+import { expect, type ServiceHandle, systemAlert, test } from './support/fixtures';
+import { signIn } from './support/signIn';
+
+// The claim tab against the local service, signed in through the login screen: the claimant, the
+// claim type, the outpatient form with its photos, the notices, the completion screen and the
+// one-key report.
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+
+/** Only what the scene on screen shows (scenes below it stay in the page). */
+const onScreen = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  onScreen(page.getByRole('button', { name, exact: typeof name === 'string' }));
+const heading = (page: Page, name: string) => onScreen(page.getByRole('heading', { name, exact: true }));
+
+async function choose(page: Page, text: string) {
+  await systemAlert(page).getByRole('button', { name: text, exact: true }).click();
+}
+
+async function openClaimTab(page: Page) {
+  await page.getByRole('tab', { name: '理赔' }).click();
+  await expect(onScreen(page.getByText('请选择本次理赔的被保障人'))).toBeVisible();
+}
+
+/** The claimant, then "门急诊": the form. */
+async function openForm(page: Page, claimant: string) {
+  await button(page, claimant).click();
+  await expect(heading(page, '选择申请理赔')).toBeVisible();
+  await button(page, '门急诊').click();
+  await expect(heading(page, '申请理赔')).toBeVisible();
+}
+
+/** An add tile, "拍照" in the chooser, and the file input answered with a fixture picture. */
+async function takePhoto(page: Page, noun: string, fixture: string) {
+  const count = await photos(page, noun).count();
+  await button(page, `添加${noun}照片`).click();
+  await expect(systemAlert(page).getByRole('button')).toHaveText(['拍照', '取消']);
+  const chooser = page.waitForEvent('filechooser');
+  await choose(page, '拍照');
+  await (await chooser).setFiles(`e2e/fixtures/${fixture}`);
+  await expect(photos(page, noun)).toHaveCount(count + 1);
+}
+
+const photos = (page: Page, noun: string) =>
+  onScreen(page.getByRole('button', { name: new RegExp(`^${noun}照片\\d+( 已上传)?$`) }));
+
+/** The card form's fields, the bank from the chooser, the province and the city. */
+async function fillCardForm(page: Page, number: string) {
+  await onScreen(page.getByLabel('卡号', { exact: true })).fill(number);
+  await onScreen(page.getByLabel('确认卡号', { exact: true })).fill(number);
+  await button(page, '所属银行 请选择银行').click();
+  await button(page, '中国工商银行').click();
+  await onScreen(page.getByRole('button', { name: /^开户省市 / })).click();
+  await button(page, '广东省').click();
+  await button(page, '深圳市').click();
+  await expect(button(page, '开户省市 广东省 深圳市')).toBeVisible();
+}
+
+async function uploadedIds(service: ServiceHandle) {
+  const uploads = (await service.requests()).filter((r) => r.apiName === 'basicService.uploadClaimFile');
+  return uploads.map((r) => ({
+    type: (r.fields as Record<string, string>).type,
+    fileName: (r.parts as { fileName: string }[])[0]?.fileName,
+  }));
+}
+
+/** A request to the service with the signed-in page's cookie. */
+async function serviceCall(page: Page, path: string, body: unknown) {
+  const res = await page.request.post(`/tarveloservice/${path}`, { data: body });
+  return (await res.json()) as { status: number; data: unknown };
+}
+
+async function submitted(service: ServiceHandle) {
+  return (await service.requests())
+    .filter((r) => r.apiName === 'claim.emergencyDoorReport')
+    .map((r) => r.body);
+}
+
+test('the demo user files an outpatient claim for the spouse', async ({ page, service, consoleErrors }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, service);
+  await openClaimTab(page);
+  await shot(page, 'claim-claimants');
+  await expectAccessible(page);
+
+  await button(page, '李娜').click();
+  await expect(heading(page, '选择申请理赔')).toBeVisible();
+  await shot(page, 'claim-type');
+  await expectAccessible(page);
+  await button(page, '门急诊').click();
+  await expect(heading(page, '申请理赔')).toBeVisible();
+  // The spouse's card, in its bank's colour: 6217 0012 **** 7890 (CCB).
+  await expect(onScreen(page.getByText('6217 0012 **** 7890'))).toBeVisible();
+  await expect(onScreen(page.getByText('非必填'))).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'claim-form-empty');
+  await expectAccessible(page);
+
+  // The sample sheets.
+  await button(page, '病历示例').click();
+  await expect(onScreen(page.getByRole('img', { name: '病历示例' }))).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'claim-sample-record');
+  await expectAccessible(page);
+  await button(page, '关闭').click();
+  await expect(onScreen(page.getByRole('img', { name: '病历示例' }))).toHaveCount(0);
+  await button(page, '发票示例').click();
+  await expect(onScreen(page.getByRole('img', { name: '发票示例' }))).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'claim-sample-invoice');
+  // A tap outside closes it too.
+  await button(page, '关闭底部面板').click({ position: { x: 20, y: 120 } });
+  await expect(onScreen(page.getByRole('img', { name: '发票示例' }))).toHaveCount(0);
+
+  // Uploading: the tile shows its progress while the service takes its time.
+  await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 1500 });
+  await button(page, '添加发票照片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await choose(page, '拍照');
+  await (await chooser).setFiles('e2e/fixtures/invoice.jpg');
+  await expect(onScreen(page.getByRole('progressbar', { name: '发票照片上传中' }))).toBeVisible();
+  await shot(page, 'claim-form-uploading');
+  await expect(photos(page, '发票')).toHaveCount(1);
+
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await takePhoto(page, '病历', 'record.jpg');
+  await takePhoto(page, '其他资料', 'other.jpg');
+
+  // The submit button does nothing before the tick.
+  await button(page, '提交资料').click();
+  await expect(systemAlert(page)).toHaveCount(0);
+  await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
+  await expect(onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' }))).toBeChecked();
+  await shot(page, 'claim-form-photos');
+  await expectAccessible(page);
+
+  // The three notices, and back with the photos and the tick unchanged.
+  await button(page, '理赔须知').click();
+  await expect(heading(page, '理赔须知')).toBeVisible();
+  await expect(onScreen(page.getByRole('heading', { name: '单证有效性' }))).toBeVisible();
+  await shot(page, 'claim-notice');
+  await expectAccessible(page);
+  await button(page, '我知道了').click();
+  for (const [link, title, first] of [
+    ['《反保险欺诈提示》', '反保险欺诈提示', '刑事责任'],
+    ['《本人郑重声明》', '本人郑重声明', '本人郑重声明：'],
+  ] as const) {
+    await onScreen(page.getByRole('link', { name: link })).click();
+    await expect(heading(page, title)).toBeVisible();
+    await expect(onScreen(page.getByRole('heading', { name: first }))).toBeVisible();
+    await shot(page, `claim-${title}`);
+    await expectAccessible(page);
+    await button(page, '我知道了').click();
+    await expect(heading(page, '申请理赔')).toBeVisible();
+  }
+  await expect(photos(page, '发票')).toHaveCount(2);
+  await expect(photos(page, '病历')).toHaveCount(1);
+  await expect(photos(page, '其他资料')).toHaveCount(1);
+  await expect(onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' }))).toBeChecked();
+
+  await button(page, '提交资料').click();
+  await expect(systemAlert(page)).toContainText('请确保所提交的资料的完整性与真实性，且已阅读理赔须知!');
+  await choose(page, '确定');
+  await expect(heading(page, '资料提交成功')).toBeVisible();
+  await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
+  await shot(page, 'claim-complete');
+  await expectAccessible(page);
+
+  expect(await uploadedIds(service)).toEqual(
+    ['1', '1', '2', '4'].map((type) => ({
+      type,
+      fileName: expect.stringMatching(/^\d{17}[\dX]_claim\.jpg$/),
+    })),
+  );
+  const [body] = (await submitted(service)) as { name: string; filePaths: unknown[]; oldClaimFormNo: null }[];
+  expect(body).toMatchObject({ name: '李娜', oldClaimFormNo: null });
+  expect(body?.filePaths).toHaveLength(4);
+
+  // The claim is in the service's data with exactly those files (asked with the page's own session).
+  const newest = await serviceCall(page, 'claim/getClaimForms', {
+    startClaimFormNo: '',
+    lastestClaimFormNo: '',
+  });
+  const [claim] = newest.data as { claimFormNo: string; name: string; claimTypeName: string }[];
+  expect(claim).toMatchObject({ name: '李娜', claimTypeName: '门急诊' });
+  const detail = await serviceCall(page, 'claim/getClaimForm', { claimFormNo: claim?.claimFormNo });
+  expect((detail.data as { filePaths: string }).filePaths.split(',').map(Number)).toEqual(body?.filePaths);
+  expect(detail.data).toMatchObject({
+    invoiceFiles: [expect.any(String), expect.any(String)],
+    caseFiles: [expect.any(String)],
+    otherFiles: [expect.any(String)],
+  });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a claimant the service refuses shows its message under "友情提示"', async ({ page, service }) => {
+  await signIn(page, service);
+  await openClaimTab(page);
+  await service.control('fail', {
+    apiName: 'claim.hasReportBefore',
+    status: 30010,
+    message: '该被保险人有理赔正在审核中，请勿重复申请',
+  });
+  await button(page, '张小宝').click();
+  await button(page, '门急诊').click();
+  await expect(systemAlert(page)).toContainText('友情提示');
+  await expect(systemAlert(page)).toContainText('该被保险人有理赔正在审核中，请勿重复申请');
+  await choose(page, '确定');
+  await expect(heading(page, '选择申请理赔')).toBeVisible();
+});
+
+test('one-key report, and a second one within 24 hours is refused', async ({ page, service }) => {
+  await signIn(page, service);
+  await openClaimTab(page);
+  await button(page, '张伟').click();
+  await button(page, '其他（住院、意外、重疾、身故等）').click();
+  await expect(heading(page, '一键报案')).toBeVisible();
+  await expect(onScreen(page.getByText('我们将在1个工作日内联系您'))).toBeVisible();
+  await shot(page, 'claim-report-before');
+  await expectAccessible(page);
+
+  await button(page, '一键报案').click();
+  await expect(systemAlert(page)).toContainText('理赔人: 张伟');
+  await choose(page, '取消');
+  await button(page, '一键报案').click();
+  await choose(page, '确定');
+  await expect(systemAlert(page)).toContainText('报案提交成功');
+  await choose(page, '确定');
+  await expect(
+    onScreen(page.getByText('您已提交报案，工作人员将在1个工作日内联系您，请耐心等待。')),
+  ).toBeVisible();
+  await expect(onScreen(page.getByText('24小时后可再次点击报案！'))).toBeVisible();
+  await shot(page, 'claim-report-after');
+  await expectAccessible(page);
+
+  // Again for the same person: the earlier-report check refuses.
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+  await openClaimTab(page);
+  await button(page, '张伟').click();
+  await button(page, '其他（住院、意外、重疾、身故等）').click();
+  await expect(systemAlert(page)).toContainText('24小时后可再次报案');
+});
+
+test('a child’s claim goes to the employee’s card', async ({ page, service }) => {
+  await signIn(page, service);
+  await openClaimTab(page);
+  await openForm(page, '张小宝');
+  // The employee's card (ICBC): 6222 0212 **** 0123.
+  await expect(onScreen(page.getByText('6222 0212 **** 0123'))).toBeVisible();
+  await expect(onScreen(page.getByText('中国工商银行'))).toBeVisible();
+  await takePhoto(page, '病历', 'record.jpg');
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
+  await button(page, '提交资料').click();
+  await choose(page, '确定');
+  await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
+  expect(await submitted(service)).toEqual([
+    { name: '张小宝', filePaths: [expect.any(Number), expect.any(Number)], oldClaimFormNo: null },
+  ]);
+  // "再次申请理赔" leads back to the claimant list.
+  await button(page, '再次申请理赔').click();
+  await expect(onScreen(page.getByText('请选择本次理赔的被保障人'))).toBeVisible();
+});
+
+test('the new account’s first claim goes through the ID-card page and the add-card form', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service, '13800000002');
+  await openClaimTab(page);
+  await button(page, '王芳').click();
+  await expect(heading(page, '我的身份证')).toBeVisible();
+  for (let side = 0; side < 2; side += 1) {
+    await onScreen(page.getByRole('button', { name: '添加身份证照片' })).click();
+    const chooser = page.waitForEvent('filechooser');
+    await choose(page, '拍照');
+    await (await chooser).setFiles('e2e/fixtures/photo.jpg');
+    await expect(systemAlert(page)).toHaveCount(0);
+  }
+  await expect(onScreen(page.getByRole('button', { name: '身份证正面照片' }))).toBeVisible();
+  await button(page, '上传并申请理赔').click();
+  await expect(heading(page, '添加银行卡')).toBeVisible();
+  await fillCardForm(page, '6222 0212 3456 7890 123');
+  await button(page, '确定添加').click();
+  await expect(heading(page, '选择申请理赔')).toBeVisible();
+  await button(page, '门急诊').click();
+  await expect(heading(page, '申请理赔')).toBeVisible();
+  await expect(onScreen(page.getByText('6222 0212 **** 0123'))).toBeVisible();
+});
+
+test('going offline mid-form loses no photo', async ({ page, service }) => {
+  await signIn(page, service);
+  await openClaimTab(page);
+  await openForm(page, '李娜');
+  await takePhoto(page, '病历', 'record.jpg');
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
+
+  await page.context().setOffline(true);
+  await button(page, '添加发票照片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await choose(page, '拍照');
+  await (await chooser).setFiles('e2e/fixtures/invoice.jpg');
+  await expect(systemAlert(page)).toContainText('网络中断，请检查设置');
+  await choose(page, '确定');
+  await button(page, '提交资料').click();
+  await choose(page, '确定');
+  await expect(systemAlert(page)).toContainText('发送失败');
+  await choose(page, '确定');
+  await expect(photos(page, '病历')).toHaveCount(1);
+  await expect(photos(page, '发票')).toHaveCount(1);
+  await expect(onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' }))).toBeChecked();
+
+  await page.context().setOffline(false);
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await button(page, '提交资料').click();
+  await choose(page, '确定');
+  await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
+  const [body] = (await submitted(service)) as { filePaths: unknown[] }[];
+  expect(body?.filePaths).toHaveLength(3);
+});
+
+test('a page reload mid-form brings the form back with its photos', async ({ page, service }) => {
+  await signIn(page, service);
+  await openClaimTab(page);
+  await openForm(page, '李娜');
+  await takePhoto(page, '病历', 'record.jpg');
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
+
+  await page.reload();
+  await openClaimTab(page);
+  await openForm(page, '李娜');
+  await expect(photos(page, '病历')).toHaveCount(1);
+  await expect(photos(page, '发票')).toHaveCount(2);
+  await expect(onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' }))).toBeChecked();
+  await shot(page, 'claim-form-restored');
+  await expectAccessible(page);
+  await button(page, '提交资料').click();
+  await choose(page, '确定');
+  await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
+  const uploads = await uploadedIds(service);
+  expect(uploads).toHaveLength(3);
+  const [body] = (await submitted(service)) as { filePaths: unknown[] }[];
+  expect(body?.filePaths).toHaveLength(3);
+
+  // Given up by "确定" on the back question: another visit starts empty.
+  await button(page, '再次申请理赔').click();
+  await openForm(page, '张伟');
+  await takePhoto(page, '病历', 'record.jpg');
+  await onScreen(page.getByRole('button', { name: '返回' })).click();
+  await expect(systemAlert(page)).toContainText('确定放弃门急诊？');
+  await choose(page, '确定');
+  await expect(heading(page, '选择申请理赔')).toBeVisible();
+  await button(page, '门急诊').click();
+  await expect(heading(page, '申请理赔')).toBeVisible();
+  await expect(photos(page, '病历')).toHaveCount(0);
+});

@@ -1,0 +1,620 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert, type AlertButton } from 'react-native';
+
+import { withLocalService } from '../../../test/support/localService';
+import { recordSceneMoves } from '../../../test/support/sceneMoves';
+import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
+import { pickImage, type PickImageResult } from '../../platform/imagePicker';
+import type { InsuredPerson } from '../../store/types';
+import {
+  chooseApplyClaim,
+  confirmRead,
+  emergencyDoorReport,
+  emergencyDoorReportAgain,
+  keptFileId,
+  leaveClaimForm,
+  makeInsurance,
+  makeNoPassInsurance,
+  oneKeyReport,
+  pressClaimPreview,
+  saveClaimDraft,
+  takeClaimPhoto,
+} from '../claim';
+import { CLAIM_DRAFT_KEY, CLAIM_DRAFT_MAX_AGE_MS, draftSettled } from '../claimDraft';
+import { refreshPoliyInfo } from '../coverage';
+import { logout } from '../session';
+import { refreshUserInfo } from '../userRecord';
+
+jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/uploadPart', () => jest.requireActual('../../platform/uploadPart.web'));
+
+const service = withLocalService();
+
+const PHOTO = Uint8Array.from([
+  0xff,
+  0xd8,
+  0xff,
+  0xe0,
+  0,
+  0x10,
+  ...Array.from({ length: 3000 }, (_, i) => i % 251),
+  0xff,
+  0xd9,
+]);
+const LIMIT = 2048 * 1024;
+
+function picked(uri = 'blob:photo-1', fileSize = PHOTO.length): PickImageResult {
+  return {
+    status: 'picked',
+    picture: { uri, fileSize, width: 800, height: 600, file: new Blob([PHOTO]) },
+  };
+}
+const answer = (result: PickImageResult) => jest.mocked(pickImage).mockResolvedValueOnce(result);
+
+interface SeenAlert {
+  title: string;
+  text: string;
+  buttons: AlertButton[];
+  options?: { onDismiss?: () => void };
+}
+let alerts: SeenAlert[];
+const alertTexts = () => alerts.map((a) => `${a.title}|${a.text}|${a.buttons.map((b) => b.text).join(',')}`);
+function press(text: string) {
+  const entry = [...alerts].reverse().find((a) => a.buttons.some((b) => b.text === text));
+  if (!entry) throw new Error(`no alert with ${text}: ${alertTexts().join(' / ')}`);
+  entry.buttons.find((b) => b.text === text)?.onPress?.();
+}
+
+let moves: ReturnType<typeof recordSceneMoves>;
+beforeEach(async () => {
+  await service.reset();
+  await AsyncStorage.clear();
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, text, buttons, options) => {
+    alerts.push({
+      title,
+      text: text ?? '',
+      buttons: buttons ?? [],
+      options: options as SeenAlert['options'],
+    });
+  });
+  jest.mocked(pickImage).mockReset();
+  moves = recordSceneMoves();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function signedInStore(mobile = '13800000001', signIn = true): Promise<TestStore> {
+  if (signIn) await service.signIn(mobile);
+  const store = makeTestStore(signedIn(`gid-${mobile}`));
+  await store.dispatch(refreshUserInfo());
+  await store.dispatch(refreshPoliyInfo());
+  store.seen.length = 0;
+  return store;
+}
+const person = (store: TestStore, name: string) =>
+  store.getState().poliyInfo.poliyInfo.find((p) => p.name === name) as InsuredPerson;
+const requestsNamed = async (apiName: string) =>
+  (await service.requests()).filter((r) => r.apiName === apiName);
+const idsOfList = (list: { filePathsId: unknown }[]) => list.map((p) => p.filePathsId);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The demo user's claim form for `name`, past the checks and the earlier-report check. */
+async function onForm(name = '李娜', mobile = '13800000001') {
+  const store = await signedInStore(mobile);
+  await store.dispatch(makeInsurance(person(store, name)));
+  await store.dispatch(chooseApplyClaim({ claimType: 'emergencyDoorReport' }));
+  return store;
+}
+const report = (store: TestStore) => store.getState().insuranceReport;
+async function addPhoto(store: TestStore, type: number, uri = `blob:${type}-${Math.random()}`) {
+  answer(picked(uri));
+  await store.dispatch(takeClaimPhoto({ type, title: 't', isAdd: false }));
+}
+
+describe('starting a claim', () => {
+  it.each([
+    {
+      who: 'the spouse, with her card',
+      mobile: '13800000001',
+      name: '李娜',
+      next: [['moveTo', 'chooseClaim']],
+    },
+    {
+      who: 'a child, on the employee card',
+      mobile: '13800000001',
+      name: '张小宝',
+      next: [['moveTo', 'chooseClaim']],
+    },
+    {
+      who: 'a user without ID photos',
+      mobile: '13800000002',
+      name: '王芳',
+      next: [['moveTo', 'identification']],
+    },
+  ])('$who', async ({ mobile, name, next }) => {
+    const store = await signedInStore(mobile);
+    await store.dispatch(makeInsurance(person(store, name)));
+    expect(moves()).toEqual(next);
+    expect(report(store)).toMatchObject({ name, isInsuranceReporting: true });
+    expect(store.seenTypes().slice(0, 2)).toEqual([
+      'INSURANCE_CLAIM_INFO_RESTART',
+      'INSURANCE_CLAIM_INFO_START',
+    ]);
+  });
+
+  it.each([
+    { who: 'spouse without her card', insPersonType: 2, cleared: 'spouseBankAccountNo', personType: 2 },
+    { who: 'child without the employee card', insPersonType: 3, cleared: 'bankAccountNo', personType: 1 },
+    { who: 'employee without his card', insPersonType: 1, cleared: 'bankAccountNo', personType: 1 },
+  ])('$who goes to the add-card form', async ({ insPersonType, cleared, personType }) => {
+    const store = await signedInStore();
+    const other = cleared === 'bankAccountNo' ? 'spouseBankAccountNo' : 'bankAccountNo';
+    store.dispatch({
+      type: 'USER_INFO_UPDATE_SUCCEEDED',
+      payload: {
+        info: { ...store.getState().userInfo.info, [cleared]: '', [other]: '6222' },
+        identificationList: [],
+        lastUpdateTime: 1,
+      },
+    });
+    const claimant = store.getState().poliyInfo.poliyInfo.find((p) => p.insPersonType === insPersonType);
+    await store.dispatch(makeInsurance(claimant));
+    expect(moves()).toEqual([['moveTo', 'addBankCard', { action: 'changeBankCard' }]]);
+    expect(store.getState().bankCardForm).toMatchObject({ personType, actionType: 'add' });
+  });
+
+  it('a claim without ID photos goes on through the card check once they are saved', async () => {
+    const store = await signedInStore('13800000002');
+    await store.dispatch(makeInsurance(person(store, '王芳')));
+    const { checkClaimBankCard } = jest.requireActual<typeof import('../claim')>('../claim');
+    await store.dispatch(checkClaimBankCard());
+    // The new account has no card: the add-card form for the employee.
+    expect(moves()).toEqual([
+      ['moveTo', 'identification'],
+      ['moveTo', 'addBankCard', { action: 'changeBankCard' }],
+    ]);
+  });
+
+  it('nothing happens without a claimant', async () => {
+    const store = await signedInStore();
+    await store.dispatch(makeInsurance(undefined));
+    expect(store.seen).toEqual([]);
+    expect(moves()).toEqual([]);
+  });
+});
+
+describe('choosing the claim type', () => {
+  it.each([
+    { claimType: 'emergencyDoorReport', code: 1, scene: 'applyClaim' },
+    { claimType: 'oneKeyReport', code: 3, scene: 'oneKeyReport' },
+  ])('$claimType asks "claim.hasReportBefore" with $code', async ({ claimType, code, scene }) => {
+    const store = await signedInStore();
+    await store.dispatch(makeInsurance(person(store, '李娜')));
+    await store.dispatch(chooseApplyClaim({ claimType }));
+    expect((await requestsNamed('claim.hasReportBefore')).map((r) => r.body)).toEqual([
+      { claimType: code, name: '李娜' },
+    ]);
+    expect(moves().at(-1)).toEqual(['moveTo', scene]);
+    expect(report(store)).toMatchObject({ name: '李娜', isInsuranceReporting: true, invoiceList: [] });
+  });
+
+  it('a refusal shows under "友情提示" and leaves the user and the slice as they were', async () => {
+    const store = await signedInStore();
+    await store.dispatch(makeInsurance(person(store, '李娜')));
+    const before = report(store);
+    await service.control('fail', {
+      apiName: 'claim.hasReportBefore',
+      status: 30010,
+      message: '该被保险人有理赔正在审核中，请勿重复申请',
+    });
+    await store.dispatch(chooseApplyClaim({ claimType: 'emergencyDoorReport' }));
+    expect(alertTexts()).toEqual(['友情提示|该被保险人有理赔正在审核中，请勿重复申请|确定']);
+    expect(report(store)).toEqual(before);
+    expect(moves()).toEqual([['moveTo', 'chooseClaim']]);
+  });
+
+  it('a second tap while the check runs is ignored', async () => {
+    const store = await signedInStore();
+    await store.dispatch(makeInsurance(person(store, '李娜')));
+    await service.control('fail', { apiName: 'claim.hasReportBefore', delayMs: 150 });
+    await Promise.all([
+      store.dispatch(chooseApplyClaim({ claimType: 'emergencyDoorReport' })),
+      store.dispatch(chooseApplyClaim({ claimType: 'emergencyDoorReport' })),
+    ]);
+    expect(await requestsNamed('claim.hasReportBefore')).toHaveLength(1);
+    expect(moves().filter((m) => m[1] === 'applyClaim')).toHaveLength(1);
+  });
+});
+
+describe('photos', () => {
+  it('asks the camera only, under the category title', async () => {
+    const store = await onForm();
+    jest.mocked(pickImage).mockResolvedValueOnce({ status: 'cancelled' });
+    await store.dispatch(takeClaimPhoto({ type: 2, title: '拍摄病历', isAdd: false }));
+    expect(pickImage).toHaveBeenCalledWith({
+      title: '拍摄病历',
+      takePhotoButtonTitle: '拍照',
+      cancelButtonTitle: '取消',
+    });
+    expect(report(store)).toMatchObject({
+      isUpdating: false,
+      index: null,
+      type: null,
+      medicalRecordList: [],
+    });
+  });
+
+  it.each([
+    { size: LIMIT, accepted: true },
+    { size: LIMIT + 1, accepted: false },
+  ])('a picture of $size bytes: accepted $accepted', async ({ size, accepted }) => {
+    const store = await onForm();
+    answer(picked('blob:big', size));
+    await store.dispatch(takeClaimPhoto({ type: 1, title: '拍摄发票' }));
+    expect(report(store).invoiceList).toHaveLength(accepted ? 1 : 0);
+    expect(alertTexts()).toEqual(accepted ? [] : ['提示|图片大小不能超过2M|确定']);
+    expect(await requestsNamed('basicService.uploadClaimFile')).toHaveLength(accepted ? 1 : 0);
+  });
+
+  it('uploads under the claimant ID number with the category, appends, and retakes in place', async () => {
+    const store = await onForm('李娜');
+    await addPhoto(store, 1, 'blob:a');
+    await addPhoto(store, 1, 'blob:b');
+    await addPhoto(store, 2, 'blob:m');
+    const uploads = await requestsNamed('basicService.uploadClaimFile');
+    const idCardNo = person(store, '李娜').idCardNo;
+    expect(uploads.map((r) => (r.parts as { fileName: string; contentType: string }[])[0])).toEqual(
+      Array.from({ length: 3 }, () =>
+        expect.objectContaining({ fileName: `${idCardNo}_claim.jpg`, contentType: 'image/jpg' }),
+      ),
+    );
+    expect(uploads.map((r) => (r.fields as Record<string, string>).type)).toEqual(['1', '1', '2']);
+    const firstId = report(store).invoiceList[0]?.filePathsId;
+    expect(report(store).invoiceList.map((p) => p.imageUrl)).toEqual(['blob:a', 'blob:b']);
+
+    store.dispatch(pressClaimPreview({ imageUrl: 'blob:a', index: 0, type: 1 }));
+    expect(store.getState().navState.title).toBe('发票照片');
+    expect(moves().at(-1)).toEqual([
+      'moveTo',
+      'editPhoto',
+      { imageUrl: 'blob:a', retake: { type: 1, index: 0 } },
+    ]);
+    answer(picked('blob:a2'));
+    await store.dispatch(takeClaimPhoto(undefined, { type: 1, index: 0 }));
+    expect(moves().at(-1)).toEqual(['pop', 1]);
+    expect(report(store).invoiceList.map((p) => p.imageUrl)).toEqual(['blob:a2', 'blob:b']);
+    expect(report(store).invoiceList[0]?.filePathsId).not.toEqual(firstId);
+    expect(report(store)).toMatchObject({ isUpdating: false, index: null, type: null });
+  });
+
+  it('a retake whose photo is gone is a failed upload, not a crash', async () => {
+    const store = await onForm();
+    answer(picked('blob:x'));
+    await store.dispatch(takeClaimPhoto(undefined, { type: 2, index: 5 }));
+    expect(alertTexts()).toEqual(['提示|要重拍的照片已不在本次理赔中，请重新拍摄|确定']);
+    expect(report(store)).toMatchObject({ isUpdating: false, medicalRecordList: [] });
+    expect(await requestsNamed('basicService.uploadClaimFile')).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      reply: 'failure',
+      fault: { status: 1, message: '上传失败，请重试' },
+      shown: '提示|上传失败，请重试|确定',
+    },
+    {
+      reply: 'success without an id',
+      fault: { status: 0, data: '', message: '' },
+      shown: '提示|图片上传失败|确定',
+    },
+    {
+      reply: 'an id of zero',
+      fault: { status: 0, data: 0, message: '文件未保存' },
+      shown: '提示|文件未保存|确定',
+    },
+  ])('an upload answering $reply adds nothing and says so', async ({ fault, shown }) => {
+    const store = await onForm();
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', ...fault });
+    await addPhoto(store, 1);
+    expect(report(store)).toMatchObject({ invoiceList: [], isUpdating: false });
+    expect(alertTexts()).toEqual([shown]);
+  });
+
+  it('a late answer after the claim was restarted is dropped', async () => {
+    const store = await onForm();
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 200 });
+    answer(picked('blob:late'));
+    const upload = store.dispatch(takeClaimPhoto({ type: 1, title: '拍摄发票' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await store.dispatch(makeInsurance(person(store, '张小宝')));
+    await store.dispatch(chooseApplyClaim({ claimType: 'emergencyDoorReport' }));
+    await upload;
+    expect(report(store)).toMatchObject({ name: '张小宝', invoiceList: [], isUpdating: false });
+    expect(alerts).toEqual([]);
+  });
+
+  it('leaving the form drops an upload in flight', async () => {
+    const store = await onForm();
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 150 });
+    answer(picked('blob:late'));
+    const upload = store.dispatch(takeClaimPhoto({ type: 2, title: '拍摄病历' }));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    store.dispatch(leaveClaimForm());
+    expect(report(store).isUpdating).toBe(false);
+    await upload;
+    expect(report(store).medicalRecordList).toEqual([]);
+  });
+});
+
+describe('submitting a new claim', () => {
+  async function filledForm() {
+    const store = await onForm('李娜');
+    await addPhoto(store, 2, 'blob:m1');
+    await addPhoto(store, 1, 'blob:i1');
+    await addPhoto(store, 4, 'blob:o1');
+    await addPhoto(store, 1, 'blob:i2');
+    store.dispatch(confirmRead());
+    return store;
+  }
+
+  it('needs the tick, then medical records and invoices', async () => {
+    const store = await onForm();
+    store.dispatch(emergencyDoorReport());
+    expect(alerts).toEqual([]);
+    store.dispatch(confirmRead());
+    await addPhoto(store, 1);
+    store.dispatch(emergencyDoorReport());
+    expect(alertTexts()).toEqual(['信息缺漏|请填写仔细|我知道了']);
+  });
+
+  it('confirms, sends invoices, medical records, others in order, and ends on the completion scene', async () => {
+    const store = await filledForm();
+    const r = report(store);
+    const expected = [...r.invoiceList, ...r.medicalRecordList, ...r.supplementList].map(
+      (p) => p.filePathsId,
+    );
+    store.dispatch(emergencyDoorReport());
+    expect(alertTexts()).toEqual(['|请确保所提交的资料的完整性与真实性，且已阅读理赔须知!|取消,确定']);
+    press('确定');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const [sent] = await requestsNamed('claim.emergencyDoorReport');
+    expect(sent?.body).toEqual({ name: '李娜', filePaths: expected, oldClaimFormNo: null });
+    expect((await service.requests()).map((q) => q.apiName)).toContain('claim.getClaimForms');
+    expect(moves().at(-1)).toEqual(['moveTo', 'claimComplete']);
+    expect(report(store)).toMatchObject({ name: '', invoiceList: [], isSubmiting: false });
+  });
+
+  it('"取消" sends nothing', async () => {
+    const store = await filledForm();
+    store.dispatch(emergencyDoorReport());
+    press('取消');
+    await flush();
+    expect(await requestsNamed('claim.emergencyDoorReport')).toEqual([]);
+  });
+
+  it('a failed submission keeps every photo and the tick', async () => {
+    const store = await filledForm();
+    const before = report(store);
+    await service.control('fail', { apiName: 'claim.emergencyDoorReport', status: 1, message: '系统繁忙' });
+    store.dispatch(emergencyDoorReport());
+    press('确定');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(alertTexts().at(-1)).toBe('发送失败|系统繁忙|确定');
+    expect(report(store)).toMatchObject({
+      invoiceList: before.invoiceList,
+      medicalRecordList: before.medicalRecordList,
+      supplementList: before.supplementList,
+      isConfirmReading: true,
+      isSubmiting: false,
+    });
+  });
+
+  it('does nothing while an upload is in flight, even after the viewer cleared the flag', async () => {
+    const store = await filledForm();
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 200 });
+    answer(picked('blob:slow'));
+    const upload = store.dispatch(takeClaimPhoto({ type: 4, title: '拍摄其他' }));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    store.dispatch(emergencyDoorReport());
+    store.dispatch(pressClaimPreview({ imageUrl: 'blob:o1', index: 0, type: 4 }));
+    expect(report(store).isUpdating).toBe(false);
+    store.dispatch(emergencyDoorReport());
+    expect(alerts).toEqual([]);
+    await upload;
+    expect(report(store).supplementList).toHaveLength(2);
+    store.dispatch(emergencyDoorReport());
+    expect(alerts).toHaveLength(1);
+  });
+});
+
+describe('resubmission', () => {
+  const detail = {
+    name: '李娜',
+    claimFormNo: 'C-9',
+    refusedFiles: [{ url: 'https://x/1.jpg' }, { url: 'https://x/2.jpg', filePathsId: 77 }],
+    filePaths: ' 12, ,abc,34',
+    isNeedAddFiles: true,
+  };
+
+  it('sets up the slice and sends replacements first, then the kept ids as numbers or texts', async () => {
+    const store = await signedInStore();
+    store.dispatch(makeNoPassInsurance(detail));
+    expect(report(store)).toMatchObject({
+      name: '李娜',
+      oldClaimFormNo: 'C-9',
+      effectedFiles: [' 12', ' ', 'abc', '34'],
+      isNeedAddFiles: true,
+      isInsuranceReporting: true,
+    });
+    store.dispatch(emergencyDoorReportAgain());
+    expect(alertTexts()).toEqual(['没有替换完全|请填写仔细|确定']);
+
+    // The first refused file is replaced like any other.
+    store.dispatch(pressClaimPreview({ imageUrl: 'https://x/1.jpg', index: 0, type: 4 }));
+    answer(picked('blob:r1'));
+    await store.dispatch(takeClaimPhoto(undefined, { type: 4, index: 0 }));
+    const uploads = await requestsNamed('basicService.uploadClaimFile');
+    expect(uploads.map((r) => (r.parts as { fileName: string }[])[0]?.fileName)).toEqual([
+      'report_claim.jpg',
+    ]);
+    const replaced = report(store).refusedFiles[0];
+    expect(replaced?.url).toBe('blob:r1');
+
+    store.dispatch(emergencyDoorReportAgain());
+    expect(report(store).filePaths).toEqual([replaced?.filePathsId, 77, 12, 'abc', 34]);
+  });
+
+  it.each([
+    [' 12 ', 12],
+    ['', undefined],
+    ['  ', undefined],
+    ['abc', 'abc'],
+    ['007', 7],
+    [null, undefined],
+  ])('kept id %p goes as %p', (piece, sent) => {
+    expect(keptFileId(piece)).toBe(sent);
+  });
+
+  it('an added photo goes to the end', async () => {
+    const store = await signedInStore();
+    store.dispatch(makeNoPassInsurance(detail));
+    answer(picked('blob:add'));
+    await store.dispatch(takeClaimPhoto({ type: 4, title: '拍摄其他', isAdd: true }));
+    expect(report(store).refusedFiles.map((f) => f.url)).toEqual([
+      'https://x/1.jpg',
+      'https://x/2.jpg',
+      'blob:add',
+    ]);
+  });
+});
+
+describe('one-key report', () => {
+  async function onReport(name = '张伟') {
+    const store = await signedInStore();
+    await store.dispatch(makeInsurance(person(store, name)));
+    await store.dispatch(chooseApplyClaim({ claimType: 'oneKeyReport' }));
+    return store;
+  }
+
+  it('confirms the claimant, reports, reloads the records and disables the button', async () => {
+    const store = await onReport();
+    store.dispatch(oneKeyReport());
+    expect(alertTexts()).toEqual(['提示|理赔人: 张伟|取消,确定']);
+    expect(report(store).isReporting).toBe(true);
+    store.dispatch(oneKeyReport());
+    expect(alerts).toHaveLength(1);
+    press('确定');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await requestsNamed('claim.oneKeyReport')).map((r) => r.body)).toEqual([{ name: '张伟' }]);
+    expect(alertTexts().at(-1)).toBe('|报案提交成功|确定');
+    expect(report(store)).toMatchObject({ isReport: true, isReporting: false });
+    expect(await requestsNamed('claim.getClaimForms')).toHaveLength(1);
+  });
+
+  it.each(['取消', 'dismiss'])('closing the confirmation by %s leaves the button usable', async (how) => {
+    const store = await onReport();
+    store.dispatch(oneKeyReport());
+    if (how === 'dismiss') alerts[0]?.options?.onDismiss?.();
+    else press('取消');
+    expect(report(store).isReporting).toBe(false);
+    expect(await requestsNamed('claim.oneKeyReport')).toEqual([]);
+  });
+
+  it('a refused report shows under "报案失败"', async () => {
+    const store = await onReport();
+    await service.control('fail', {
+      apiName: 'claim.oneKeyReport',
+      status: 30010,
+      message: '您已提交过报案，24小时后可再次报案',
+    });
+    store.dispatch(oneKeyReport());
+    press('确定');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(alertTexts().at(-1)).toBe('报案失败|您已提交过报案，24小时后可再次报案|确定');
+    expect(report(store)).toMatchObject({ isReport: false, isReporting: false });
+  });
+});
+
+describe('the claim kept on the device', () => {
+  const stored = async () => {
+    await draftSettled();
+    const text = await AsyncStorage.getItem(CLAIM_DRAFT_KEY);
+    return text == null ? undefined : (JSON.parse(text) as Record<string, unknown>);
+  };
+
+  async function keptForm() {
+    const store = await onForm('李娜');
+    await addPhoto(store, 1, 'blob:i');
+    await addPhoto(store, 2, 'blob:m');
+    store.dispatch(confirmRead());
+    await store.dispatch(saveClaimDraft());
+    return store;
+  }
+
+  it('keeps only the user, the claimant number, the file ids and the tick', async () => {
+    const store = await keptForm();
+    const r = report(store);
+    expect(await stored()).toEqual({
+      version: 1,
+      user: 'gid-13800000001',
+      claimantNo: person(store, '李娜').idCardNo,
+      files: { '1': idsOfList(r.invoiceList), '2': idsOfList(r.medicalRecordList), '4': [] },
+      confirmRead: true,
+      savedAt: expect.any(Number),
+    });
+  });
+
+  it('comes back into the form for the same user and claimant after a restart', async () => {
+    const first = await keptForm();
+    const ids = report(first).invoiceList.map((p) => p.filePathsId);
+    const store = await signedInStore('13800000001', false);
+    await store.dispatch(makeInsurance(person(store, '李娜')));
+    await store.dispatch(chooseApplyClaim({ claimType: 'emergencyDoorReport' }));
+    expect(report(store)).toMatchObject({
+      isConfirmReading: true,
+      invoiceList: [{ imageUrl: '', filePathsId: ids[0] }],
+    });
+    expect(report(store).medicalRecordList).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'another claimant',
+      async (store: TestStore) => void (await store.dispatch(makeInsurance(person(store, '张小宝')))),
+    ],
+    ['leaving the form', async (store: TestStore) => void store.dispatch(leaveClaimForm())],
+    ['logout', async (store: TestStore) => void (await store.dispatch(logout()))],
+  ])('is dropped for %s', async (_why, act) => {
+    const store = await keptForm();
+    await act(store);
+    expect(await stored()).toBeUndefined();
+  });
+
+  it('is dropped at submit', async () => {
+    const store = await keptForm();
+    store.dispatch(emergencyDoorReport());
+    press('确定');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(moves().at(-1)).toEqual(['moveTo', 'claimComplete']);
+    expect(await stored()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'older than 7 days',
+      (d: Record<string, unknown>) => ({ ...d, savedAt: Date.now() - CLAIM_DRAFT_MAX_AGE_MS - 1 }),
+    ],
+    ['of another user', (d: Record<string, unknown>) => ({ ...d, user: 'someone-else' })],
+    ['malformed', () => ({ version: 1, files: 'x' })],
+    ['not JSON of a record', () => [1, 2]],
+  ])('is not restored when %s', async (_why, spoil) => {
+    const first = await keptForm();
+    void first;
+    const kept = (await stored()) as Record<string, unknown>;
+    await AsyncStorage.setItem(CLAIM_DRAFT_KEY, JSON.stringify(spoil(kept)));
+    const store = await signedInStore('13800000001', false);
+    await store.dispatch(makeInsurance(person(store, '李娜')));
+    await store.dispatch(chooseApplyClaim({ claimType: 'emergencyDoorReport' }));
+    expect(report(store)).toMatchObject({ invoiceList: [], medicalRecordList: [], isConfirmReading: false });
+  });
+});

@@ -1,0 +1,54 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontSizes } from '../../theme';
+import { look } from './look';
+
+const PROGRESS = require('../../images/my/uploading.png');
+
+export interface LoadingMoreProps {
+  hasMore: boolean;
+  isLoadingMore: boolean;
+  /** Asks for the next page (also after a page failed to load). */
+  onLoadMoreFn: () => void;
+}
+
+/** The foot of the record list: the next page's state, or the end of the list. */
+export default function LoadingMore({ hasMore, isLoadingMore, onLoadMoreFn }: LoadingMoreProps) {
+  if (!hasMore) {
+    return (
+      <View style={styles.foot}>
+        <View style={styles.rule} />
+        <Text style={styles.text}>没有更多了</Text>
+        <View style={styles.rule} />
+      </View>
+    );
+  }
+  if (isLoadingMore) {
+    return (
+      <View style={styles.foot} accessibilityRole="progressbar" accessibilityLabel="加载中...">
+        <Image source={PROGRESS} style={styles.progress} resizeMode="contain" />
+        <Text style={styles.text}>加载中...</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.foot}
+      accessibilityRole="button"
+      accessibilityLabel="点击加载"
+      onPress={onLoadMoreFn}
+    >
+      <Text style={styles.text}>点击加载</Text>
+    </Pressable>
+  );
+}
+
+/** The footer's height: the list's last offsets count on it. */
+export const LOADING_MORE_HEIGHT = 44;
+
+const styles = StyleSheet.create({
+  foot: { height: LOADING_MORE_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  rule: { width: 40, height: StyleSheet.hairlineWidth, backgroundColor: look.muted, marginHorizontal: 8 },
+  progress: { width: 16, height: 16, marginRight: 6 },
+  text: { fontSize: fontSizes.small, color: look.muted },
+});

@@ -1,0 +1,149 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { InsuranceReportState } from '../../store/insuranceReport';
+import type { ClaimDetail } from '../../store/types';
+import { fontSizes } from '../../theme';
+import { textOf } from '../../utils/guards';
+import Btn from '../common/Btn';
+import { ClaimRows, detailStyles, PhotoStrips } from './DetailParts';
+import { look } from './look';
+import type { PassPreviewRequest } from './PhotoList';
+import { addressesOf } from './recordFormat';
+
+const REJECTED = require('../../images/records/rejected.png');
+const UPLOADING = require('../../images/my/uploading.png');
+const ADD = require('../../images/my/add_photo.png');
+const MISSING = require('../../images/records/refused_missing.png');
+
+/** Category code of every picture of the resubmission section. */
+const OTHER = 4;
+
+export type Resubmission = Pick<
+  InsuranceReportState,
+  | 'oldClaimFormNo'
+  | 'isNeedAddFiles'
+  | 'refusedFiles'
+  | 'supplementList'
+  | 'supplementLimit'
+  | 'isUpdating'
+  | 'index'
+  | 'type'
+>;
+
+export interface NoPassProps {
+  data: ClaimDetail;
+  /** The claim slice's resubmission form. */
+  resubmission: Resubmission;
+  pressPassPreviewFn: (preview: PassPreviewRequest) => void;
+  pressClaimPreviewFn: (photo: { imageUrl: string; index: number; type: number }) => void;
+  takeClaimPhotoFn: (request: { type: number; title: string; isAdd: boolean }) => void;
+  emergencyDoorReportAgainFn: () => void;
+}
+
+/** A rejected claim (status 4): the reason, and the resubmission when the reviewer asks for files. */
+export default function NoPass(props: NoPassProps) {
+  const { data, resubmission } = props;
+  // The form in the claim slice is this claim's only when it holds this claim's number.
+  const claimNo = textOf(data.claimFormNo);
+  const resubmitting =
+    resubmission.isNeedAddFiles && claimNo !== '' && resubmission.oldClaimFormNo === claimNo;
+  return (
+    <View>
+      <View style={detailStyles.topBlock}>
+        <Image source={REJECTED} style={styles.rejected} accessibilityIgnoresInvertColors />
+        <Text style={styles.title}>审核不通过</Text>
+        <Text style={styles.reason}>{textOf(data.rejectReason)}</Text>
+      </View>
+      <ClaimRows data={data} />
+      <PhotoStrips data={data} pressPassPreviewFn={props.pressPassPreviewFn} />
+      {resubmitting ? <Supplement {...props} /> : null}
+    </View>
+  );
+}
+
+function Supplement({
+  data,
+  resubmission,
+  pressClaimPreviewFn,
+  takeClaimPhotoFn,
+  emergencyDoorReportAgainFn,
+}: NoPassProps) {
+  const uploadingAt = (index: number | null) =>
+    resubmission.isUpdating && resubmission.type === OTHER && resubmission.index === index;
+  const otherFiles = addressesOf(data.otherFiles)?.length ?? 0;
+  const mayAdd = resubmission.supplementList.length < resubmission.supplementLimit - otherFiles;
+  const files = Array.isArray(resubmission.refusedFiles) ? resubmission.refusedFiles : [];
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>补充材料:</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {files.map((file, index) => {
+          // Positions are those of the whole list: a retake replaces exactly this file.
+          if (uploadingAt(index)) return <ProgressTile key={`${index}-uploading`} />;
+          const url = textOf(file?.url);
+          const replaced = file?.filePathsId !== undefined && file.filePathsId !== null;
+          return (
+            <Pressable
+              key={`${index}-${url}`}
+              style={styles.tile}
+              accessibilityRole="button"
+              accessibilityLabel={`补充材料 ${index + 1}${replaced ? '（已替换）' : '（待重拍）'}`}
+              onPress={() => pressClaimPreviewFn({ imageUrl: url, index, type: OTHER })}
+            >
+              {/* A refused file without an address still gets its tile, so it can be replaced. */}
+              <Image
+                source={url === '' ? MISSING : { uri: url }}
+                style={styles.tilePicture}
+                resizeMode="cover"
+              />
+            </Pressable>
+          );
+        })}
+        {uploadingAt(null) ? <ProgressTile /> : null}
+        {mayAdd ? (
+          <Pressable
+            style={[styles.tile, styles.addTile]}
+            accessibilityRole="button"
+            accessibilityLabel="添加补充材料"
+            onPress={() => takeClaimPhotoFn({ type: OTHER, title: '拍摄其他', isAdd: true })}
+          >
+            <Image source={ADD} style={styles.addPicture} resizeMode="contain" />
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      <View style={styles.resubmit}>
+        <Btn text="重新提交" press={emergencyDoorReportAgainFn} />
+      </View>
+    </View>
+  );
+}
+
+function ProgressTile() {
+  return (
+    <View style={[styles.tile, styles.addTile]} accessibilityRole="progressbar" accessibilityLabel="上传中">
+      <Image source={UPLOADING} style={styles.addPicture} resizeMode="contain" />
+    </View>
+  );
+}
+
+const TILE = 70;
+
+const styles = StyleSheet.create({
+  rejected: { width: 64, height: 64 },
+  title: { marginTop: 8, fontSize: fontSizes.large, color: look.text },
+  reason: {
+    marginTop: 6,
+    paddingHorizontal: 16,
+    fontSize: fontSizes.body,
+    color: look.red,
+    textAlign: 'center',
+  },
+  section: { backgroundColor: look.white, paddingVertical: 12 },
+  heading: { paddingHorizontal: 12, fontSize: fontSizes.body, color: look.text, marginBottom: 8 },
+  strip: { paddingHorizontal: 12 },
+  tile: { width: TILE, height: TILE, marginRight: 8, backgroundColor: look.tile },
+  tilePicture: { width: TILE, height: TILE },
+  addTile: { alignItems: 'center', justifyContent: 'center' },
+  addPicture: { width: 40, height: 40 },
+  resubmit: { paddingHorizontal: 16, paddingTop: 16 },
+});

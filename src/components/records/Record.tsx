@@ -1,0 +1,125 @@
+import { useCallback } from 'react';
+import { Image, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RefreshableFlatList, RefreshableScrollView } from '../../platform/refreshable';
+import type { ClaimRecord } from '../../store/types';
+import { fontSizes } from '../../theme';
+import Loading from '../common/Loading';
+import LoadingMore from './LoadingMore';
+import { look } from './look';
+import { paidTotalText } from './recordFormat';
+import RecordRow, { ROW_GAP, ROW_HEIGHT } from './RecordRow';
+
+const NO_RECORD = require('../../images/base/no_record.png');
+
+export interface RecordProps {
+  /** `claimAmount` of the user record: the total paid so far. */
+  claimAmount: unknown;
+  claimForms: ClaimRecord[];
+  /** A first-page load or refresh is in flight. */
+  isUpdating: boolean;
+  isLoadingMore: boolean;
+  hasMore: boolean;
+  /** A detail is being opened from a row. */
+  isOpeningDetail: boolean;
+  refreshClaimFormsFn: () => void;
+  onEndRefreshClaimFormsFn: () => void;
+  showMessageDetailFn: (claim: { claimFormNo: string }) => void;
+  addClaimReportFn: () => void;
+}
+
+const ITEM_LENGTH = ROW_HEIGHT + ROW_GAP;
+const keyOf = (record: ClaimRecord) => record.claimFormNo;
+const layoutOf = (_data: ArrayLike<ClaimRecord> | null | undefined, index: number) => ({
+  length: ITEM_LENGTH,
+  offset: ITEM_LENGTH * index,
+  index,
+});
+
+/**
+ * The order tab's claim records. A refresh keeps the rows on screen under the pull-down indicator;
+ * only the first load (nothing to show yet) and the opening of a detail show the loading view.
+ * The list is virtualized: only the rows near the screen exist.
+ */
+export default function Record(props: RecordProps) {
+  const { showMessageDetailFn, hasMore, isLoadingMore, onEndRefreshClaimFormsFn } = props;
+  const renderItem = useCallback<ListRenderItem<ClaimRecord>>(
+    ({ item }) => <RecordRow record={item} showMessageDetailFn={showMessageDetailFn} />,
+    [showMessageDetailFn],
+  );
+  const onEndReached = useCallback(() => {
+    if (hasMore && !isLoadingMore) onEndRefreshClaimFormsFn();
+  }, [hasMore, isLoadingMore, onEndRefreshClaimFormsFn]);
+
+  const empty = props.claimForms.length === 0;
+  if (props.isOpeningDetail || (props.isUpdating && empty)) return <Loading />;
+
+  if (empty) {
+    return (
+      <RefreshableScrollView
+        refreshing={props.isUpdating}
+        onRefresh={props.refreshClaimFormsFn}
+        style={styles.emptyBackground}
+        contentContainerStyle={styles.emptyPage}
+      >
+        <Pressable
+          style={styles.emptyBlock}
+          accessibilityRole="button"
+          accessibilityLabel="您还没有产生理赔记录，去申请理赔吧"
+          onPress={props.addClaimReportFn}
+        >
+          <Image source={NO_RECORD} style={styles.emptyPicture} resizeMode="contain" />
+          <Text style={styles.emptyText}>您还没有产生理赔记录</Text>
+          <Text style={styles.emptyText}>
+            去<Text style={styles.link}>申请理赔</Text>吧
+          </Text>
+        </Pressable>
+      </RefreshableScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.total}>
+        <Text style={styles.totalLabel}>已理赔金额</Text>
+        <Text style={styles.totalAmount}>{paidTotalText(props.claimAmount)}</Text>
+      </View>
+      <RefreshableFlatList
+        testID="order-list"
+        style={styles.list}
+        data={props.claimForms}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        refreshing={props.isUpdating}
+        onRefresh={props.refreshClaimFormsFn}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        ListFooterComponent={
+          <LoadingMore
+            hasMore={hasMore}
+            isLoadingMore={isLoadingMore}
+            onLoadMoreFn={onEndRefreshClaimFormsFn}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: look.page },
+  emptyBackground: { flex: 1, backgroundColor: look.white },
+  emptyPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyBlock: { alignItems: 'center', padding: 20 },
+  emptyPicture: { width: 120, height: 120, marginBottom: 12 },
+  emptyText: { fontSize: fontSizes.body, color: look.textLight, lineHeight: 22 },
+  link: { color: look.link },
+  total: { backgroundColor: look.white, alignItems: 'center', paddingVertical: 14, marginBottom: ROW_GAP },
+  totalLabel: { fontSize: fontSizes.small, color: look.muted },
+  totalAmount: { fontSize: 28, color: look.text, marginTop: 4 },
+  list: { flex: 1 },
+});

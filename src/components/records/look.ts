@@ -1,0 +1,22 @@
+import { colors } from '../../theme';
+
+/*
+ * Colours of the claim record screens by the role they play here, from the app's theme. Text
+ * colours keep a contrast of at least 4.5:1 with white and with the grey page.
+ */
+export const look = {
+  accent: colors.teal,
+  white: colors.white,
+  page: colors.background,
+  text: colors.text,
+  textLight: colors.textSecondary,
+  muted: colors.textMuted,
+  line: colors.border,
+  link: colors.link,
+  /** "理赔申请处理中" and the appeal mark. */
+  orange: colors.warn,
+  red: colors.danger,
+  /** A step of the indicator not reached yet. */
+  unreached: colors.border,
+  tile: colors.tile,
+} as const;

@@ -1,0 +1,55 @@
+import { useEffect, useMemo } from 'react';
+
+import {
+  confirmRead,
+  emergencyDoorReport,
+  leaveClaimForm,
+  pressClaimPreview,
+  pressInstructions,
+  saveClaimDraft,
+  takeClaimPhoto,
+} from '../actions/claim';
+import { authenBankCard } from '../actions/coverage';
+import { showModal } from '../actions/navigation';
+import ApplyClaim from '../components/claim/ApplyClaim';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { ModalRequest } from '../store/types';
+import { logFailure } from '../utils/log';
+
+const logActionFailure = (error: unknown) => logFailure('claim form action failed', error);
+
+/** `applyClaim`: the outpatient claim form. */
+export default function ClaimApplyScreen() {
+  const dispatch = useAppDispatch();
+  const insuranceReport = useAppSelector((state) => state.insuranceReport);
+  const { myBankInfo, bankInfo } = useAppSelector((state) => state.myBankInfo);
+
+  // Gone from the stack (back confirmed, another tab's reset, logout): the claim is given up, and a
+  // late upload answer can no longer land in a claim the user has left.
+  useEffect(() => () => dispatch(leaveClaimForm()), [dispatch]);
+
+  // What the service gave for this claim is kept on the device as it changes.
+  const { invoiceList, medicalRecordList, supplementList, isConfirmReading } = insuranceReport;
+  useEffect(() => {
+    dispatch(saveClaimDraft()).catch(logActionFailure);
+  }, [dispatch, invoiceList, medicalRecordList, supplementList, isConfirmReading]);
+
+  const actions = useMemo(
+    () => ({
+      authenBankCardFn: (choice: { personType: 1 | 2 }) => dispatch(authenBankCard(choice)),
+      takeClaimPhotoFn: (request: { type: number; title: string; isAdd: boolean }) =>
+        void dispatch(takeClaimPhoto(request)).catch(logActionFailure),
+      confirmReadFn: () => dispatch(confirmRead()),
+      pressInstructionsFn: (notice: { type: number; title: string }) =>
+        void dispatch(pressInstructions(notice)).catch(logActionFailure),
+      pressClaimPreviewFn: (photo: { imageUrl: string; index: number; type: number }) =>
+        dispatch(pressClaimPreview(photo)),
+      emergencyDoorReportFn: () => dispatch(emergencyDoorReport()),
+      showModalFn: (request: ModalRequest) => dispatch(showModal(request)),
+    }),
+    [dispatch],
+  );
+  return (
+    <ApplyClaim insuranceReport={insuranceReport} myBankInfo={myBankInfo} bankInfo={bankInfo} {...actions} />
+  );
+}

@@ -1,0 +1,20 @@
+import { useCallback } from 'react';
+
+import { chooseApplyClaim } from '../actions/claim';
+import ChooseClaim from '../components/claim/ChooseClaim';
+import { useAppDispatch } from '../store/hooks';
+import { logFailure } from '../utils/log';
+
+/** `chooseClaim`: outpatient or every other kind of claim. */
+export default function ClaimChooseScreen() {
+  const dispatch = useAppDispatch();
+  const chooseApplyClaimFn = useCallback(
+    (choice: { claimType: 'emergencyDoorReport' | 'oneKeyReport' }) => {
+      dispatch(chooseApplyClaim(choice)).catch((error: unknown) =>
+        logFailure('chooseApplyClaim failed', error),
+      );
+    },
+    [dispatch],
+  );
+  return <ChooseClaim chooseApplyClaimFn={chooseApplyClaimFn} />;
+}

@@ -1,0 +1,77 @@
+import { useMemo } from 'react';
+
+import { emergencyDoorReportAgain, pressClaimPreview, takeClaimPhoto } from '../actions/claim';
+import { pressAppeal, pressPassPreview, refreshMessageDetail } from '../actions/claimDetail';
+import Loading from '../components/common/Loading';
+import EditPhoto from '../components/photo/EditPhoto';
+import ClaimDetail from '../components/records/ClaimDetail';
+import { type SceneContentProps, sceneRouter } from '../platform/router';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { ClaimDetail as ClaimDetailRecord } from '../store/types';
+import { textOf } from '../utils/guards';
+import { logFailure } from '../utils/log';
+
+const logActionFailure = (error: unknown) => logFailure('claim detail action failed', error);
+
+/**
+ * Scene `claimDetail`: the shown claim's detail, or, when opened with a picture, the viewer of the
+ * claim's pictures of one category.
+ */
+export default function ClaimDetailScreen({ imageUrl, imageUrlArr }: SceneContentProps) {
+  const picture = textOf(imageUrl);
+  if (picture !== '') {
+    const pictures = Array.isArray(imageUrlArr) ? imageUrlArr.map(textOf).filter((a) => a !== '') : [];
+    return <PhotoViewer imageUrl={picture} imageUrlArr={pictures} />;
+  }
+  return <Detail />;
+}
+
+function PhotoViewer({ imageUrl, imageUrlArr }: { imageUrl: string; imageUrlArr: string[] }) {
+  const start = Math.max(0, imageUrlArr.indexOf(imageUrl));
+  return (
+    <EditPhoto
+      imageUrl={imageUrl}
+      imageUrlArr={imageUrlArr}
+      startIndex={start}
+      isEditPress
+      goBackFn={() => sceneRouter.pop()}
+    />
+  );
+}
+
+function Detail() {
+  const dispatch = useAppDispatch();
+  const { claimDetailData, isUpdating, isLoading } = useAppSelector((state) => state.showClaim);
+  const report = useAppSelector((state) => state.insuranceReport);
+  const actions = useMemo(
+    () => ({
+      pressAppealFn: (detail: ClaimDetailRecord) =>
+        void dispatch(pressAppeal(detail)).catch(logActionFailure),
+      refreshMessageDetailFn: (claim: { claimFormNo: string }) =>
+        void dispatch(refreshMessageDetail(claim)).catch(logActionFailure),
+      pressPassPreviewFn: (preview: { imageUrl: string; imageUrlArr: string[]; title: string }) =>
+        dispatch(pressPassPreview(preview)),
+      pressClaimPreviewFn: (photo: { imageUrl: string; index: number; type: number }) =>
+        void dispatch(pressClaimPreview(photo)),
+      takeClaimPhotoFn: (request: { type: number; title: string; isAdd: boolean }) =>
+        void dispatch(takeClaimPhoto(request)),
+      emergencyDoorReportAgainFn: () => void dispatch(emergencyDoorReportAgain()),
+    }),
+    [dispatch],
+  );
+  const resubmission = useMemo(
+    () => ({
+      oldClaimFormNo: report.oldClaimFormNo,
+      isNeedAddFiles: report.isNeedAddFiles,
+      refusedFiles: report.refusedFiles,
+      supplementList: report.supplementList,
+      supplementLimit: report.supplementLimit,
+      isUpdating: report.isUpdating,
+      index: report.index,
+      type: report.type,
+    }),
+    [report],
+  );
+  if (isUpdating || isLoading) return <Loading />;
+  return <ClaimDetail data={claimDetailData} resubmission={resubmission} {...actions} />;
+}
