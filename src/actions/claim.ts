@@ -352,6 +352,7 @@ function uploadClaimPhoto(
     if (id === undefined) return;
     const report = getState().insuranceReport;
     const photo: PhotoRecord = { imageUrl: picture.uri, filePathsId: id };
+    if (picture.thumbnailUri) photo.thumbUrl = picture.thumbnailUri;
     const lists: Pick<InsuranceReportState, PhotoListField> = {
       medicalRecordList: report.medicalRecordList,
       invoiceList: report.invoiceList,
