@@ -302,6 +302,7 @@ function fileIdOf(envelope: ServiceEnvelope): { id: string | number } | { reason
  */
 async function uploadPhoto(
   dispatch: AppDispatch,
+  getState: () => RootState,
   picture: PickedPicture,
   target: { type: number; index: number | null },
   fileName: string,
@@ -319,7 +320,13 @@ async function uploadPhoto(
   };
   if (picture.file) request.file = picture.file;
   const outcome = await dispatch(serviceCall<ServiceEnvelope>({ request, confirm: false }));
+  // The claim was restarted or given up meanwhile (also by the ID-card page of the profile, which
+  // clears the slice): the answer belongs to no claim on screen.
   if (session !== claimSession) return undefined;
+  if (!getState().insuranceReport.isInsuranceReporting) {
+    newClaimSession();
+    return undefined;
+  }
   uploadsInFlight = Math.max(0, uploadsInFlight - 1);
   if (outcome.ok) {
     const found = fileIdOf(outcome.value);
@@ -348,7 +355,7 @@ function uploadClaimPhoto(
     const category = categoryOf(target.type);
     if (!category) return;
     const idCardNo = textOf(getState().insuranceReport.poliyInfo.idCardNo);
-    const id = await uploadPhoto(dispatch, picture, target, `${idCardNo}_claim.jpg`);
+    const id = await uploadPhoto(dispatch, getState, picture, target, `${idCardNo}_claim.jpg`);
     if (id === undefined) return;
     const report = getState().insuranceReport;
     const photo: PhotoRecord = { imageUrl: picture.uri, filePathsId: id };
@@ -372,7 +379,7 @@ export function uploadRefusedFile(
   return async (dispatch, getState) => {
     if (!picture.uri) return;
     const index = request?.isAdd ? null : target.index;
-    const id = await uploadPhoto(dispatch, picture, { type: target.type, index }, 'report_claim.jpg');
+    const id = await uploadPhoto(dispatch, getState, picture, { type: target.type, index }, 'report_claim.jpg');
     if (id === undefined) return;
     const entry: RefusedFile = { url: picture.uri, filePathsId: id };
     const refusedFiles = placed(getState().insuranceReport.refusedFiles, entry, index);

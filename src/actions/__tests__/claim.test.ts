@@ -344,6 +344,16 @@ describe('photos', () => {
     await upload;
     expect(report(store).medicalRecordList).toEqual([]);
   });
+  it("a late answer after the profile's ID-card page cleared the claim is dropped", async () => {
+    const store = await onForm();
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 150 });
+    answer(picked('blob:late'));
+    const upload = store.dispatch(takeClaimPhoto({ type: 1, title: '拍摄发票' }));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    store.dispatch({ type: 'EDIT_USER_IDENTIFICATION_LIST_START' });
+    await upload;
+    expect(report(store)).toMatchObject({ name: '', invoiceList: [], isUpdating: false });
+  });
 });
 
 describe('submitting a new claim', () => {
