@@ -7,6 +7,8 @@ import { makeTestStore, signedIn, type TestStore } from '../../../test/support/s
 import { pickImage, type PickImageResult } from '../../platform/imagePicker';
 import type { InsuredPerson } from '../../store/types';
 import {
+  addClaimReport,
+  checkClaimBankCard,
   chooseApplyClaim,
   confirmRead,
   emergencyDoorReport,
@@ -166,13 +168,28 @@ describe('starting a claim', () => {
   it('a claim without ID photos goes on through the card check once they are saved', async () => {
     const store = await signedInStore('13800000002');
     await store.dispatch(makeInsurance(person(store, '王芳')));
-    const { checkClaimBankCard } = jest.requireActual<typeof import('../claim')>('../claim');
     await store.dispatch(checkClaimBankCard());
     // The new account has no card: the add-card form for the employee.
     expect(moves()).toEqual([
       ['moveTo', 'identification'],
       ['moveTo', 'addBankCard', { action: 'changeBankCard' }],
     ]);
+  });
+
+  it('the card check goes on only while a claim is being made', async () => {
+    const store = await signedInStore();
+    await store.dispatch(checkClaimBankCard());
+    expect(moves()).toEqual([]);
+  });
+
+  it.each([
+    ['claim', [['moveTo', 'claimDefault']]],
+    ['order', [['moveTo', 'claim']]],
+  ] as const)('from the empty record list with the %s tab selected', async (tab, expected) => {
+    const store = await signedInStore();
+    store.dispatch({ type: 'SWITCH_TAB', payload: { tab } });
+    store.dispatch(addClaimReport());
+    expect(moves()).toEqual(expected);
   });
 
   it('nothing happens without a claimant', async () => {
