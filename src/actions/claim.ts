@@ -138,6 +138,7 @@ export function checkClaimBankCard(): AppThunk<Promise<void>> {
 }
 
 let chooseInFlight = false;
+let chooseCall = 0;
 
 /** The claim type was chosen: the service is asked about earlier reports, then the form or the report page. */
 export function chooseApplyClaim(
@@ -149,6 +150,8 @@ export function chooseApplyClaim(
     // A second tap while the check runs would open the form twice.
     if (chooseInFlight) return;
     chooseInFlight = true;
+    chooseCall += 1;
+    const call = chooseCall;
     const session = claimSession;
     try {
       const { name } = getState().insuranceReport;
@@ -172,7 +175,8 @@ export function chooseApplyClaim(
       if (typeName === 'emergencyDoorReport') await restoreDraft(dispatch, getState);
       sceneRouter.moveTo(CLAIM_TYPES[typeName].scene);
     } finally {
-      chooseInFlight = false;
+      // Only the call that set the flag clears it (a new claimant may have started another since).
+      if (call === chooseCall) chooseInFlight = false;
     }
   };
 }
