@@ -138,6 +138,7 @@ export function checkClaimBankCard(): AppThunk<Promise<void>> {
 }
 
 let chooseInFlight = false;
+let chooseCall = 0;
 
 /** The claim type was chosen: the service is asked about earlier reports, then the form or the report page. */
 export function chooseApplyClaim(
@@ -149,6 +150,8 @@ export function chooseApplyClaim(
     // A second tap while the check runs would open the form twice.
     if (chooseInFlight) return;
     chooseInFlight = true;
+    chooseCall += 1;
+    const call = chooseCall;
     const session = claimSession;
     try {
       const { name } = getState().insuranceReport;
@@ -172,7 +175,8 @@ export function chooseApplyClaim(
       if (typeName === 'emergencyDoorReport') await restoreDraft(dispatch, getState);
       sceneRouter.moveTo(CLAIM_TYPES[typeName].scene);
     } finally {
-      chooseInFlight = false;
+      // Only the call that set the flag clears it (a new claimant may have started another since).
+      if (call === chooseCall) chooseInFlight = false;
     }
   };
 }
@@ -302,6 +306,7 @@ function fileIdOf(envelope: ServiceEnvelope): { id: string | number } | { reason
  */
 async function uploadPhoto(
   dispatch: AppDispatch,
+  getState: () => RootState,
   picture: PickedPicture,
   target: { type: number; index: number | null },
   fileName: string,
@@ -319,7 +324,13 @@ async function uploadPhoto(
   };
   if (picture.file) request.file = picture.file;
   const outcome = await dispatch(serviceCall<ServiceEnvelope>({ request, confirm: false }));
+  // The claim was restarted or given up meanwhile (also by the ID-card page of the profile, which
+  // clears the slice): the answer belongs to no claim on screen.
   if (session !== claimSession) return undefined;
+  if (!getState().insuranceReport.isInsuranceReporting) {
+    newClaimSession();
+    return undefined;
+  }
   uploadsInFlight = Math.max(0, uploadsInFlight - 1);
   if (outcome.ok) {
     const found = fileIdOf(outcome.value);
@@ -348,10 +359,11 @@ function uploadClaimPhoto(
     const category = categoryOf(target.type);
     if (!category) return;
     const idCardNo = textOf(getState().insuranceReport.poliyInfo.idCardNo);
-    const id = await uploadPhoto(dispatch, picture, target, `${idCardNo}_claim.jpg`);
+    const id = await uploadPhoto(dispatch, getState, picture, target, `${idCardNo}_claim.jpg`);
     if (id === undefined) return;
     const report = getState().insuranceReport;
     const photo: PhotoRecord = { imageUrl: picture.uri, filePathsId: id };
+    if (picture.thumbnailUri) photo.thumbUrl = picture.thumbnailUri;
     const lists: Pick<InsuranceReportState, PhotoListField> = {
       medicalRecordList: report.medicalRecordList,
       invoiceList: report.invoiceList,
@@ -371,7 +383,7 @@ export function uploadRefusedFile(
   return async (dispatch, getState) => {
     if (!picture.uri) return;
     const index = request?.isAdd ? null : target.index;
-    const id = await uploadPhoto(dispatch, picture, { type: target.type, index }, 'report_claim.jpg');
+    const id = await uploadPhoto(dispatch, getState, picture, { type: target.type, index }, 'report_claim.jpg');
     if (id === undefined) return;
     const entry: RefusedFile = { url: picture.uri, filePathsId: id };
     const refusedFiles = placed(getState().insuranceReport.refusedFiles, entry, index);

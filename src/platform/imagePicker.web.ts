@@ -85,14 +85,16 @@ export async function deliver(asset: LibraryAsset): Promise<PickedPicture> {
   }
   if (canScale()) {
     try {
-      const file = await scaleToJpeg(asset.file ?? (await readBlob(asset.uri)), target);
-      return {
+      const { file, thumbnail } = await scaleToJpeg(asset.file ?? (await readBlob(asset.uri)), target);
+      const picture: PickedPicture = {
         uri: URL.createObjectURL(file),
         fileSize: file.size,
         width: target.width,
         height: target.height,
         file,
       };
+      if (thumbnail) picture.thumbnailUri = URL.createObjectURL(thumbnail);
+      return picture;
     } catch (error) {
       console.debug('browser scaling failed, using the manipulator', error);
     }

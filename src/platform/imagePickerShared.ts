@@ -29,6 +29,8 @@ export interface PickedPicture {
   height: number;
   /** Web only: the delivered picture itself, which the upload sends. */
   file?: Blob;
+  /** A small copy for photo tiles, where the platform made one. */
+  thumbnailUri?: string;
 }
 
 export type PickImageResult =

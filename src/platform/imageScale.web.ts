@@ -24,8 +24,27 @@ function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
-/** `picture` scaled to `size` and written as a JPEG at full quality. Rejects where the browser cannot. */
-export async function scaleToJpeg(picture: Blob, size: Size): Promise<Blob> {
+/** The long side of a tile's thumbnail (twice the 68-point tile, for sharp screens). */
+export const THUMBNAIL_SIDE = 136;
+
+/** A small copy of `bitmap` for photo tiles, or undefined where the browser has no offscreen canvas. */
+async function thumbnailOf(bitmap: ImageBitmap): Promise<Blob | undefined> {
+  if (typeof OffscreenCanvas === 'undefined') return undefined;
+  const scale = Math.min(1, THUMBNAIL_SIDE / Math.max(bitmap.width, bitmap.height));
+  const width = Math.max(1, Math.round(bitmap.width * scale));
+  const height = Math.max(1, Math.round(bitmap.height * scale));
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) return undefined;
+  context.drawImage(bitmap, 0, 0, width, height);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+}
+
+/**
+ * `picture` scaled to `size` and written as a JPEG at full quality, with a thumbnail for the photo
+ * tiles. Rejects where the browser cannot.
+ */
+export async function scaleToJpeg(picture: Blob, size: Size): Promise<{ file: Blob; thumbnail?: Blob }> {
   const bitmap = await createImageBitmap(picture, {
     resizeWidth: size.width,
     resizeHeight: size.height,
@@ -37,7 +56,8 @@ export async function scaleToJpeg(picture: Blob, size: Size): Promise<Blob> {
       const context = canvas.getContext('2d');
       if (!context) throw new Error('no 2d context');
       context.drawImage(bitmap, 0, 0);
-      return await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+      const file = await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+      return { file, thumbnail: await thumbnailOf(bitmap).catch(() => undefined) };
     }
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
@@ -45,7 +65,7 @@ export async function scaleToJpeg(picture: Blob, size: Size): Promise<Blob> {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2d context');
     context.drawImage(bitmap, 0, 0);
-    return await canvasBlob(canvas);
+    return { file: await canvasBlob(canvas) };
   } finally {
     bitmap.close();
   }

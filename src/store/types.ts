@@ -167,6 +167,8 @@ export interface BankCardEntry {
 export interface PhotoRecord {
   imageUrl: string;
   filePathsId: unknown;
+  /** A small copy of the picture for the photo tiles, where the picker made one. */
+  thumbUrl?: string;
 }
 
 /** A file the reviewer refused; `filePathsId` is set once it has been replaced (or added). */

@@ -7,6 +7,8 @@ import { makeTestStore, signedIn, type TestStore } from '../../../test/support/s
 import { pickImage, type PickImageResult } from '../../platform/imagePicker';
 import type { InsuredPerson } from '../../store/types';
 import {
+  addClaimReport,
+  checkClaimBankCard,
   chooseApplyClaim,
   confirmRead,
   emergencyDoorReport,
@@ -166,13 +168,28 @@ describe('starting a claim', () => {
   it('a claim without ID photos goes on through the card check once they are saved', async () => {
     const store = await signedInStore('13800000002');
     await store.dispatch(makeInsurance(person(store, '王芳')));
-    const { checkClaimBankCard } = jest.requireActual<typeof import('../claim')>('../claim');
     await store.dispatch(checkClaimBankCard());
     // The new account has no card: the add-card form for the employee.
     expect(moves()).toEqual([
       ['moveTo', 'identification'],
       ['moveTo', 'addBankCard', { action: 'changeBankCard' }],
     ]);
+  });
+
+  it('the card check goes on only while a claim is being made', async () => {
+    const store = await signedInStore();
+    await store.dispatch(checkClaimBankCard());
+    expect(moves()).toEqual([]);
+  });
+
+  it.each([
+    ['claim', [['moveTo', 'claimDefault']]],
+    ['order', [['moveTo', 'claim']]],
+  ] as const)('from the empty record list with the %s tab selected', async (tab, expected) => {
+    const store = await signedInStore();
+    store.dispatch({ type: 'SWITCH_TAB', payload: { tab } });
+    store.dispatch(addClaimReport());
+    expect(moves()).toEqual(expected);
   });
 
   it('nothing happens without a claimant', async () => {
@@ -343,6 +360,16 @@ describe('photos', () => {
     expect(report(store).isUpdating).toBe(false);
     await upload;
     expect(report(store).medicalRecordList).toEqual([]);
+  });
+  it("a late answer after the profile's ID-card page cleared the claim is dropped", async () => {
+    const store = await onForm();
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 150 });
+    answer(picked('blob:late'));
+    const upload = store.dispatch(takeClaimPhoto({ type: 1, title: '拍摄发票' }));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    store.dispatch({ type: 'EDIT_USER_IDENTIFICATION_LIST_START' });
+    await upload;
+    expect(report(store)).toMatchObject({ name: '', invoiceList: [], isUpdating: false });
   });
 });
 

@@ -38,7 +38,11 @@ function PhotoStrip({ type, noun, photos, limit, uploading, onAdd, onPreview }: 
             style={styles.tile}
           >
             {photo.imageUrl ? (
-              <Image source={{ uri: photo.imageUrl }} resizeMode="cover" style={styles.photo} />
+              <Image
+                source={{ uri: photo.thumbUrl ?? photo.imageUrl }}
+                resizeMode="cover"
+                style={styles.photo}
+              />
             ) : (
               <View style={styles.kept}>
                 <Image source={KEPT_PHOTO} style={styles.keptIcon} />

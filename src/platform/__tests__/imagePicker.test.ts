@@ -13,12 +13,12 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 // The written file's size, as the file system reports it.
-const writtenSizes = new Map<string, number>();
+const mockWrittenSizes = new Map<string, number>();
 jest.mock('expo-file-system', () => ({
   File: class {
     size: number;
     constructor(uri: string) {
-      this.size = writtenSizes.get(uri) ?? 0;
+      this.size = mockWrittenSizes.get(uri) ?? 0;
     }
   },
 }));
@@ -48,7 +48,7 @@ const press = (label: string) => shown[0]!.buttons.find((b) => b.text === label)
 /** A manipulator that writes an 800 × 600 picture of `bytes` bytes. */
 function writer(bytes = 3) {
   const calls: string[] = [];
-  writtenSizes.set('file:///written.jpg', bytes);
+  mockWrittenSizes.set('file:///written.jpg', bytes);
   const image = {
     saveAsync: jest.fn(async () => ({ uri: 'file:///written.jpg', width: 800, height: 600 })),
     release: jest.fn(() => calls.push('release image')),
