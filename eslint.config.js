@@ -49,7 +49,6 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-test/*',
       'node_modules/*',
       '.expo/*',
       '.service-data/*',

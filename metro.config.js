@@ -1,15 +1,12 @@
-// Metro's transform cache does not key on the EXPO_PUBLIC_* switches that are inlined at build time,
-// so every build kind keeps its own cache inside the project: the demo build and the test build can
-// never hand each other code, whichever ran last on the machine.
+// Metro's transform cache does not key on the EXPO_PUBLIC_* settings that are inlined at build time,
+// and its default home (the OS temp dir) is shared by every project on the machine: the cache is
+// kept inside this project, so another checkout's build can never hand this one its code.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-const buildKind = process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? 'test' : 'app';
-config.cacheStores = [
-  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', `metro-${buildKind}`) }),
-];
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro-app') })];
 
 module.exports = config;

@@ -101,14 +101,24 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no JPEG frame header');
 }
 
-const stateOf = (page: Page) =>
-  page.evaluate(() => {
-    const hooks = (window as unknown as { __bexora: { getState(): Record<string, any> } }).__bexora;
-    return hooks.getState().userInfo as {
-      info: { imageUrl: string; mobile: string };
-      identificationList: string[];
-    };
-  });
+/** The address of the avatar on screen. */
+const avatarSrc = (page: Page) =>
+  page.locator('img[alt="头像"]').locator('visible=true').first().getAttribute('src');
+
+/** Waits until the avatar on screen is a stored picture of the service other than `before`. */
+async function newAvatar(page: Page, before: string | null, timeout?: number): Promise<string> {
+  let now: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        now = await avatarSrc(page);
+        return now !== before && /\/files\//.test(now ?? '');
+      },
+      { timeout },
+    )
+    .toBe(true);
+  return now!;
+}
 
 test('the demo user’s my page: avatar, name, employer, coverage end date and family', async ({
   page,
@@ -139,7 +149,7 @@ test('a new avatar picked from the album appears on both pages', async ({ page, 
   await shot(page, 'profile-userinfo');
   await expectAccessible(page);
 
-  const before = (await stateOf(page)).info.imageUrl;
+  const before = await avatarSrc(page);
   await page.getByRole('button', { name: '更换头像' }).click();
   const chooser = systemAlert(page);
   await expect(chooser).toContainText('修改头像');
@@ -147,9 +157,8 @@ test('a new avatar picked from the album appears on both pages', async ({ page, 
   await chooser.getByRole('button', { name: '取消' }).click();
 
   await pick(page, () => page.getByRole('button', { name: '更换头像' }).click(), '相册', FIXTURE);
-  await expect.poll(async () => (await stateOf(page)).info.imageUrl).not.toBe(before);
-  const after = (await stateOf(page)).info.imageUrl;
-  await expect(page.locator('img[alt="头像"]').locator('visible=true')).toHaveAttribute('src', after);
+  // The saved avatar is the service's stored picture, not the picked file.
+  const after = await newAvatar(page, before);
   expect(await uploads(service)).toEqual([expect.objectContaining({ fileName: '13800000001_icon.jpg' })]);
 
   await page.getByRole('button', { name: '返回' }).last().click();
@@ -159,6 +168,7 @@ test('a new avatar picked from the album appears on both pages', async ({ page, 
 test('a large camera photo is uploaded scaled to fit 800 × 1000', async ({ page, service }) => {
   await signIn(page, service);
   await openUserInfo(page);
+  const before = await avatarSrc(page);
   const photo = await largePhoto(page);
   expect(photo.buffer.length).toBeGreaterThan(LIMIT);
   expect(jpegSize(photo.buffer)).toEqual({ width: 4000, height: 3000 });
@@ -175,8 +185,7 @@ test('a large camera photo is uploaded scaled to fit 800 × 1000', async ({ page
   await expect.poll(async () => (await uploads(service)).length, { timeout: 20_000 }).toBe(1);
   const [sent] = await uploads(service);
   expect(sent!.size).toBeLessThanOrEqual(LIMIT);
-  await expect.poll(async () => (await stateOf(page)).info.imageUrl).toMatch(/\/files\//);
-  const stored = await page.request.get((await stateOf(page)).info.imageUrl);
+  const stored = await page.request.get(await newAvatar(page, before, 20_000));
   expect(stored.ok()).toBe(true);
   const bytes = Buffer.from(await stored.body());
   expect(bytes.length).toBe(sent!.size);
@@ -339,7 +348,7 @@ test('an avatar whose upload fails stays on its tile marked failed; the retry se
 }) => {
   await signIn(page, service);
   await openUserInfo(page);
-  const before = (await stateOf(page)).info.imageUrl;
+  const before = await avatarSrc(page);
 
   await service.control('fail', { apiName: 'basicService.uploadFile', status: 1, message: '服务繁忙' });
   await pick(page, () => page.getByRole('button', { name: '更换头像' }).click(), '相册', FIXTURE);
@@ -359,12 +368,10 @@ test('an avatar whose upload fails stays on its tile marked failed; the retry se
   await expect(failed).toHaveCount(0);
   await expect(page.getByRole('button', { name: '更换头像' })).toBeVisible();
   await expect(systemAlert(page)).toHaveCount(0);
-  await expect.poll(async () => (await stateOf(page)).info.imageUrl).not.toBe(before);
+  await newAvatar(page, before);
   const sent = await uploads(service);
   expect(sent).toHaveLength(2);
   expect(sent[1]!.size).toBe(sent[0]!.size);
-  const after = (await stateOf(page)).info.imageUrl;
-  await expect(page.locator('img[alt="头像"]').locator('visible=true')).toHaveAttribute('src', after);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -403,7 +410,7 @@ test('an ID-card photo whose upload fails stays on its tile marked failed; the r
   await expect(failed).toHaveCount(0);
   const sent = await uploads(service);
   expect(sent.map((part) => part.size).slice(-2)).toEqual([9000, 9000]);
-  expect((await stateOf(page)).identificationList).toHaveLength(2);
+  await expect(page.getByRole('button', { name: /^身份证[正反]面照片$/ })).toHaveCount(2);
 
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);

@@ -1,12 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/signIn';
-import { testHooks } from './support/testHooks';
 
 // Screenshots of the app's frame for a person to look at (written to test-results/screens/), each
 // screen checked by axe as it is shot.
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
   await expectAccessible(page);
@@ -40,21 +41,21 @@ test('screenshots and accessibility of the guide, the login scene, each tab and 
     await shot(page, `tab-${name}`);
   }
 
-  await testHooks(page).showAlert({
-    type: 'confirm',
-    title: '提示',
-    content: '有新的版本可以更新',
-    btnLeftTxt: '不再提示',
-    btnRightTxt: '更新',
-  });
-  await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();
+  // The update prompt, as the next start brings it when the service offers a newer version.
+  await service.control('version', { latest: '99.0.0' });
+  await page.reload();
+  await expect(page.getByRole('dialog', { name: '提示' })).toContainText('有新的版本可以更新');
   await page.waitForTimeout(200);
   await shot(page, 'alert');
   await page.getByRole('button', { name: '不再提示' }).click();
   await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0);
 
-  await testHooks(page).showSampleSheet();
-  await expect(page.getByText('示例图片')).toBeVisible();
+  // The slide-up sheet: the sample pictures of the claim form.
+  await page.getByRole('tab', { name: '理赔' }).click();
+  await visible(page.getByRole('button', { name: '张伟', exact: true })).click();
+  await visible(page.getByRole('button', { name: '门急诊', exact: true })).click();
+  await visible(page.getByRole('button', { name: '病历示例', exact: true })).click();
+  await expect(visible(page.getByRole('img', { name: '病历示例' }))).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, 'slide-up');
 });

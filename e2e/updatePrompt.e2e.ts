@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { seedStart } from './support/testHooks';
+import { seedReturningUser } from './support/signIn';
 
 const versionChecks = async (service: { requests(): Promise<{ apiName?: string; path: string }[]> }) =>
   (await service.requests()).filter((r) => r.apiName === 'checkVersionUpdate' || r.path.includes('index.php'))
@@ -10,7 +10,7 @@ test('a newer version opens the update prompt; 不再提示 skips the check at t
   service,
 }) => {
   await service.control('version', { latest: '99.0.0' });
-  await seedStart(page, { signedIn: false });
+  await seedReturningUser(page);
 
   await page.goto('/');
   const prompt = page.getByRole('dialog', { name: '提示' });
@@ -42,7 +42,7 @@ test('a newer version opens the update prompt; 不再提示 skips the check at t
 });
 
 test('no prompt when the service offers no newer version', async ({ page, service }) => {
-  await seedStart(page, { signedIn: false });
+  await seedReturningUser(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bexora' })).toBeVisible();
   await expect.poll(() => versionChecks(service)).toBe(1);

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
-// Checks an exported web build for the browser-test handles: the demo and release build must not
-// carry them, the test build must. Usage: node scripts/check-build.mjs <dir> app|test
+// Checks an exported web build before it is served: it must not carry browser-test handles
+// (window.__bexora; the browser tests drive the app through its screens only) nor any inline
+// script. Usage: node scripts/check-build.mjs <dir>
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-const [dir, kind] = process.argv.slice(2);
-if (!dir || (kind !== 'app' && kind !== 'test')) {
-  console.error('usage: check-build.mjs <dir> app|test');
+const [dir] = process.argv.slice(2);
+if (!dir) {
+  console.error('usage: check-build.mjs <dir>');
   process.exit(2);
 }
 
@@ -18,16 +19,11 @@ function scripts(folder) {
   });
 }
 
-const carries = scripts(dir).some((file) => /__bexora(?![\w])/.test(readFileSync(file, 'utf8')));
-if (kind === 'app' && carries) {
-  console.error(`${dir}: the demo build carries the browser-test handles (window.__bexora)`);
+if (scripts(dir).some((file) => /__bexora(?![\w])/.test(readFileSync(file, 'utf8')))) {
+  console.error(`${dir}: the build carries browser-test handles (window.__bexora)`);
   process.exit(1);
 }
-if (kind === 'test' && !carries) {
-  console.error(`${dir}: the test build lacks the browser-test handles (window.__bexora)`);
-  process.exit(1);
-}
-console.log(`${dir}: ${kind === 'app' ? 'no test handles' : 'test handles present'}`);
+console.log(`${dir}: no test handles`);
 
 // The service sends the page with a policy that runs scripts from its own files only: a script
 // written into index.html would not run, so the build must not have one.

@@ -2,17 +2,19 @@ import path from 'node:path';
 
 import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
-import { startService } from '../../service/src/app';
+import { type RunningService, startService } from '../../service/src/app';
 import { CURRENT_VERSION, VERSION_KEY } from '../../src/store/migrations';
 import { SAVED_STATE_KEY } from '../../src/store/persist';
 import type { LoggedRequest } from '../../test/support/localService';
 
-// The test build (with the test hooks of src/app/testHooks.tsx), made by `npm run build:web:test`.
-const WEB_ROOT = path.resolve(__dirname, '../../dist-test');
+// The demo build, made by `npm run build:web`: the build users get is the one tested.
+const WEB_ROOT = path.resolve(__dirname, '../../dist');
 const FIXTURE_DIR = path.resolve(__dirname, '../fixtures');
 
 export interface ServiceHandle {
   url: string;
+  /** The service's data folder, which the staff command (service/src/staff.ts) works on. */
+  dataDir: string;
   /** POST to a test control of the service, e.g. control('fail', { apiName, status }). */
   control(name: string, body?: unknown): Promise<unknown>;
   /** The newest code sent to `mobile` (optionally for one `actionType`), from the dev outbox. */
@@ -22,7 +24,7 @@ export interface ServiceHandle {
 }
 
 interface WorkerFixtures {
-  runningService: { url: string; close(): Promise<void> };
+  runningService: RunningService;
 }
 
 interface TestFixtures {
@@ -73,6 +75,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await control('reset');
     await use({
       url,
+      dataDir: runningService.config.dataDir,
       control,
       async latestCode(mobile, actionType) {
         const res = await fetch(`${url}/__dev/outbox?mobile=${encodeURIComponent(mobile)}`);

@@ -3,13 +3,18 @@ import type { Page } from '@playwright/test';
 import { APP_VERSION } from './appVersion';
 import { expect, seedSavedState, type ServiceHandle } from './fixtures';
 
+/** The saved state of a returning user who has seen the guide for this version (not signed in). */
+export function seedReturningUser(page: Page) {
+  return seedSavedState(page, { guide: { version: APP_VERSION } });
+}
+
 /**
  * Starts the app as a returning user who has seen the guide and signs in through the login screen:
  * the number, an SMS code read from the service's outbox, "登录", then waits for the home tabs
  * (the initial tab is "我的").
  */
 export async function signIn(page: Page, service: ServiceHandle, mobile = '13800000001'): Promise<void> {
-  await seedSavedState(page, { guide: { version: APP_VERSION } });
+  await seedReturningUser(page);
   await page.goto('/');
   await page.getByLabel('手机号码', { exact: true }).fill(mobile);
   await page.getByRole('button', { name: '发送验证码', exact: true }).click();

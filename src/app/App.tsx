@@ -15,15 +15,7 @@ export const APP_REGISTRY_NAME = 'Tarvelo';
 export default function App() {
   const [restoring, setRestoring] = useState(true);
   // The completion may come back synchronously; defer it so no state is set during this render.
-  const [{ store }] = useState(() => {
-    const built = configureStore(() => queueMicrotask(() => setRestoring(false)));
-    // The browser-test handles are compiled into the test build only: the switch is inlined at
-    // build time, so the demo and release bundles drop this branch and the module with it.
-    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
-      (require('./testHooks') as typeof import('./testHooks')).installTestHooks(built.store);
-    }
-    return built;
-  });
+  const [{ store }] = useState(() => configureStore(() => queueMicrotask(() => setRestoring(false))));
 
   if (restoring) return null;
   return (
