@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Proves the phone builds: exports the Android and iOS bundles from a cold cache into a folder of
-// its own, fails when an export fails or a bundle carries the web test build's handles, and checks
+// its own, fails when an export fails or a bundle carries browser-test handles, and checks
 // the native configuration the config plugins produce (camera and photo-library usage texts, no
 // microphone, no backups of the app's data). Usage: node scripts/check-phone-builds.mjs
 import { spawnSync } from 'node:child_process';
