@@ -50,5 +50,6 @@ const styles = StyleSheet.create({
   foot: { height: LOADING_MORE_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   rule: { width: 40, height: StyleSheet.hairlineWidth, backgroundColor: look.muted, marginHorizontal: 8 },
   progress: { width: 16, height: 16, marginRight: 6 },
-  text: { fontSize: fontSizes.small, color: look.muted },
+  // The list lies on the grey page, where the muted grey is too faint (4.05:1): the secondary grey reads.
+  text: { fontSize: fontSizes.small, color: look.textLight },
 });
