@@ -1,12 +1,13 @@
 /*
  * The README's screenshots, remade in one command over the demo build:
  *
- *   npm run build:web && npx tsx scripts/screenshots.ts
+ *   npm run build:web && npm run screenshots
  *
  * Starts the local service on a free port with a fresh database, serving `dist/`, drives Debian's
  * chromium (CHROMIUM_PATH, default /usr/bin/chromium) at the phone viewport (390 × 844) with a
  * device scale of 0.5, and writes small PNGs (195 × 422) to docs/screenshots/. A screen that cannot
- * be reached (not built yet, or changed) is skipped with a note; the others are still written.
+ * be reached (changed since) is skipped with a note, the others are still written, and the run
+ * ends with a failure status.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,7 +24,7 @@ import { SAVED_STATE_KEY } from '../src/store/persist';
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'docs/screenshots');
 const WEB_ROOT = path.join(ROOT, 'dist');
-const PHOTO = path.join(ROOT, 'e2e/fixtures/photo.jpg');
+const FIXTURES = path.join(ROOT, 'e2e/fixtures');
 const SIZE_LIMIT_BYTES = 60 * 1024;
 const STEP_TIMEOUT_MS = 8000;
 
@@ -163,18 +164,17 @@ const visible = (page: Page, role: 'button' | 'tab', name: string | RegExp) =>
     .filter({ visible: true })
     .first();
 
-async function addPhotos(page: Page) {
-  // Each photo tile opens the picker (possibly after a chooser); two photos are enough to show.
-  const tiles = page.getByRole('button', { name: /添加|拍照|上传/ }).filter({ visible: true });
-  for (let i = 0; i < 2; i++) {
-    const tile = tiles.nth(i);
-    if (!(await tile.isVisible().catch(() => false))) break;
-    const chooser = page.waitForEvent('filechooser', { timeout: 4000 });
-    await tile.click();
-    await answerAlert(page, /拍照|相机/);
-    await (await chooser).setFiles(PHOTO);
-    await page.waitForTimeout(800);
-  }
+/** The photo tile of `noun`, "拍照" in the chooser, and the file input answered with `fixture`. */
+async function addPhoto(page: Page, noun: string, fixture: string) {
+  const tiles = page
+    .getByRole('button', { name: new RegExp(`^${noun}照片\\d+( 已上传)?$`) })
+    .filter({ visible: true });
+  const count = await tiles.count();
+  await visible(page, 'button', `添加${noun}照片`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('alertdialog').getByRole('button', { name: '拍照', exact: true }).click();
+  await (await chooser).setFiles(path.join(FIXTURES, fixture));
+  await tiles.nth(count).waitFor();
 }
 
 async function run(browser: Browser, origin: string): Promise<number> {
@@ -211,36 +211,40 @@ async function run(browser: Browser, origin: string): Promise<number> {
       await visible(page, 'tab', '理赔').click();
       await visible(page, 'button', '张伟').click();
       await visible(page, 'button', '门急诊').click();
-      await answerAlert(page, /确定|继续/);
-      await page.getByText('提交资料').first().waitFor();
-      await addPhotos(page);
+      await page.getByRole('heading', { name: '申请理赔' }).filter({ visible: true }).waitFor();
+      await addPhoto(page, '病历', 'record.jpg');
+      await addPhoto(page, '发票', 'invoice.jpg');
+      await addPhoto(page, '发票', 'invoice.jpg');
+      await page.getByRole('checkbox', { name: '我已阅读并同意' }).filter({ visible: true }).click();
     }),
   );
 
+  // The claim is handed in, so the order list starts with it.
   written += Number(
     await step('orders', page, async () => {
-      await visible(page, 'tab', '订单').click();
+      await visible(page, 'button', '提交资料').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }).click();
+      await visible(page, 'button', '查看理赔记录').click();
+      await page.getByText('已理赔金额').filter({ visible: true }).waitFor();
       await page
-        .getByText(/C00\d\d|门急诊/)
+        .getByRole('button', { name: /^C\d+ .*审核中$/ })
+        .filter({ visible: true })
         .first()
         .waitFor();
     }),
   );
 
+  // A claim being paid: the amounts, the deduction and its reason.
   written += Number(
     await step('claim-detail', page, async () => {
-      await page
-        .getByRole('button', { name: /审核中|已完成|门急诊/ })
-        .filter({ visible: true })
-        .first()
-        .click();
-      await page
-        .getByText(/理赔|审核/)
-        .first()
-        .waitFor();
-      await page.waitForTimeout(600);
+      await visible(page, 'button', /^C0024 /).click();
+      await page.getByRole('heading', { name: '支付中' }).filter({ visible: true }).waitFor();
+      await page.getByText('预计本次赔付金额').filter({ visible: true }).waitFor();
     }),
   );
+  await visible(page, 'button', '返回')
+    .click()
+    .catch(() => null);
 
   written += Number(
     await step('consultation', page, async () => {
@@ -268,6 +272,7 @@ async function main() {
     console.log(`Screenshots of ${service.url} into ${path.relative(ROOT, OUT_DIR)}/`);
     const written = await run(browser, service.url);
     console.log(`${written} of ${SHOTS.length} written`);
+    if (written < SHOTS.length) process.exitCode = 1;
   } finally {
     await browser.close();
     service.process.kill();
