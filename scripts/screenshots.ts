@@ -135,14 +135,6 @@ async function step(name: string, page: Page, steps: () => Promise<void>): Promi
   }
 }
 
-/** The system alert the web build draws, if one is open: picks `choice` in it. */
-async function answerAlert(page: Page, choice: RegExp) {
-  const dialog = page.getByRole('alertdialog');
-  if (await dialog.isVisible().catch(() => false)) {
-    await dialog.getByRole('button', { name: choice }).first().click();
-  }
-}
-
 async function signIn(page: Page, origin: string) {
   await page.getByLabel('手机号码', { exact: true }).fill(DEMO_MOBILE);
   await page.getByRole('button', { name: '发送验证码', exact: true }).click();
