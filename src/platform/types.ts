@@ -39,6 +39,8 @@ export interface StorageFacility {
 export interface CookiesFacility {
   /** Ends the service session held in the HTTP client's cookies. */
   clearAllCookies(): Promise<void>;
+  /** Settles once no logout reply of the service is on its way any more. */
+  sessionEndSettled(): Promise<void>;
 }
 
 export type PlatformOS = 'ios' | 'android' | 'web';

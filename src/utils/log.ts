@@ -20,3 +20,18 @@ export function failureKind(error: unknown): string {
 export function logFailure(what: string, error: unknown): void {
   console.warn(`${what} (${failureKind(error)})`);
 }
+
+/** Logs a fact the app itself worded (no value from a reply or the user in it). */
+export function logNote(text: string): void {
+  console.warn(text);
+}
+
+/**
+ * Logs why a reply could not be decoded: the decoder's own text, with the excerpts of the body it
+ * quotes cut out (a body may carry anything).
+ */
+export function logDecodeFailure(what: string, error: unknown): void {
+  const text = error instanceof Error ? error.message : '';
+  const withoutExcerpts = text.replace(/"(?:[^"\\]|\\.)*"(?:\.\.\.)?/g, '"…"');
+  console.warn(`${what} (${failureKind(error)}${withoutExcerpts ? `: ${withoutExcerpts}` : ''})`);
+}
