@@ -13,7 +13,14 @@ import { checkStatusConfirm } from '../utils/httpFilter';
 import { logFailure } from '../utils/log';
 import { statusOf } from '../utils/records';
 import UIUtil from '../utils/UIUtil';
-import { deleteKey, oneSubmitAtATime, readKey, REG_SESSION_KEY, submitCode, wireSessionId } from './codeSubmit';
+import {
+  deleteKey,
+  oneSubmitAtATime,
+  readKey,
+  REG_SESSION_KEY,
+  submitCode,
+  wireSessionId,
+} from './codeSubmit';
 import { completeLogin } from './loginFlow';
 import { serviceCall } from './serviceCall';
 

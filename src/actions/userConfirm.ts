@@ -10,8 +10,8 @@ import type { AppDispatch, AppThunk } from '../store/types';
 import { isSessionEnded, reasonText } from '../utils/httpFilter';
 import { logFailure } from '../utils/log';
 import { deleteKey, oneSubmitAtATime, SMS_SESSION_KEY, submitCode } from './codeSubmit';
-import { refreshUserInfo } from './userRecord';
 import { logout } from './session';
+import { refreshUserInfo } from './userRecord';
 
 /*
  * Confirming the signed-in user by a code sent to the bound number before a phone or bank-card

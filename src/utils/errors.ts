@@ -76,7 +76,11 @@ export const badReply = (message = ERRMSG_SERVICE_FAIL): FailureReason => ({ kin
 export const localFailure = (message: string): FailureReason => ({ kind: 'local', message });
 
 /** The service's refusal carried by an envelope with a non-zero status. */
-export function serviceFailure(envelope: { status: number; message?: unknown; data?: unknown }): FailureReason {
+export function serviceFailure(envelope: {
+  status: number;
+  message?: unknown;
+  data?: unknown;
+}): FailureReason {
   const reason: FailureReason = {
     kind: 'service',
     status: envelope.status,
