@@ -7,7 +7,6 @@ import { nextTurn } from '../../../test/support/replyServer';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
 import { verifyCodeLabel } from '../../components/common/VerifyCodeButton';
-import { initialInfo } from '../../store/userInfo';
 import DataUtil from '../../utils/DataUtil';
 import { afterLogin, loginFormChange, loginReset, loginSubmit, logout, vcodeSendPress } from '../login';
 
