@@ -162,7 +162,7 @@ test.describe('signing in', () => {
     expect(await sentOf(service, 'basicService.sendMessage')).toEqual([]);
   });
 
-  test('a session-ending reply while signing in returns to the login scene; the next request carries no session', async ({
+  test('a session-ending reply while signing in keeps the login scene and the number; the next request carries no session', async ({
     page,
     service,
   }) => {
@@ -174,14 +174,15 @@ test.describe('signing in', () => {
     await codeField(page).fill(await service.latestCode(DEMO, 2));
     await page.getByRole('button', { name: '登录', exact: true }).click();
 
-    await answerAlert(page, '登录请求出现问题', { title: '提示' });
+    await answerAlert(page, '登录请求出现问题：登录已失效', { title: '提示' });
     await expect(page.getByRole('heading', { name: 'Bexora' })).toBeVisible();
     await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
-    await expect(numberField(page)).toHaveValue('');
+    await expect(numberField(page)).toHaveValue(DEMO);
     // The service ended the session of that sign-in.
-    expect((await sentOf(service, 'userauth.logout')).some((r) => r.hadCookie)).toBe(true);
+    await expect
+      .poll(async () => (await sentOf(service, 'userauth.logout')).some((r) => r.hadCookie))
+      .toBe(true);
 
-    await numberField(page).fill(DEMO);
     await page.getByRole('link', { name: '语言验证码' }).click();
     await expect(countdown(page)).toBeVisible();
     const sends = await sentOf(service, 'basicService.sendMessage');
