@@ -175,6 +175,21 @@ describe('onAuthentic', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(store.seenTypes()).not.toContain('LOGGED_OUT');
   });
+
+  it('the registration identifier cannot be stored: the user is told, nothing is sent, "下一步" works again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = newStore();
+    await typeIdentity(store, NEWCOMER);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await store.dispatch(onAuthentic(store.getState().authen));
+    expect(shown()).toEqual([['提示', '信息保存失败，请重试']]);
+    expect(await sent('userauth.idCardVerify')).toEqual([]);
+    expect(store.getState().authen).toMatchObject({ ...NEWCOMER, isAnthening: false });
+
+    recordSceneMoves();
+    await store.dispatch(onAuthentic(store.getState().authen));
+    expect(await sent('userauth.idCardVerify')).toHaveLength(1);
+  });
 });
 
 describe('registerSubmit', () => {
