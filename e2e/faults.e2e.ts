@@ -1,8 +1,11 @@
+import path from 'node:path';
+
 import type { Page, Route } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { APP_VERSION } from './support/appVersion';
 import { expect, seedSavedState, type ServiceHandle, systemAlert, test } from './support/fixtures';
+import { signIn } from './support/signIn';
 
 /*
  * One table of (request × fault) over the built screens. Each fault is injected into the browser's
@@ -12,6 +15,8 @@ import { expect, seedSavedState, type ServiceHandle, systemAlert, test } from '.
 
 const DEMO = '13800000001';
 const NEWCOMER = { name: '赵敏', idNumber: '110105199205056789' };
+
+const PHOTO = path.resolve(__dirname, 'fixtures/photo.jpg');
 
 const NETWORK_TEXT = '网络连接异常！请检查网络状态';
 const SERVICE_TEXT = '服务异常，请稍后再试';
@@ -85,6 +90,8 @@ interface Flow {
   kept(page: Page): Promise<void>;
   /** The same action, with the service back, succeeds. */
   retry(page: Page, service: ServiceHandle): Promise<void>;
+  /** Signed in: a session-ending status logs out (back to the login scene) instead of keeping the form. */
+  signedIn?: boolean;
 }
 
 async function openLogin(page: Page) {
@@ -117,6 +124,29 @@ async function signInAgain(page: Page, service: ServiceHandle) {
   await login(page);
   await signedInHome(page);
 }
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function openConfirmPhone(page: Page, service: ServiceHandle) {
+  await signIn(page, service);
+  await page.getByRole('button', { name: /示例科技有限公司$/ }).click();
+  await page.getByRole('button', { name: '已绑定的手机 138****0001' }).click();
+  await expect(heading(page, '验证手机')).toBeVisible();
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect(countdown(page)).toBeVisible();
+  await field(page, '验证码').fill(await service.latestCode(DEMO, 5));
+}
+
+/** Picks the fixture photo as the new avatar from the album. */
+async function pickAvatar(page: Page) {
+  await page.getByRole('button', { name: '更换头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await systemAlert(page).getByRole('button', { name: '相册', exact: true }).click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+const avatarSource = (page: Page) =>
+  page.locator('img[alt="头像"]').locator('visible=true').getAttribute('src');
 
 const FLOWS: Flow[] = [
   {
@@ -203,6 +233,41 @@ const FLOWS: Flow[] = [
       await expect(page.getByRole('heading', { name: '注册' })).toBeVisible();
     },
   },
+  {
+    apiName: 'userauth.verifyIdentity',
+    title: '发送失败',
+    signedIn: true,
+    prepare: openConfirmPhone,
+    act: (page) => page.getByRole('button', { name: '下一步', exact: true }).click(),
+    kept: async (page) => {
+      await expect(field(page, '验证码')).not.toHaveValue('');
+    },
+    retry: async (page) => {
+      await page.getByRole('button', { name: '下一步', exact: true }).click();
+      await expect(heading(page, '更换手机绑定')).toBeVisible();
+    },
+  },
+  {
+    // A failed upload keeps its photo for a retry on the profile screens' own tiles; here: the alert,
+    // and the app stays usable (a new pick goes up).
+    apiName: 'basicService.uploadFile',
+    title: '头像修改失败',
+    signedIn: true,
+    prepare: async (page, service) => {
+      await signIn(page, service);
+      await page.getByRole('button', { name: /示例科技有限公司$/ }).click();
+      await expect(heading(page, '我的信息')).toBeVisible();
+    },
+    act: pickAvatar,
+    kept: async (page) => {
+      await expect(heading(page, '我的信息')).toBeVisible();
+    },
+    retry: async (page) => {
+      const before = await avatarSource(page);
+      await pickAvatar(page);
+      await expect.poll(() => avatarSource(page)).not.toBe(before);
+    },
+  },
 ];
 
 const CASES = FLOWS.flatMap((flow) =>
@@ -252,8 +317,13 @@ for (const { flow, fault } of CASES) {
     await expect(dialog).toBeHidden();
     expect(hits).toBe(1);
 
-    await flow.kept(page);
-    await flow.retry(page, service);
+    if (flow.signedIn && fault.name === 'session ended') {
+      await expect(heading(page, 'Bexora')).toBeVisible();
+      await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
+    } else {
+      await flow.kept(page);
+      await flow.retry(page, service);
+    }
     expect(consoleErrors.filter((line) => !injected(line))).toEqual([]);
   });
 }

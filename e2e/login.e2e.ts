@@ -190,6 +190,55 @@ test.describe('signing in', () => {
   });
 });
 
+test.describe('logging out', () => {
+  test('a slow logout reply: the login scene at once; a sign-in meanwhile keeps its session', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    const sessionCookie = async () =>
+      (await page.context().cookies()).find((c) => c.name === 'bexora_sid')?.value;
+    const oldSession = await sessionCookie();
+
+    // The service's answer to the logout (which expires the session cookie) comes late.
+    let releaseLogout: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (releaseLogout = resolve));
+    await page.route('**/tarveloservice/userauth/logout', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await page.getByRole('button', { name: /示例科技有限公司$/ }).click();
+    await page.getByRole('button', { name: '退出登录', exact: true }).click();
+    await expect(numberField(page)).toBeVisible({ timeout: 1_000 });
+
+    // A new sign-in starts while the logout is still unanswered (past the service's resend
+    // interval); its requests wait for that answer.
+    await service.control('clock', { advanceMs: 61_000 });
+    await numberField(page).fill(DEMO);
+    const sendsBefore = (await sentOf(service, 'basicService.sendMessage')).length;
+    await sendButton(page).click();
+    await page.waitForTimeout(500);
+    // Nothing that could receive a new session cookie goes out before the logout's expiry lands.
+    expect(await sentOf(service, 'basicService.sendMessage')).toHaveLength(sendsBefore);
+    releaseLogout();
+    await expect(countdown(page)).toBeVisible();
+    await codeField(page).fill(await service.latestCode(DEMO, 2));
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+
+    const newSession = await sessionCookie();
+    expect(newSession).toBeDefined();
+    expect(newSession).not.toBe(oldSession);
+    const res = await fetch(`${service.url}/tarveloservice/user/getUserInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: `bexora_sid=${newSession!}` },
+      body: '{}',
+    });
+    expect(((await res.json()) as { status: number }).status).toBe(0);
+  });
+});
+
 test.describe('registration', () => {
   test('a new insured person passes the identity step, receives a code and registers', async ({
     page,
