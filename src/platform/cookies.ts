@@ -4,10 +4,10 @@ import CookieManager from '@react-native-cookies/cookies';
 import { serviceOrigin } from '../utils/config';
 import { logFailure } from '../utils/log';
 import { fetchIsConnected } from './netInfo';
-import { sessionEndSettled, startServiceSessionEnd } from './sessionEnd';
+import { sessionEndSettled, startServiceSessionEnd, trackSessionEnd } from './sessionEnd';
 import type { CookiesFacility } from './types';
 
-export { sessionEndSettled };
+export { sessionEndSettled, trackSessionEnd };
 
 /** The Cookie header of what the HTTP client holds for the service, or '' when it holds nothing. */
 async function serviceCookieHeader(): Promise<string> {
@@ -49,5 +49,5 @@ export async function clearAllCookies(): Promise<void> {
   if (connected) startServiceSessionEnd(oldSession);
 }
 
-const facility: CookiesFacility = { clearAllCookies, sessionEndSettled };
+const facility: CookiesFacility = { clearAllCookies, sessionEndSettled, trackSessionEnd };
 export default facility;

@@ -1,7 +1,7 @@
-import { sessionEndSettled, startServiceSessionEnd } from './sessionEnd';
+import { sessionEndSettled, startServiceSessionEnd, trackSessionEnd } from './sessionEnd';
 import type { CookiesFacility } from './types';
 
-export { sessionEndSettled };
+export { sessionEndSettled, trackSessionEnd };
 
 /**
  * The browser owns the session cookie (HttpOnly): scripts can neither read nor delete it. The
@@ -14,5 +14,5 @@ export function clearAllCookies(): Promise<void> {
   return Promise.resolve();
 }
 
-const facility: CookiesFacility = { clearAllCookies, sessionEndSettled };
+const facility: CookiesFacility = { clearAllCookies, sessionEndSettled, trackSessionEnd };
 export default facility;

@@ -41,6 +41,8 @@ export interface CookiesFacility {
   clearAllCookies(): Promise<void>;
   /** Settles once no logout reply of the service is on its way any more. */
   sessionEndSettled(): Promise<void>;
+  /** Counts a logout request as on its way until it settles. */
+  trackSessionEnd(ending: Promise<unknown>): void;
 }
 
 export type PlatformOS = 'ios' | 'android' | 'web';

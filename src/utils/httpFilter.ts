@@ -1,5 +1,5 @@
 import { alert } from '../platform/alert';
-import { sessionEndSettled } from '../platform/cookies';
+import { sessionEndSettled, trackSessionEnd } from '../platform/cookies';
 import { fetchIsConnected } from '../platform/netInfo';
 import type { UploadPicture } from '../platform/types';
 import { appendPicture } from '../platform/uploadPart';
@@ -54,6 +54,9 @@ export interface ServiceEnvelope<T = unknown> {
 
 /** Statuses by which the service says the session has ended: the caller must log out. */
 export const SESSION_ENDED_STATUSES: readonly number[] = [10002, 30019];
+
+/** The logout request: its reply expires the session cookie. */
+const LOGOUT_API = 'userauth.logout';
 
 export const UPLOAD_FIELD = 'file';
 export const UPLOAD_CONTENT_TYPE = 'image/jpg';
@@ -130,14 +133,20 @@ export async function sendRequest(descriptor: RequestDescriptor | null | undefin
   }
 
   const body = await buildBody(descriptor);
-  // A logout still on its way must answer first: its reply expires the session cookie, and it must
-  // not expire the one this request may be about to receive.
-  await sessionEndSettled();
-  const reply = await DataUtil.httpRequest({
-    url: serviceUrl(descriptor.apiName),
-    headers: buildHeaders(descriptor),
-    body,
-  });
+  const posting = () =>
+    DataUtil.httpRequest({ url: serviceUrl(descriptor.apiName), headers: buildHeaders(descriptor), body });
+  let reply: unknown;
+  if (descriptor.apiName === LOGOUT_API) {
+    // A logout is itself a session end on its way: later requests wait for its reply.
+    const sent = posting();
+    trackSessionEnd(sent);
+    reply = await sent;
+  } else {
+    // A logout still on its way must answer first: its reply expires the session cookie, and it
+    // must not expire the one this request may be about to receive.
+    await sessionEndSettled();
+    reply = await posting();
+  }
 
   if (!isRecord(reply)) {
     logNote(`${descriptor.apiName} answered a reply that is not a record`);

@@ -36,6 +36,7 @@ beforeAll(async () => {
     [`${API}basicService/uploadFile`]: envelope(0, 'http://host/files/a.jpg'),
     [`${API}nodots`]: envelope(0, 'plain'),
     [`${API}slow/reply`]: { hold: true },
+    [`${API}userauth/logout`]: { hold: true },
   });
 });
 
@@ -221,6 +222,30 @@ describe('time-out', () => {
     await transfer.mock.results[0]?.value;
     await nextTurn();
     expect(outcome).toEqual({ rejected: { kind: 'timeout', message: ERRMSG_NETWORK_FAIL } });
+  });
+});
+
+describe('a logout on its way', () => {
+  it('holds back later requests until its reply is in (that reply expires the session cookie)', async () => {
+    const logout = run({ apiName: 'userauth.logout' });
+    await server.received(`${API}userauth/logout`);
+    const later = run({ apiName: 'ok.plain' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.map((r) => r.path)).toEqual([`${API}userauth/logout`]);
+
+    server.release(`${API}userauth/logout`, envelope(0));
+    await logout;
+    await expect(later).resolves.toEqual({ id: 7 });
+    expect(server.requests.map((r) => r.path)).toEqual([`${API}userauth/logout`, `${API}ok/plain`]);
+  });
+
+  it('a logout that fails holds nothing back', async () => {
+    const logout = run({ apiName: 'userauth.logout' }).catch((reason: unknown) => reason);
+    await server.received(`${API}userauth/logout`);
+    server.release(`${API}userauth/logout`, { status: 500, text: 'down' });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(logout).resolves.toMatchObject({ kind: 'http', httpStatus: 500 });
+    await expect(run({ apiName: 'ok.plain' })).resolves.toEqual({ id: 7 });
   });
 });
 
