@@ -91,7 +91,9 @@ interface Flow {
   /** The same action, with the service back, succeeds. */
   retry(page: Page, service: ServiceHandle): Promise<void>;
   /** Signed in: a session-ending status logs out (back to the login scene) instead of keeping the form. */
-  signedIn?: boolean;
+  sessionEndLogsOut?: boolean;
+  /** The alert's button that closes it ("确定" unless said). */
+  dismiss?: string;
 }
 
 async function openLogin(page: Page) {
@@ -147,6 +149,31 @@ async function pickAvatar(page: Page) {
 
 const avatarSource = (page: Page) =>
   page.locator('img[alt="头像"]').locator('visible=true').getAttribute('src');
+
+const NEW_MOBILE = '13900000009';
+
+async function openRegistration(page: Page, service: ServiceHandle) {
+  await openLogin(page);
+  await page.getByRole('link', { name: '快速注册' }).click();
+  await field(page, '姓名').fill(NEWCOMER.name);
+  await field(page, '证件号').fill(NEWCOMER.idNumber);
+  await page.getByRole('button', { name: '下一步', exact: true }).click();
+  await expect(heading(page, '注册')).toBeVisible();
+  await field(page, '手机号码').fill(NEW_MOBILE);
+  await sendButton(page).click();
+  await expect(countdown(page)).toBeVisible();
+  await field(page, '验证码').fill(await service.latestCode(NEW_MOBILE, 1));
+}
+
+async function openNewNumber(page: Page, service: ServiceHandle) {
+  await openConfirmPhone(page, service);
+  await page.getByRole('button', { name: '下一步', exact: true }).click();
+  await expect(heading(page, '更换手机绑定')).toBeVisible();
+  await field(page, '新手机号').fill(NEW_MOBILE);
+  await sendButton(page).click();
+  await expect(countdown(page)).toBeVisible();
+  await field(page, '验证码').fill(await service.latestCode(NEW_MOBILE, 4));
+}
 
 const FLOWS: Flow[] = [
   {
@@ -234,9 +261,41 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    apiName: 'userauth.mobileVerify',
+    title: '发送失败',
+    prepare: openRegistration,
+    act: (page) => page.getByRole('button', { name: '注册', exact: true }).click(),
+    kept: async (page) => {
+      await expect(heading(page, '注册')).toBeVisible();
+      await expect(field(page, '手机号码')).toHaveValue(NEW_MOBILE);
+      await expect(field(page, '验证码')).not.toHaveValue('');
+    },
+    retry: async (page) => {
+      await page.getByRole('button', { name: '注册', exact: true }).click();
+      await signedInHome(page);
+    },
+  },
+  {
+    apiName: 'user.updateMobile',
+    title: '发送失败',
+    // "重试" closes the alert; a session end logs out only through "返回".
+    dismiss: '重试',
+    prepare: openNewNumber,
+    act: (page) => page.getByRole('button', { name: '确认更换', exact: true }).click(),
+    kept: async (page) => {
+      await expect(field(page, '新手机号')).toHaveValue(NEW_MOBILE);
+      await expect(field(page, '验证码')).not.toHaveValue('');
+    },
+    retry: async (page) => {
+      await page.getByRole('button', { name: '确认更换', exact: true }).click();
+      await expect(heading(page, '我的信息')).toBeVisible();
+      await expect(page.getByRole('button', { name: '已绑定的手机 139****0009' })).toBeVisible();
+    },
+  },
+  {
     apiName: 'userauth.verifyIdentity',
     title: '发送失败',
-    signedIn: true,
+    sessionEndLogsOut: true,
     prepare: openConfirmPhone,
     act: (page) => page.getByRole('button', { name: '下一步', exact: true }).click(),
     kept: async (page) => {
@@ -252,7 +311,7 @@ const FLOWS: Flow[] = [
     // and the app stays usable (a new pick goes up).
     apiName: 'basicService.uploadFile',
     title: '头像修改失败',
-    signedIn: true,
+    sessionEndLogsOut: true,
     prepare: async (page, service) => {
       await signIn(page, service);
       await page.getByRole('button', { name: /示例科技有限公司$/ }).click();
@@ -310,14 +369,14 @@ for (const { flow, fault } of CASES) {
     // The decoder's or the browser's own words never reach the user.
     await expect(dialog).not.toContainText(/Unexpected|JSON|token|fetch|promise/i);
     await expectAccessible(page);
-    await dialog.getByRole('button', { name: '确定', exact: true }).click();
+    await dialog.getByRole('button', { name: flow.dismiss ?? '确定', exact: true }).click();
     await expect(dialog).toBeHidden();
     // One alert, not two.
     await page.waitForTimeout(300);
     await expect(dialog).toBeHidden();
     expect(hits).toBe(1);
 
-    if (flow.signedIn && fault.name === 'session ended') {
+    if (flow.sessionEndLogsOut && fault.name === 'session ended') {
       await expect(heading(page, 'Bexora')).toBeVisible();
       await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
     } else {
