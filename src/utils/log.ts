@@ -1,11 +1,21 @@
+import { isFailureReason } from './errors';
+
 /*
  * Logging of failures the app absorbs. Only the kind of a failure is written, never a value it
  * carries: an error's message, a service reply or a failure text may hold a number, a code, an ID
  * or a session, and the log is not a place for them.
  */
 
-/** The kind of a failure: an error's class, an envelope's status, or the kind of value. */
+/**
+ * The kind of a failure: a failure reason's kind (with its HTTP or service status), an error's
+ * class, an envelope's status, or the kind of value.
+ */
 export function failureKind(error: unknown): string {
+  if (isFailureReason(error)) {
+    if (error.kind === 'http') return `http ${error.httpStatus}`;
+    if (error.kind === 'service') return `service status ${error.status}`;
+    return error.kind;
+  }
   if (error instanceof Error) return error.name;
   if (error === null) return 'null';
   if (Array.isArray(error)) return 'list';
