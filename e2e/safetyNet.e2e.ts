@@ -48,7 +48,8 @@ test('a scene that throws shows the error view; its bar, the tabs and the other 
   });
   await breakCoveragePictures(page);
   await signIn(page, service);
-  const name = page.getByText('张伟', { exact: true });
+  // The my page's name: the my tab comes last in the page (the claim tab, once opened, lists 张伟 too).
+  const name = page.getByText('张伟', { exact: true }).last();
   await expect(name).toBeVisible();
 
   await page.getByRole('button', { name: '我的保障', exact: true }).click();
