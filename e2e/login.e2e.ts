@@ -162,7 +162,7 @@ test.describe('signing in', () => {
     expect(await sentOf(service, 'basicService.sendMessage')).toEqual([]);
   });
 
-  test('a session-ending reply while signing in returns to the login scene; the next request carries no session', async ({
+  test('a session-ending reply while signing in keeps the login scene and the number; the next request carries no session', async ({
     page,
     service,
   }) => {
@@ -174,18 +174,68 @@ test.describe('signing in', () => {
     await codeField(page).fill(await service.latestCode(DEMO, 2));
     await page.getByRole('button', { name: '登录', exact: true }).click();
 
-    await answerAlert(page, '登录请求出现问题', { title: '提示' });
+    await answerAlert(page, '登录请求出现问题：登录已失效', { title: '提示' });
     await expect(page.getByRole('heading', { name: 'Bexora' })).toBeVisible();
     await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
-    await expect(numberField(page)).toHaveValue('');
+    await expect(numberField(page)).toHaveValue(DEMO);
     // The service ended the session of that sign-in.
-    expect((await sentOf(service, 'userauth.logout')).some((r) => r.hadCookie)).toBe(true);
+    await expect
+      .poll(async () => (await sentOf(service, 'userauth.logout')).some((r) => r.hadCookie))
+      .toBe(true);
 
-    await numberField(page).fill(DEMO);
     await page.getByRole('link', { name: '语言验证码' }).click();
     await expect(countdown(page)).toBeVisible();
     const sends = await sentOf(service, 'basicService.sendMessage');
     expect(sends.at(-1)?.hadCookie).toBe(false);
+  });
+});
+
+test.describe('logging out', () => {
+  test('a slow logout reply: the login scene at once; a sign-in meanwhile keeps its session', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    const sessionCookie = async () =>
+      (await page.context().cookies()).find((c) => c.name === 'bexora_sid')?.value;
+    const oldSession = await sessionCookie();
+
+    // The service's answer to the logout (which expires the session cookie) comes late.
+    let releaseLogout: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (releaseLogout = resolve));
+    await page.route('**/tarveloservice/userauth/logout', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await page.getByRole('button', { name: /示例科技有限公司$/ }).click();
+    await page.getByRole('button', { name: '退出登录', exact: true }).click();
+    await expect(numberField(page)).toBeVisible({ timeout: 1_000 });
+
+    // A new sign-in starts while the logout is still unanswered (past the service's resend
+    // interval); its requests wait for that answer.
+    await service.control('clock', { advanceMs: 61_000 });
+    await numberField(page).fill(DEMO);
+    const sendsBefore = (await sentOf(service, 'basicService.sendMessage')).length;
+    await sendButton(page).click();
+    await page.waitForTimeout(500);
+    // Nothing that could receive a new session cookie goes out before the logout's expiry lands.
+    expect(await sentOf(service, 'basicService.sendMessage')).toHaveLength(sendsBefore);
+    releaseLogout();
+    await expect(countdown(page)).toBeVisible();
+    await codeField(page).fill(await service.latestCode(DEMO, 2));
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+
+    const newSession = await sessionCookie();
+    expect(newSession).toBeDefined();
+    expect(newSession).not.toBe(oldSession);
+    const res = await fetch(`${service.url}/tarveloservice/user/getUserInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: `bexora_sid=${newSession!}` },
+      body: '{}',
+    });
+    expect(((await res.json()) as { status: number }).status).toBe(0);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   BANK_CARD_FORM_UPDATE_STARTED,
   type BankCardFormState,
 } from '../store/bankCardForm';
+import { isNewClaimInMaking } from '../store/insuranceReport';
 import {
   BANK_LIST_INFO_UPDATE_FAILED,
   BANK_LIST_INFO_UPDATE_STARTED,
@@ -256,7 +257,7 @@ export function changeBankCardSubmit(form: BankCardFormState): AppThunk<Promise<
       logFailure('refreshUserInfo failed', error);
     }
     if (change) sceneRouter.pop({ popNum: 2 });
-    else if (getState().insuranceReport.isInsuranceReporting) sceneRouter.moveTo('chooseClaim');
+    else if (isNewClaimInMaking(getState().insuranceReport)) sceneRouter.moveTo('chooseClaim');
     else sceneRouter.pop();
     dispatch({ type: BANK_CARD_FORM_SUCCEEDED });
   };

@@ -11,6 +11,7 @@ import {
   INSURANCE_CLAIM_INFO_START,
   INSURANCE_CLAIM_INFO_START_CHECK,
   type InsuranceReportState,
+  isNewClaimInMaking,
   ONE_KEY_REPORT_SUBMIT_FAILED,
   ONE_KEY_REPORT_SUBMIT_SECCEEDED,
   ONE_KEY_REPORT_SUBMIT_STARTED,
@@ -132,7 +133,7 @@ export function makeInsurance(claimant: unknown): AppThunk<Promise<void>> {
 /** Goes on with a claim in the making once the ID-card photos are saved: the bank-card check. */
 export function checkClaimBankCard(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    if (!getState().insuranceReport.isInsuranceReporting) return;
+    if (!isNewClaimInMaking(getState().insuranceReport)) return;
     goOnToClaimType(dispatch, getState);
   };
 }

@@ -1,6 +1,7 @@
 import { alert } from '../platform/alert';
 import { pickImage, type PickImageOptions, type PickImageResult } from '../platform/imagePicker';
 import { sceneRouter } from '../platform/router';
+import { isNewClaimInMaking } from '../store/insuranceReport';
 import {
   type FailedPhoto,
   PHOTO_UPLOAD_CLEARED,
@@ -77,7 +78,7 @@ const isUpdating = (state: RootState) => state.userInfo.isUpdating;
 const UPDATE_FAILED: Change = { type: USER_INFO_UPDATE_FAILED };
 
 /** A claim is being prepared (a claimant is chosen): the ID-card page leads on into it. */
-export const isPreparingClaim = (state: RootState) => state.insuranceReport.name !== '';
+export const isPreparingClaim = (state: RootState) => isNewClaimInMaking(state.insuranceReport);
 
 /* ---------- uploads ---------- */
 

@@ -1,5 +1,6 @@
 import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
 import DataUtil from '../utils/DataUtil';
+import { type FailureReason, toFailureReason } from '../utils/errors';
 import { checkStatusConfirm, httpFilter, isSessionEnded, type RequestDescriptor } from '../utils/httpFilter';
 import { logFailure } from '../utils/log';
 import { isCurrentSession, logout, sessionGeneration } from './session';
@@ -20,6 +21,9 @@ import { isCurrentSession, logout, sessionGeneration } from './session';
  * A reply to a request that was sent before the last logout is dropped: no change, no alert, no
  * logout. Otherwise a slow "user.getUserInfo" of the person who just signed out could refill the
  * saved user record for the next person on the phone.
+ *
+ * A session-ending status logs out only while someone is signed in: met before sign-in (a code
+ * send, the login itself) it is shown and the form stays as typed.
  */
 
 export type ServiceOutcome<T> =
@@ -31,7 +35,7 @@ export type ServiceOutcome<T> =
    */
   | { ok: false; skipped: true }
   /** The request or its check failed; the failure has already been shown (unless `confirm` is false). */
-  | { ok: false; skipped: false; reason: unknown; sessionEnded: boolean };
+  | { ok: false; skipped: false; reason: FailureReason; sessionEnded: boolean };
 
 export interface ServiceCallOptions<T> {
   request: RequestDescriptor;
@@ -44,9 +48,9 @@ export interface ServiceCallOptions<T> {
   skipWhile?: (state: RootState) => boolean;
   started?: Change;
   succeeded?: (value: T) => Change | undefined;
-  failed?: Change | ((reason: unknown) => Change | undefined);
+  failed?: Change | ((reason: FailureReason) => Change | undefined);
   /** Caller-specific steps on failure, run first (e.g. stop the countdown unless the status is 30004). */
-  onFailure?: (reason: unknown, dispatch: AppDispatch) => void;
+  onFailure?: (reason: FailureReason, dispatch: AppDispatch) => void;
   /** Title of the failure alert; "提示" when absent. */
   title?: string;
   /** false: no alert and no logout, the caller tells the user itself. */
@@ -83,12 +87,16 @@ export function serviceCall<T = unknown>(
   };
 }
 
-/** The failure half of the pattern, for actions that run their own chain before failing. */
+/**
+ * The failure half of the pattern, for actions that run their own chain before failing. `failure`
+ * is any rejection or an app text (e.g. "用户信息有误，请稍后再试"); it becomes a failure reason.
+ */
 export async function reportFailure<T>(
   dispatch: AppDispatch,
-  reason: unknown,
+  failure: unknown,
   options: Pick<ServiceCallOptions<T>, 'failed' | 'onFailure' | 'title' | 'confirm' | 'logoutOnSessionEnd'>,
 ): Promise<ServiceOutcome<T>> {
+  const reason = toFailureReason(failure);
   options.onFailure?.(reason, dispatch);
   const failedChange = typeof options.failed === 'function' ? options.failed(reason) : options.failed;
   if (failedChange) dispatch(failedChange);
@@ -98,11 +106,13 @@ export async function reportFailure<T>(
     try {
       await dispatch(checkStatusConfirm(reason, options.title));
     } catch {
-      if (options.logoutOnSessionEnd !== false) logoutQuietly(dispatch);
+      if (options.logoutOnSessionEnd !== false && dispatch(isSignedIn)) logoutQuietly(dispatch);
     }
   }
   return { ok: false, skipped: false, reason, sessionEnded };
 }
+
+const isSignedIn: AppThunk<boolean> = (_dispatch, getState) => getState().userGid.gid != null;
 
 function logoutQuietly(dispatch: AppDispatch) {
   dispatch(logout()).catch((error: unknown) => logFailure('logout failed', error));

@@ -4,8 +4,10 @@ import CookieManager from '@react-native-cookies/cookies';
 import { serviceOrigin } from '../utils/config';
 import { logFailure } from '../utils/log';
 import { fetchIsConnected } from './netInfo';
-import { endServiceSession } from './serviceLogout';
+import { sessionEndSettled, startServiceSessionEnd, trackSessionEnd } from './sessionEnd';
 import type { CookiesFacility } from './types';
+
+export { sessionEndSettled, trackSessionEnd };
 
 /** The Cookie header of what the HTTP client holds for the service, or '' when it holds nothing. */
 async function serviceCookieHeader(): Promise<string> {
@@ -25,7 +27,8 @@ async function serviceCookieHeader(): Promise<string> {
  * Empties the cookie stores, which ends the session on this device, and tells the service to end
  * that session too, so the old cookie is refused from then on even if a copy of it survived. The
  * service is told after the stores are empty, with the old cookie given by hand, and without
- * waiting: a new sign-in right after is never held up or disturbed by it. Offline nothing is sent.
+ * waiting for its answer; a request sent meanwhile waits for it (sessionEnd.ts), so its expired
+ * cookie cannot wipe a newer session. Offline nothing is sent.
  *
  * On iOS the HTTP client keeps its cookies in the shared HTTP cookie storage and the web views in
  * WebKit's, and `clearAll` empties one or the other depending on its flag, so both are cleared.
@@ -35,12 +38,16 @@ export async function clearAllCookies(): Promise<void> {
   const oldSession = await serviceCookieHeader();
   await CookieManager.clearAll(false);
   await CookieManager.clearAll(true);
-  if (oldSession) {
-    fetchIsConnected()
-      .then((connected) => (connected ? endServiceSession(oldSession) : undefined))
-      .catch((error: unknown) => logFailure('ending the service session failed', error));
+  if (!oldSession) return;
+  let connected: boolean;
+  try {
+    connected = await fetchIsConnected();
+  } catch (error) {
+    logFailure('the connectivity query failed', error);
+    connected = true;
   }
+  if (connected) startServiceSessionEnd(oldSession);
 }
 
-const facility: CookiesFacility = { clearAllCookies };
+const facility: CookiesFacility = { clearAllCookies, sessionEndSettled, trackSessionEnd };
 export default facility;

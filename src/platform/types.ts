@@ -44,6 +44,10 @@ export interface StorageFacility {
 export interface CookiesFacility {
   /** Ends the service session held in the HTTP client's cookies. */
   clearAllCookies(): Promise<void>;
+  /** Settles once no logout reply of the service is on its way any more. */
+  sessionEndSettled(): Promise<void>;
+  /** Counts a logout request as on its way until it settles. */
+  trackSessionEnd(ending: Promise<unknown>): void;
 }
 
 export type PlatformOS = 'ios' | 'android' | 'web';

@@ -75,6 +75,14 @@ export interface InsuranceReportState {
   isNeedAddFiles: boolean;
 }
 
+/**
+ * A new claim is in the making: a claimant has been chosen for a claim, not a rejected claim set up
+ * for resubmission (viewing one sets the slice up too, and must not lead other screens into a claim).
+ */
+export function isNewClaimInMaking(report: InsuranceReportState): boolean {
+  return report.isInsuranceReporting && report.oldClaimFormNo === null;
+}
+
 export const initialState: InsuranceReportState = {
   name: '',
   poliyInfo: {},

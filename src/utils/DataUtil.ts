@@ -2,12 +2,20 @@ import { appVersion } from '../platform/device';
 import * as storage from '../platform/storage';
 import { config } from './config';
 import {
+  badReply,
   ERRMSG_EMPTY_REPLY,
   ERRMSG_INVALID_DATA_KEY,
   ERRMSG_KEY_EXPIRED,
   ERRMSG_KEY_NOT_EXIST,
   ERRMSG_NETWORK_FAIL,
+  ERRMSG_PROMISE_TIMEOUT,
+  type FailureReason,
+  httpFailure,
+  offline,
+  serviceFailure,
+  timedOut,
 } from './errors';
+import { logDecodeFailure, logNote } from './log';
 import { isRecord, statusOf } from './records';
 import TKB from './TKB';
 
@@ -15,11 +23,6 @@ import TKB from './TKB';
  * DataUtil: the low end of the request road (post and decode, check the envelope status) and the
  * expiring store, a few small values under short key names that each expire on their own.
  */
-
-/** A failure record: what a reason looks like when it is neither a text nor an envelope. */
-export interface FailureRecord {
-  message: string;
-}
 
 export interface HttpRequestParams {
   url: string;
@@ -32,24 +35,39 @@ function throwReason<T = never>(reason: unknown): Promise<T> {
   return Promise.reject(reason);
 }
 
+function isTimeout(error: unknown): boolean {
+  return isRecord(error) && error.message === ERRMSG_PROMISE_TIMEOUT;
+}
+
 /**
- * POSTs and decodes the reply as JSON whatever its HTTP status (a 500 with an envelope is read
- * like any other reply). Transport failures and the time-out reject with ERRMSG_NETWORK_FAIL; a
- * body that is not JSON rejects with {message} from the decoder.
+ * POSTs and decodes the reply as JSON. The HTTP status is read first: an error status (an HTML
+ * error page of a proxy, a crash of the service) fails with the fixed service-error text and its
+ * body is never decoded. Transport failures and the time-out reject with ERRMSG_NETWORK_FAIL (as
+ * an offline or time-out reason); a body that is not JSON rejects as a bad reply with the fixed
+ * service-error text, while the decoder's own text goes to the log only.
  */
 async function httpRequest({ url, headers, body }: HttpRequestParams): Promise<unknown> {
+  let res: Response;
+  try {
+    res = await TKB.fetch(url, { method: 'POST', headers, body });
+  } catch (error) {
+    return throwReason<never>(isTimeout(error) ? timedOut() : offline(ERRMSG_NETWORK_FAIL));
+  }
+  if (!res.ok) {
+    logNote(`the service answered HTTP ${res.status}`);
+    return throwReason(httpFailure(res.status));
+  }
   let text: string;
   try {
-    const res = await TKB.fetch(url, { method: 'POST', headers, body });
     text = await res.text();
   } catch {
-    return throwReason(ERRMSG_NETWORK_FAIL);
+    return throwReason(offline(ERRMSG_NETWORK_FAIL));
   }
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    const failure: FailureRecord = { message: error instanceof Error ? error.message : String(error) };
-    return throwReason(failure);
+    logDecodeFailure('the reply is not JSON', error);
+    return throwReason(badReply());
   }
 }
 
@@ -64,23 +82,29 @@ function checkVersionUpdate(): Promise<unknown> {
 
 /**
  * Status 0 or no status passes the value through (an upload yields a bare address text); a
- * non-zero status fails with what `failure` makes of the reply; no value at all fails too.
+ * non-zero status fails with the service's refusal (its status and message); no value at all fails
+ * as a bad reply.
  */
-function checkStatus<T>(reply: T, failure: (reply: T) => unknown): Promise<T> {
-  if (reply === undefined || reply === null) return throwReason(ERRMSG_EMPTY_REPLY);
+function checkStatus<T>(reply: T, failure: (reason: FailureReason, reply: T) => unknown): Promise<T> {
+  if (reply === undefined || reply === null) return throwReason(badReply(ERRMSG_EMPTY_REPLY));
   const status = statusOf(reply);
   if (status === undefined || status === 0) return Promise.resolve(reply);
-  return throwReason(failure(reply));
+  if (typeof status !== 'number') return throwReason(badReply());
+  const record = reply as Record<string, unknown>;
+  return throwReason(failure(serviceFailure({ status, message: record.message, data: record.data }), reply));
 }
 
-/** Passes a successful reply through; a failed one rejects with its `message` text. */
+/** Passes a successful reply through; a failed one rejects with the service's status and message. */
 function checkResponse<T = unknown>(reply: T): Promise<T> {
-  return checkStatus(reply, (failed) => (failed as Record<string, unknown>).message);
+  return checkStatus(reply, (reason) => {
+    const { data: _data, ...withoutData } = reason as FailureReason & { data?: unknown };
+    return withoutData;
+  });
 }
 
-/** As checkResponse, but a failed reply rejects with the whole envelope (callers read its status). */
+/** As checkResponse, but the failure also keeps the envelope's `data` (callers that read more of it). */
 function checkResponse1<T = unknown>(reply: T): Promise<T> {
-  return checkStatus(reply, (failed) => failed);
+  return checkStatus(reply, (reason) => reason);
 }
 
 // ---- Expiring store -------------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import { alert } from '../platform/alert';
+import { sessionEndSettled, trackSessionEnd } from '../platform/cookies';
 import { fetchIsConnected } from '../platform/netInfo';
 import type { UploadPicture } from '../platform/types';
 import { appendPicture } from '../platform/uploadPart';
@@ -6,12 +7,15 @@ import type { AppThunk } from '../store/types';
 import { config } from './config';
 import DataUtil from './DataUtil';
 import {
+  badReply,
   ERRMSG_EMPTY_PARAMS,
   ERRMSG_MISSING_API_NAME,
-  ERRMSG_OFFLINE,
   ERRMSG_PICTURE_READ_FAIL,
+  localFailure,
+  offline,
+  serviceFailure,
 } from './errors';
-import { logFailure } from './log';
+import { logFailure, logNote } from './log';
 import { isRecord } from './records';
 
 /*
@@ -50,6 +54,9 @@ export interface ServiceEnvelope<T = unknown> {
 
 /** Statuses by which the service says the session has ended: the caller must log out. */
 export const SESSION_ENDED_STATUSES: readonly number[] = [10002, 30019];
+
+/** The logout request: its reply expires the session cookie. */
+const LOGOUT_API = 'userauth.logout';
 
 export const UPLOAD_FIELD = 'file';
 export const UPLOAD_CONTENT_TYPE = 'image/jpg';
@@ -97,7 +104,7 @@ async function buildBody(descriptor: RequestDescriptor): Promise<BodyInit> {
     return await buildUploadForm(descriptor);
   } catch (error) {
     logFailure('reading the picture for upload failed', error);
-    return Promise.reject({ message: ERRMSG_PICTURE_READ_FAIL });
+    return Promise.reject(localFailure(ERRMSG_PICTURE_READ_FAIL));
   }
 }
 
@@ -113,27 +120,46 @@ function buildHeaders(descriptor: RequestDescriptor): Record<string, string> {
 
 /**
  * Posts one request and screens the reply. Resolves with the envelope (`isBack`) or its `data`;
- * rejects with a failure reason: a fixed text, a decoding failure {message}, a reply that is not a
- * record, or the envelope of a session-ending status. With `isBack` an envelope without a numeric
- * `status` is rejected too: a reply that says nothing must never pass as success.
+ * rejects with a failure reason (errors.ts): offline, time-out, an HTTP error status, a bad reply
+ * (not JSON, not a record) or the service's refusal for a session-ending status. With `isBack` an
+ * envelope without a numeric `status` is a bad reply too: a reply that says nothing must never
+ * pass as success.
  */
 export async function sendRequest(descriptor: RequestDescriptor | null | undefined): Promise<unknown> {
-  if (!(await isConnectedNow())) return Promise.reject(ERRMSG_OFFLINE);
-  if (!descriptor) return Promise.reject(ERRMSG_EMPTY_PARAMS);
+  if (!(await isConnectedNow())) return Promise.reject(offline());
+  if (!descriptor) return Promise.reject(localFailure(ERRMSG_EMPTY_PARAMS));
   if (typeof descriptor.apiName !== 'string' || descriptor.apiName === '') {
-    return Promise.reject(ERRMSG_MISSING_API_NAME);
+    return Promise.reject(localFailure(ERRMSG_MISSING_API_NAME));
   }
 
   const body = await buildBody(descriptor);
-  const reply = await DataUtil.httpRequest({
-    url: serviceUrl(descriptor.apiName),
-    headers: buildHeaders(descriptor),
-    body,
-  });
+  const posting = () =>
+    DataUtil.httpRequest({ url: serviceUrl(descriptor.apiName), headers: buildHeaders(descriptor), body });
+  let reply: unknown;
+  if (descriptor.apiName === LOGOUT_API) {
+    // A logout is itself a session end on its way: later requests wait for its reply.
+    const sent = posting();
+    trackSessionEnd(sent);
+    reply = await sent;
+  } else {
+    // A logout still on its way must answer first: its reply expires the session cookie, and it
+    // must not expire the one this request may be about to receive.
+    await sessionEndSettled();
+    reply = await posting();
+  }
 
-  if (!isRecord(reply) || isSessionEnded(reply)) return Promise.reject(reply);
+  if (!isRecord(reply)) {
+    logNote(`${descriptor.apiName} answered a reply that is not a record`);
+    return Promise.reject(badReply());
+  }
+  if (isSessionEnded(reply)) {
+    return Promise.reject(serviceFailure(reply as { status: number; message?: unknown; data?: unknown }));
+  }
   if (descriptor.isBack) {
-    if (typeof reply.status !== 'number') return Promise.reject(reply);
+    if (typeof reply.status !== 'number') {
+      logNote(`${descriptor.apiName} answered an envelope without a status`);
+      return Promise.reject(badReply());
+    }
     return reply;
   }
   return reply.data;

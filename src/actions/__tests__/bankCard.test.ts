@@ -466,15 +466,19 @@ describe('changeBankCardSubmit', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('an add during a claim start goes on to the claim kinds', async () => {
+  it.each([
+    ['during a claim start goes on to the claim kinds', null, [['moveTo', 'chooseClaim']]],
+    // Viewing a rejected claim sets the claim slice up for its resubmission; that is no claim start.
+    ['after viewing a rejected claim returns to the card page', 'C0020', [['pop', 1]]],
+  ])('an add %s', async (_case, oldClaimFormNo, expected) => {
     await service.signIn('13800000002');
     const store = storeFor((state) => ({
       ...state,
-      insuranceReport: { ...state.insuranceReport, name: '陈明', isInsuranceReporting: true },
+      insuranceReport: { ...state.insuranceReport, name: '陈明', isInsuranceReporting: true, oldClaimFormNo },
     }));
     const moves = recordSceneMoves();
     await store.dispatch(changeBankCardSubmit({ ...filled, personType: 2, bankAccountName: '陈明' }));
-    expect(moves()).toEqual([['moveTo', 'chooseClaim']]);
+    expect(moves()).toEqual(expected);
   });
 
   it('changes a card after the code check with the exact body and returns past the check', async () => {

@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import CookieManager from '@react-native-cookies/cookies';
-import { Alert, type AlertButton } from 'react-native';
 
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { type LoggedRequest, withLocalService } from '../../../test/support/localService';
 import { nextTurn } from '../../../test/support/replyServer';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
-import { makeTestStore, type TestStore } from '../../../test/support/store';
+import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
 import { verifyCodeLabel } from '../../components/common/VerifyCodeButton';
-import { initialInfo } from '../../store/userInfo';
 import DataUtil from '../../utils/DataUtil';
 import { afterLogin, loginFormChange, loginReset, loginSubmit, logout, vcodeSendPress } from '../login';
 
@@ -15,21 +14,13 @@ const service = withLocalService();
 
 const DEMO = '13800000001';
 
-interface ShownAlert {
-  title: string;
-  text: string;
-  buttons: AlertButton[];
-}
-let alerts: ShownAlert[];
-const shown = () => alerts.map(({ title, text }) => [title, text]);
+let recorder: AlertRecorder;
+const shown = () => recorder.shown();
 
 beforeEach(async () => {
   await service.reset();
   await AsyncStorage.clear();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, text, buttons) => {
-    alerts.push({ title, text: text ?? '', buttons: buttons ?? [] });
-  });
+  recorder = recordAlerts();
 });
 afterEach(() => {
   jest.clearAllTimers();
@@ -58,8 +49,11 @@ async function eventually(check: () => Promise<boolean>) {
 }
 
 /** A store whose form holds `mobile` (and, online, the connected state logout reads). */
-function formStore(mobile = DEMO, verifyCode = ''): TestStore {
-  const store = makeTestStore((state) => ({ ...state, netInfo: { isConnected: true } }));
+function formStore(mobile = DEMO, verifyCode = '', signedInAs: string | null = null): TestStore {
+  const store = makeTestStore((state) => {
+    const online = { ...state, netInfo: { isConnected: true } };
+    return signedInAs === null ? online : signedIn(signedInAs)(online);
+  });
   store.dispatch(loginFormChange({ loginName: mobile, verifyCode }));
   return store;
 }
@@ -120,7 +114,7 @@ describe('vcodeSendPress', () => {
         voice ? 'SEND_VOICE' : 'SEND_MESSAGE',
         'START_CLOCK',
       ]);
-      expect(alerts).toEqual([]);
+      expect(recorder.all).toEqual([]);
     },
   );
 
@@ -162,7 +156,7 @@ describe('vcodeSendPress', () => {
     jest.advanceTimersByTime(5_000);
 
     await store.dispatch(vcodeSendPress({ type: false, actionType: 2 }));
-    expect(alerts).toEqual([]);
+    expect(recorder.all).toEqual([]);
     await store.dispatch(vcodeSendPress({ type: true, actionType: 2 }));
     expect(form(store)).toMatchObject({ messageTime: 54, isSendMessage: true, isSendVoice: true });
     await store.dispatch(vcodeSendPress({ type: true, actionType: 2 }));
@@ -229,18 +223,56 @@ describe('vcodeSendPress', () => {
     expect(form(store).isSendVoice).toBe(true);
   });
 
-  it('a session-ending reply to a send logs out', async () => {
+  it.each([
+    { who: 'before sign-in (the login form)', signedInAs: null, actionType: 2 as const, logsOut: false },
+    { who: 'while signed in (a confirmation)', signedInAs: 'u-demo', actionType: 5 as const, logsOut: true },
+  ])('a session-ending reply to a send $who: shown; logs out only a signed-in user', async (row) => {
     await service.control('fail', {
       apiName: 'basicService.sendMessage',
       status: 10002,
       message: '登录已失效',
     });
     const moves = recordSceneMoves();
-    const store = formStore();
-    await store.dispatch(vcodeSendPress({ type: false, actionType: 2 }));
-    await until(() => store.seenTypes().includes('LOGGED_OUT'));
+    const store = formStore(DEMO, '', row.signedInAs);
+    await store.dispatch(vcodeSendPress({ type: false, actionType: row.actionType }));
     expect(shown()).toEqual([['发送失败', '登录已失效']]);
-    expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
+    if (row.logsOut) {
+      await until(() => store.seenTypes().includes('LOGGED_OUT'));
+      expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
+    } else {
+      await nextTurn();
+      expect(store.seenTypes()).not.toContain('LOGGED_OUT');
+      expect(moves()).toEqual([]);
+      expect(form(store)).toMatchObject({ loginName: DEMO, clockStatus: false });
+    }
+  });
+
+  it('a failed send voids only its own identifier: a voice code on its way stays valid when the SMS send fails', async () => {
+    const store = formStore();
+    // The voice send is held by the service while the SMS send fails.
+    await service.control('fail', { apiName: 'basicService.sendMessage', delayMs: 300 });
+    const voice = store.dispatch(vcodeSendPress({ type: true, actionType: 2 }));
+    await eventually(async () => (await sent('basicService.sendMessage')).length === 1);
+    await service.control('fail', {
+      apiName: 'basicService.sendMessage',
+      status: 1,
+      message: '发送过于频繁',
+    });
+    await store.dispatch(vcodeSendPress({ type: false, actionType: 2 }));
+    expect(shown()).toEqual([['发送失败', '发送过于频繁']]);
+    expect(form(store)).toMatchObject({ isSendingVoice: true, isSendingMessage: false });
+    const id = await DataUtil.get('SMsid');
+    expect(id).toMatch(/^sendMessage\d+$/);
+
+    await voice;
+    expect(form(store)).toMatchObject({ isSendVoice: true, clockStatus: true });
+    // The voice code signs in under the identifier it was sent with.
+    store.dispatch(loginFormChange({ verifyCode: await service.latestCode(DEMO, 2) }));
+    recordSceneMoves();
+    await store.dispatch(loginSubmit(form(store)));
+    const [login] = await sent('userauth.login');
+    expect((login?.body as { sessionId: string }).sessionId).toBe(`"${String(id)}"`);
+    expect(store.getState().userGid.gid).not.toBeNull();
   });
 });
 
@@ -257,17 +289,18 @@ describe('loginSubmit', () => {
     expect(form(store).isLogining).toBe(false);
   });
 
-  it('signs in: home at once, then LOGGED_IN with the login record, the user and the policy list', async () => {
+  it('signs in: LOGGED_IN with the login record, the user and the policy list, then home', async () => {
     const moves = recordSceneMoves();
     const store = formStore();
     await sendAndType(store);
     const id = await DataUtil.get('SMsid');
     const before = Date.now();
 
-    await store.dispatch(loginSubmit(form(store)));
+    const submitting = store.dispatch(loginSubmit(form(store)));
+    await until(() => form(store).isLogining);
+    expect(moves()).toEqual([]);
+    await submitting;
     expect(moves()).toEqual([['moveTo', 'home']]);
-    expect(form(store).isLogining).toBe(true);
-    await until(() => store.seenTypes().includes('LOGGED_IN'));
 
     const [login] = await sent('userauth.login');
     expect(login?.body).toEqual({ sessionId: `"${id}"`, mobile: DEMO, verifyCode: expect.any(String) });
@@ -285,7 +318,7 @@ describe('loginSubmit', () => {
     );
     expect(store.getState().loginForm).toMatchObject({ loginName: '', verifyCode: '', isLogining: false });
     await expect(DataUtil.get('SMsid')).resolves.toBeUndefined();
-    expect(alerts).toEqual([]);
+    expect(recorder.all).toEqual([]);
   });
 
   it('a wrong code (30004) keeps the countdown, the number and the code typed', async () => {
@@ -327,18 +360,22 @@ describe('loginSubmit', () => {
     expect(store.seenTypes()).not.toContain('LOGGED_OUT');
   });
 
-  it('a session-ending reply logs out', async () => {
+  it('a session-ending reply before sign-in is shown; no logout, the number and code stay', async () => {
     const moves = recordSceneMoves();
     const store = formStore();
     await sendAndType(store);
+    const typed = form(store);
     await service.control('fail', {
       apiName: 'userauth.login',
       status: 30019,
       message: '账号已在其他设备登录',
     });
     await store.dispatch(loginSubmit(form(store)));
-    await until(() => store.seenTypes().includes('LOGGED_OUT'));
-    expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
+    expect(shown()).toEqual([['发送失败', '账号已在其他设备登录']]);
+    await nextTurn();
+    expect(store.seenTypes()).not.toContain('LOGGED_OUT');
+    expect(moves()).toEqual([]);
+    expect(form(store)).toMatchObject({ loginName: DEMO, verifyCode: typed.verifyCode, isLogining: false });
   });
 
   it('10 minutes after the identifier was made: "过期，请重新发送验证码", even after a resend; nothing sent', async () => {
@@ -386,43 +423,82 @@ describe('afterLogin', () => {
   }
 
   it.each([
-    { name: 'a user reply without data', user: { status: 1, message: '失败' }, policy: null },
-    { name: 'a user record that is a text', user: { status: 0, data: 'oops' }, policy: null },
-    { name: 'a policy reply that is not a list', user: null, policy: { status: 0, data: { name: '张伟' } } },
-    { name: 'a policy reply with data null', user: null, policy: { status: 0, data: null } },
-  ])('$name: the empty record or list, never null; the login completes', async ({ user, policy }) => {
+    { name: 'a policy reply that is not a list', policy: { status: 0, data: { name: '张伟' } } },
+    { name: 'a policy reply with data null', policy: { status: 0, data: null } },
+  ])('$name: the empty list, never null; the login completes', async ({ policy }) => {
     const envelope = await signedInEnvelope();
-    if (user) await service.control('fail', { apiName: 'user.getUserInfo', ...user });
-    if (policy) await service.control('fail', { apiName: 'user.getPoliyInfo', ...policy });
+    await service.control('fail', { apiName: 'user.getPoliyInfo', ...policy });
     const store = formStore();
 
     await store.dispatch(afterLogin(envelope));
 
     const payload = store.seen.find((c) => c.type === 'LOGGED_IN')?.payload as Record<string, unknown>;
     expect(payload.gid).toEqual({ gid: 'u-1001' });
-    expect(payload.info).toEqual(user ? initialInfo : expect.objectContaining({ name: '张伟' }));
-    expect(payload.poliyInfo).toEqual(policy ? [] : expect.arrayContaining([expect.anything()]));
-    expect(store.getState().userInfo.info).not.toBeNull();
-    expect(store.getState().poliyInfo.poliyInfo).toEqual(payload.poliyInfo);
-    expect(alerts).toEqual([]);
+    expect(payload.info).toEqual(expect.objectContaining({ name: '张伟' }));
+    expect(payload.poliyInfo).toEqual([]);
+    expect(store.getState().poliyInfo.poliyInfo).toEqual([]);
+    expect(recorder.all).toEqual([]);
   });
 
-  it('a session-ending reply while loading the user: "登录请求出现问题", then logout', async () => {
+  // One alert that says what failed; nobody is signed in, the number typed stays, the session the
+  // login opened is ended.
+  it.each([
+    {
+      name: 'a user reply without data',
+      fault: { apiName: 'user.getUserInfo', status: 1, message: '失败' },
+      text: '登录请求出现问题：用户信息有误，请稍后再试',
+    },
+    {
+      name: 'a user record that is a text',
+      fault: { apiName: 'user.getUserInfo', status: 0, data: 'oops' },
+      text: '登录请求出现问题：用户信息有误，请稍后再试',
+    },
+    {
+      name: 'a session-ending reply while loading the user',
+      fault: { apiName: 'user.getUserInfo', status: 10002, message: '登录已失效' },
+      text: '登录请求出现问题：登录已失效',
+    },
+    {
+      name: 'an HTML error page for the policy list',
+      fault: { apiName: 'user.getPoliyInfo', httpStatus: 500, rawBody: '<html>500</html>' },
+      text: '登录请求出现问题：服务异常，请稍后再试',
+    },
+    {
+      name: 'a policy reply that is not JSON',
+      fault: { apiName: 'user.getPoliyInfo', rawBody: 'not json' },
+      text: '登录请求出现问题：服务异常，请稍后再试',
+    },
+  ])('$name: "$text" once; not signed in, the number stays', async ({ fault, text }) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const moves = recordSceneMoves();
     const envelope = await signedInEnvelope();
-    await service.control('fail', { apiName: 'user.getUserInfo', status: 10002, message: '登录已失效' });
+    await service.control('fail', fault);
     const store = formStore();
-    await store.dispatch(afterLogin(envelope));
-    await until(() => store.seenTypes().includes('LOGGED_OUT'));
-    expect(shown()).toEqual([['提示', '登录请求出现问题']]);
-    expect(store.seenTypes()).toEqual([
-      'LOGIN_FORM_CHANGE',
-      'STOP_CLOCK',
-      'LOGIN_FORM_SUBMIT_FAILED',
-      'LOGGED_OUT',
-    ]);
-    expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
+    jest.mocked(CookieManager.clearAll).mockClear();
+
+    await expect(store.dispatch(afterLogin(envelope))).resolves.toBe(false);
+
+    expect(shown()).toEqual([['提示', text]]);
+    expect(store.seenTypes()).toEqual(['LOGIN_FORM_CHANGE', 'STOP_CLOCK', 'LOGIN_FORM_SUBMIT_FAILED']);
+    expect(moves()).toEqual([]);
     expect(store.getState().userGid.gid).toBeNull();
+    expect(form(store).loginName).toBe(DEMO);
+    expect(CookieManager.clearAll).toHaveBeenCalled();
+  });
+
+  it('the network failing while the records load is told as such', async () => {
+    recordSceneMoves();
+    const envelope = await signedInEnvelope();
+    const store = formStore();
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = async () => Promise.reject(new TypeError('Failed to fetch'));
+    try {
+      await store.dispatch(afterLogin(envelope));
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(shown()).toEqual([['提示', '登录请求出现问题：网络连接异常！请检查网络状态']]);
+    expect(form(store).loginName).toBe(DEMO);
   });
 
   it('a logout while the records load: nothing of that login reaches the store', async () => {
@@ -436,7 +512,7 @@ describe('afterLogin', () => {
     await loading;
     expect(store.seenTypes()).not.toContain('LOGGED_IN');
     expect(store.getState().userGid.gid).toBeNull();
-    expect(alerts).toEqual([]);
+    expect(recorder.all).toEqual([]);
   });
 });
 

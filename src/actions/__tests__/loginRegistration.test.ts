@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert, type AlertButton } from 'react-native';
 
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { type LoggedRequest, withLocalService } from '../../../test/support/localService';
 import { nextTurn } from '../../../test/support/replyServer';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
@@ -27,26 +27,14 @@ const DEMO = '13800000001';
 const NEWCOMER = { IDCardName: '赵敏', IDCardNum: '110105199205056789' };
 const NEW_MOBILE = '13900000009';
 
-interface ShownAlert {
-  title: string;
-  text: string;
-  buttons: AlertButton[];
-}
-let alerts: ShownAlert[];
-const shown = () => alerts.map(({ title, text }) => [title, text]);
-const tap = (label: string) =>
-  alerts
-    .at(-1)
-    ?.buttons.find((b) => b.text === label)
-    ?.onPress?.();
+let recorder: AlertRecorder;
+const shown = () => recorder.shown();
+const tap = (label: string) => recorder.tap(label);
 
 beforeEach(async () => {
   await service.reset();
   await AsyncStorage.clear();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, text, buttons) => {
-    alerts.push({ title, text: text ?? '', buttons: buttons ?? [] });
-  });
+  recorder = recordAlerts();
 });
 afterEach(() => {
   jest.clearAllTimers();
@@ -123,7 +111,7 @@ describe('onAuthentic', () => {
     expect(store.seenTypes().slice(-3)).toEqual(['AUTHEN_SUBMIT_START', 'LOGIN_RESET', 'AUTHEN_SUBMIT_STOP']);
     expect(store.getState().authen).toEqual({ IDCardName: null, IDCardNum: null, isAnthening: false });
     expect(form(store).loginName).toBe('');
-    expect(alerts).toEqual([]);
+    expect(recorder.all).toEqual([]);
   });
 
   it.each([
@@ -142,10 +130,10 @@ describe('onAuthentic', () => {
     const store = newStore();
     await typeIdentity(store, who);
     await store.dispatch(onAuthentic(store.getState().authen));
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]?.title).toBe('提示');
-    expect(alerts[0]?.text).not.toBe('');
-    expect(alerts[0]?.buttons.map((b) => b.text)).toEqual([button]);
+    expect(recorder.all).toHaveLength(1);
+    expect(recorder.all[0]?.title).toBe('提示');
+    expect(recorder.all[0]?.text).not.toBe('');
+    expect(recorder.all[0]?.buttons.map((b) => b.text)).toEqual([button]);
     expect(store.getState().authen).toMatchObject({ ...who, isAnthening: false });
     expect(moves()).toEqual([]);
     expect(store.seenTypes()).not.toContain('LOGGED_OUT');
@@ -186,6 +174,21 @@ describe('onAuthentic', () => {
     expect(shown()).toEqual([['提示', '登录已失效']]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(store.seenTypes()).not.toContain('LOGGED_OUT');
+  });
+
+  it('the registration identifier cannot be stored: the user is told, nothing is sent, "下一步" works again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = newStore();
+    await typeIdentity(store, NEWCOMER);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await store.dispatch(onAuthentic(store.getState().authen));
+    expect(shown()).toEqual([['提示', '信息保存失败，请重试']]);
+    expect(await sent('userauth.idCardVerify')).toEqual([]);
+    expect(store.getState().authen).toMatchObject({ ...NEWCOMER, isAnthening: false });
+
+    recordSceneMoves();
+    await store.dispatch(onAuthentic(store.getState().authen));
+    expect(await sent('userauth.idCardVerify')).toHaveLength(1);
   });
 });
 
@@ -326,7 +329,7 @@ describe('confirming the user before a change', () => {
       expect(form(store)).toMatchObject({ loginName: '', verifyCode: '', isLogining: false });
       expect(moves()).toEqual(expected);
       await expect(DataUtil.get('SMsid')).resolves.toBe(keepsSession ? id : undefined);
-      expect(alerts).toEqual([]);
+      expect(recorder.all).toEqual([]);
     },
   );
 
@@ -440,7 +443,7 @@ describe('changePhone', () => {
     const moves = recordSceneMoves();
     await store.dispatch(changePhone(form(store)));
     expect(shown()).toEqual([['发送失败', text]]);
-    expect(alerts[0]?.buttons.map((b) => b.text)).toEqual(['重试', '返回']);
+    expect(recorder.all[0]?.buttons.map((b) => b.text)).toEqual(['重试', '返回']);
     expect(moves()).toEqual([]);
     tap('返回');
     if (loggedOut) await until(() => store.seenTypes().includes('LOGGED_OUT'));

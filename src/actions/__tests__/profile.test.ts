@@ -307,7 +307,7 @@ describe('ID-card photos', () => {
   async function newUser(photos: number, claimant = '') {
     const store = await signedInStore('13800000002', (state) => ({
       ...state,
-      insuranceReport: { ...state.insuranceReport, name: claimant },
+      insuranceReport: { ...state.insuranceReport, name: claimant, isInsuranceReporting: claimant !== '' },
     }));
     for (let i = 0; i < photos; i++) {
       answer(picked());

@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn } from '../../../test/support/store';
@@ -16,13 +15,12 @@ import { logout } from '../session';
 
 const service = withLocalService();
 
-let alerts: string[];
+let recorder: AlertRecorder;
+/** The alerts() shown so far, as "title: text". */
+const alerts = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
 beforeEach(async () => {
   await service.reset();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, text) => {
-    alerts.push(`${title}: ${text}`);
-  });
+  recorder = recordAlerts();
   recordSceneMoves();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -58,21 +56,21 @@ it.each([
     name: 'a plain failure is shown under the title; the session stays',
     fault: { status: 1, message: '银行卡信息有误' },
     check: 'message' as const,
-    reason: '银行卡信息有误',
+    reason: { kind: 'service', status: 1, message: '银行卡信息有误' },
     loggedOut: false,
   },
   {
-    name: 'checkResponse1 keeps the envelope as the reason',
-    fault: { status: 1, message: '银行卡信息有误' },
+    name: 'checkResponse1 keeps the envelope data in the reason',
+    fault: { status: 1, message: '银行卡信息有误', data: { field: 'bankAccountNo' } },
     check: 'envelope' as const,
-    reason: { status: 1, message: '银行卡信息有误' },
+    reason: { kind: 'service', status: 1, message: '银行卡信息有误', data: { field: 'bankAccountNo' } },
     loggedOut: false,
   },
   {
     name: 'a session-ending status is shown, then logs out',
     fault: { status: 30019, message: '账号已在其他设备登录' },
     check: 'message' as const,
-    reason: { status: 30019, message: '账号已在其他设备登录' },
+    reason: { kind: 'service', status: 30019, message: '账号已在其他设备登录' },
     loggedOut: true,
   },
 ])('$name', async ({ fault, check, reason, loggedOut }) => {
@@ -92,7 +90,7 @@ it.each([
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(outcome).toMatchObject({ ok: false, skipped: false, reason, sessionEnded: loggedOut });
   expect(steps).toEqual(['own step']);
-  expect(alerts).toEqual([`请求失败: ${fault.message}`]);
+  expect(alerts()).toEqual([`请求失败: ${fault.message}`]);
   expect(store.seenTypes().slice(0, 2)).toEqual([BANK_CARD_FORM_UPDATE_STARTED, BANK_CARD_FORM_FAILED]);
   expect(store.seenTypes().includes('LOGGED_OUT')).toBe(loggedOut);
 });
@@ -105,7 +103,7 @@ it.each([
   await service.control('fail', { apiName: 'user.getUserInfo', status: 10002, message: '登录已失效' });
   const outcome = await store.dispatch(serviceCall(loadUser(options)));
   expect(outcome).toMatchObject({ ok: false, sessionEnded: true });
-  expect(alerts).toHaveLength(alertCount);
+  expect(alerts()).toHaveLength(alertCount);
   expect(store.seenTypes()).not.toContain('LOGGED_OUT');
 });
 
@@ -134,7 +132,7 @@ describe('replies that land after a logout', () => {
     expect(await pending).toEqual({ ok: false, skipped: true });
     expect(store.getState()).toEqual(afterLogout);
     expect(store.getState().userInfo.info.name).toBe('');
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
   });
 

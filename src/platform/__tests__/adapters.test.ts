@@ -12,7 +12,7 @@ import { appendPicture } from '../uploadPart';
 installNodeFetch();
 
 // The web adapters, loaded by their own file names (imports resolve to the phones' files).
-const { clearAllCookies: clearAllCookiesWeb } =
+const { clearAllCookies: clearAllCookiesWeb, sessionEndSettled } =
   jest.requireActual<typeof import('../cookies.web')>('../cookies.web');
 const { appendPicture: appendPictureWeb } =
   jest.requireActual<typeof import('../uploadPart.web')>('../uploadPart.web');
@@ -99,24 +99,36 @@ describe('cookies', () => {
     });
   });
 
-  it('the web asks the service to end the session, with credentials', async () => {
-    const server = await startReplyServer({ '/tarveloservice/userauth/logout': { json: { status: 0 } } });
+  it('the web asks the service to end the session, with credentials, without waiting for its answer', async () => {
+    const server = await startReplyServer({ '/tarveloservice/userauth/logout': { hold: true } });
     const transfer = jest.spyOn(globalThis, 'fetch');
     try {
       jest.replaceProperty(config, 'SERVER_DOMAIN', `${server.url}/tarveloservice/`);
       await clearAllCookiesWeb();
+      await server.received('/tarveloservice/userauth/logout');
+      expect(transfer.mock.calls[0]?.[1]).toMatchObject({ credentials: 'include' });
+
+      // Until the answer is in, requests wait for it: its expired cookie must land first.
+      let settled = false;
+      const waiting = sessionEndSettled().then(() => (settled = true));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(settled).toBe(false);
+      server.release('/tarveloservice/userauth/logout', { json: { status: 0 } });
+      await waiting;
       expect(server.requests.map((r) => [r.method, r.path])).toEqual([
         ['POST', '/tarveloservice/userauth/logout'],
       ]);
-      expect(transfer.mock.calls[0]?.[1]).toMatchObject({ credentials: 'include' });
     } finally {
       await server.close();
     }
   });
 
-  it('the web rejects when the service cannot be reached, so the caller can log it', async () => {
+  it('the web absorbs and logs a service that cannot be reached; requests then go on', async () => {
     jest.replaceProperty(config, 'SERVER_DOMAIN', 'http://127.0.0.1:1/tarveloservice/');
-    await expect(clearAllCookiesWeb()).rejects.toBeDefined();
+    const warned = new Promise((resolve) => jest.spyOn(console, 'warn').mockImplementation(resolve));
+    await expect(clearAllCookiesWeb()).resolves.toBeUndefined();
+    await expect(warned).resolves.toMatch(/^ending the service session failed/);
+    await expect(sessionEndSettled()).resolves.toBeUndefined();
   });
 });
 

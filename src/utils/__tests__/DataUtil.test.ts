@@ -100,23 +100,36 @@ describe('expiring store', () => {
 });
 
 describe('checkResponse / checkResponse1', () => {
-  const failed = { status: 1, message: '请上传完整的身份证照片' };
+  const failed = { status: 1, message: '请上传完整的身份证照片', data: { side: 'back' } };
+  const refusal = { kind: 'service', status: 1, message: '请上传完整的身份证照片' };
+  const empty = { kind: 'badReply', message: '服务器未返回数据' };
   it.each([
     { reply: { status: 0, data: 1 }, passes: true },
     { reply: { data: 1 }, passes: true },
     { reply: 'http://host/files/a.jpg', passes: true },
     { reply: 5001, passes: true },
-    { reply: failed, passes: false, reason: '请上传完整的身份证照片', reason1: failed },
-    { reply: { status: 30004, message: '验证码错误' }, passes: false, reason: '验证码错误' },
-    { reply: undefined, passes: false, reason: '服务器未返回数据', reason1: '服务器未返回数据' },
-    { reply: null, passes: false, reason: '服务器未返回数据', reason1: '服务器未返回数据' },
+    // checkResponse1 keeps the envelope's data for callers that read more of it.
+    { reply: failed, passes: false, reason: refusal, reason1: { ...refusal, data: { side: 'back' } } },
+    {
+      reply: { status: 30004, message: '验证码错误' },
+      passes: false,
+      reason: { kind: 'service', status: 30004, message: '验证码错误' },
+    },
+    { reply: { status: 2 }, passes: false, reason: { kind: 'service', status: 2, message: '' } },
+    {
+      reply: { status: '1', message: 'x' },
+      passes: false,
+      reason: { kind: 'badReply', message: '服务异常，请稍后再试' },
+    },
+    { reply: undefined, passes: false, reason: empty },
+    { reply: null, passes: false, reason: empty },
   ])('$reply', async ({ reply, passes, reason, reason1 }) => {
     if (passes) {
       await expect(DataUtil.checkResponse(reply)).resolves.toBe(reply);
       await expect(DataUtil.checkResponse1(reply)).resolves.toBe(reply);
     } else {
       await expect(DataUtil.checkResponse(reply)).rejects.toEqual(reason);
-      await expect(DataUtil.checkResponse1(reply)).rejects.toEqual(reason1 ?? reply);
+      await expect(DataUtil.checkResponse1(reply)).rejects.toEqual(reason1 ?? reason);
     }
   });
 
@@ -144,6 +157,9 @@ describe('checkVersionUpdate', () => {
 
   it('rejects with the network failure text when nothing answers', async () => {
     jest.replaceProperty(config, 'ORVANE_DOMAIN', 'http://127.0.0.1:1');
-    await expect(DataUtil.checkVersionUpdate()).rejects.toBe('网络连接异常！请检查网络状态');
+    await expect(DataUtil.checkVersionUpdate()).rejects.toEqual({
+      kind: 'offline',
+      message: '网络连接异常！请检查网络状态',
+    });
   });
 });

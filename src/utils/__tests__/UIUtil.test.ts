@@ -1,13 +1,12 @@
-import { Alert, type AlertButton } from 'react-native';
-
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { nextTurn } from '../../../test/support/replyServer';
 import { sceneRouter } from '../../platform/router';
 import DataUtil from '../DataUtil';
 import UIUtil from '../UIUtil';
 
-let shown: jest.SpyInstance;
+let alerts: AlertRecorder;
 beforeEach(() => {
-  shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = recordAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -20,7 +19,7 @@ describe('showReasonBounced', () => {
     { reason: { status: 30005 }, text: '', button: '我知道了' },
   ])('$reason → "$text" with "$button"', ({ reason, text, button }) => {
     UIUtil.showReasonBounced(reason);
-    expect(shown).toHaveBeenCalledWith('提示', text, [{ text: button }]);
+    expect(alerts.all).toEqual([{ title: '提示', text, buttons: [{ text: button }] }]);
   });
 
   it('30012: the fixed text; "我知道了" drops the SMS session identifier, then goes back to the login scene below', async () => {
@@ -29,13 +28,16 @@ describe('showReasonBounced', () => {
 
     UIUtil.showReasonBounced({ status: 30012, message: 'ignored' });
 
-    expect(shown).toHaveBeenCalledWith('提示', '亲爱的用户，您好！\n您已注册过Orvane商保账户，\n请登录', [
-      expect.objectContaining({ text: '我知道了' }),
+    expect(alerts.all).toEqual([
+      {
+        title: '提示',
+        text: '亲爱的用户，您好！\n您已注册过Orvane商保账户，\n请登录',
+        buttons: [expect.objectContaining({ text: '我知道了' })],
+      },
     ]);
     expect(popTo).not.toHaveBeenCalled();
 
-    const [button] = shown.mock.calls[0][2] as AlertButton[];
-    button?.onPress?.();
+    alerts.tap('我知道了');
     await nextTurn();
 
     await expect(DataUtil.get('SMsid')).resolves.toBeUndefined();

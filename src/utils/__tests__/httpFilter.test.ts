@@ -1,9 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
-import { Alert } from 'react-native';
 
+import { recordAlerts } from '../../../test/support/alerts';
 import { installNodeFetch, nextTurn, startReplyServer } from '../../../test/support/replyServer';
 import { config } from '../config';
-import { ERRMSG_NETWORK_FAIL } from '../errors';
+import { ERRMSG_NETWORK_FAIL, ERRMSG_SERVICE_FAIL } from '../errors';
 import { checkStatusConfirm, httpFilter, type RequestDescriptor, sendRequest } from '../httpFilter';
 
 // Node's FormData and Blob stand in for the phone's: uploads go out as the web adapter builds them.
@@ -21,6 +21,8 @@ beforeAll(async () => {
   server = await startReplyServer({
     [`${API}ok/plain`]: envelope(0, { id: 7 }),
     [`${API}http/error500`]: { status: 500, ...envelope(1, null, '服务器繁忙') },
+    [`${API}http/error500Html`]: { status: 500, text: '<html><body>Internal Server Error</body></html>' },
+    [`${API}http/error502`]: { status: 502, text: 'Bad Gateway' },
     [`${API}reply/notJson`]: { text: '<html>oops</html>' },
     [`${API}reply/bareText`]: { json: 'ok' },
     [`${API}reply/null`]: { text: 'null' },
@@ -34,6 +36,7 @@ beforeAll(async () => {
     [`${API}basicService/uploadFile`]: envelope(0, 'http://host/files/a.jpg'),
     [`${API}nodots`]: envelope(0, 'plain'),
     [`${API}slow/reply`]: { hold: true },
+    [`${API}userauth/logout`]: { hold: true },
   });
 });
 
@@ -63,42 +66,70 @@ describe('httpFilter failure table', () => {
       name: 'offline is checked first',
       descriptor: {} as RequestDescriptor,
       offline: true,
-      rejects: '网络中断，请检查设置',
+      rejects: { kind: 'offline', message: '网络中断，请检查设置' },
     },
-    { name: 'no descriptor', descriptor: undefined, rejects: 'empty params' },
-    { name: 'no apiName', descriptor: {} as RequestDescriptor, rejects: 'missing apiName' },
+    { name: 'no descriptor', descriptor: undefined, rejects: { kind: 'local', message: 'empty params' } },
     {
-      name: 'HTTP 500 with an envelope is read like any reply',
-      descriptor: { apiName: 'http.error500', isBack: true },
-      resolves: { status: 1, message: '服务器繁忙', data: null },
+      name: 'no apiName',
+      descriptor: {} as RequestDescriptor,
+      rejects: { kind: 'local', message: 'missing apiName' },
     },
+    // An HTTP error status is a failure of the service whatever its body: the body is never read.
+    {
+      name: 'HTTP 500 with an envelope',
+      descriptor: { apiName: 'http.error500', isBack: true },
+      rejects: { kind: 'http', httpStatus: 500, message: ERRMSG_SERVICE_FAIL },
+    },
+    {
+      name: 'HTTP 500 with an HTML page',
+      descriptor: { apiName: 'http.error500Html', isBack: true },
+      rejects: { kind: 'http', httpStatus: 500, message: ERRMSG_SERVICE_FAIL },
+    },
+    {
+      name: 'HTTP 502 with a text',
+      descriptor: { apiName: 'http.error502' },
+      rejects: { kind: 'http', httpStatus: 502, message: ERRMSG_SERVICE_FAIL },
+    },
+    // A reply that is not JSON or not a record: the same fixed text, never the decoder's.
     {
       name: 'a body that is not JSON',
       descriptor: { apiName: 'reply.notJson', isBack: true },
-      rejects: { message: expect.any(String) },
+      rejects: { kind: 'badReply', message: ERRMSG_SERVICE_FAIL },
     },
-    { name: 'a bare text reply', descriptor: { apiName: 'reply.bareText', isBack: true }, rejects: 'ok' },
-    { name: 'a null reply', descriptor: { apiName: 'reply.null' }, rejects: null },
-    { name: 'a list reply', descriptor: { apiName: 'reply.list' }, rejects: [1, 2] },
+    {
+      name: 'a bare text reply',
+      descriptor: { apiName: 'reply.bareText', isBack: true },
+      rejects: { kind: 'badReply', message: ERRMSG_SERVICE_FAIL },
+    },
+    {
+      name: 'a null reply',
+      descriptor: { apiName: 'reply.null' },
+      rejects: { kind: 'badReply', message: ERRMSG_SERVICE_FAIL },
+    },
+    {
+      name: 'a list reply',
+      descriptor: { apiName: 'reply.list' },
+      rejects: { kind: 'badReply', message: ERRMSG_SERVICE_FAIL },
+    },
     {
       name: '10002 with isBack',
       descriptor: { apiName: 'session.s10002', isBack: true },
-      rejects: { status: 10002, message: '登录已失效' },
+      rejects: { kind: 'service', status: 10002, message: '登录已失效' },
     },
     {
       name: '10002 without isBack',
       descriptor: { apiName: 'session.s10002' },
-      rejects: { status: 10002, message: '登录已失效' },
+      rejects: { kind: 'service', status: 10002, message: '登录已失效' },
     },
     {
       name: '30019 with isBack',
       descriptor: { apiName: 'session.s30019', isBack: true },
-      rejects: { status: 30019, message: '账号已在其他设备登录' },
+      rejects: { kind: 'service', status: 30019, message: '账号已在其他设备登录' },
     },
     {
       name: '30019 without isBack',
       descriptor: { apiName: 'session.s30019' },
-      rejects: { status: 30019, message: '账号已在其他设备登录' },
+      rejects: { kind: 'service', status: 30019, message: '账号已在其他设备登录' },
     },
     {
       name: '30004 without isBack resolves its data',
@@ -113,32 +144,48 @@ describe('httpFilter failure table', () => {
     {
       name: 'isBack: a record without a status is a failure',
       descriptor: { apiName: 'reply.noStatus', isBack: true },
-      rejects: { message: 'x', data: { id: 1 } },
+      rejects: { kind: 'badReply', message: ERRMSG_SERVICE_FAIL },
     },
     {
       name: 'isBack: a record whose status is not a number is a failure',
       descriptor: { apiName: 'reply.textStatus', isBack: true },
-      rejects: { status: '0', data: { id: 1 } },
+      rejects: { kind: 'badReply', message: ERRMSG_SERVICE_FAIL },
     },
     { name: 'without isBack: the data', descriptor: { apiName: 'ok.plain' }, resolves: { id: 7 } },
   ];
 
   it.each(cases)('$name', async ({ descriptor, offline, resolves, rejects }) => {
     if (offline) jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const result = run(descriptor);
     if (rejects !== undefined) await expect(result).rejects.toEqual(rejects);
     else await expect(result).resolves.toEqual(resolves);
     if (offline || !descriptor?.apiName) expect(server.requests).toHaveLength(0);
   });
 
+  it("the decoder's own text goes to the log only, without the body it quotes", async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const alerts = recordAlerts();
+    const reason = await run({ apiName: 'reply.notJson', isBack: true }).catch((r: unknown) => r);
+    expect(JSON.stringify(reason)).not.toMatch(/Unexpected|JSON|oops/);
+    const logged = warned.mock.calls.map((call) => String(call[0])).join('\n');
+    expect(logged).toMatch(/^the reply is not JSON \(SyntaxError: .*not valid JSON\)$/m);
+    expect(logged).not.toContain('oops');
+    expect(alerts.all).toEqual([]);
+  });
+
   it('a transport failure is the network failure text', async () => {
     jest.replaceProperty(config, 'SERVER_DOMAIN', 'http://127.0.0.1:1/tarveloservice/');
-    await expect(run({ apiName: 'ok.plain' })).rejects.toBe(ERRMSG_NETWORK_FAIL);
+    await expect(run({ apiName: 'ok.plain' })).rejects.toEqual({
+      kind: 'offline',
+      message: ERRMSG_NETWORK_FAIL,
+    });
   });
 
   it('an upload whose picture cannot be read fails before anything is sent', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(run({ apiName: 'basicService.uploadFile', isUploadFile: 1 })).rejects.toEqual({
+      kind: 'local',
       message: '图片读取失败',
     });
     expect(server.requests).toHaveLength(0);
@@ -168,13 +215,37 @@ describe('time-out', () => {
 
     jest.advanceTimersByTime(1);
     await result;
-    expect(outcome).toEqual({ rejected: ERRMSG_NETWORK_FAIL });
+    expect(outcome).toEqual({ rejected: { kind: 'timeout', message: ERRMSG_NETWORK_FAIL } });
     expect(jest.getTimerCount()).toBe(0);
 
     server.release(`${API}slow/reply`, envelope(0, 'late'));
     await transfer.mock.results[0]?.value;
     await nextTurn();
-    expect(outcome).toEqual({ rejected: ERRMSG_NETWORK_FAIL });
+    expect(outcome).toEqual({ rejected: { kind: 'timeout', message: ERRMSG_NETWORK_FAIL } });
+  });
+});
+
+describe('a logout on its way', () => {
+  it('holds back later requests until its reply is in (that reply expires the session cookie)', async () => {
+    const logout = run({ apiName: 'userauth.logout' });
+    await server.received(`${API}userauth/logout`);
+    const later = run({ apiName: 'ok.plain' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.map((r) => r.path)).toEqual([`${API}userauth/logout`]);
+
+    server.release(`${API}userauth/logout`, envelope(0));
+    await logout;
+    await expect(later).resolves.toEqual({ id: 7 });
+    expect(server.requests.map((r) => r.path)).toEqual([`${API}userauth/logout`, `${API}ok/plain`]);
+  });
+
+  it('a logout that fails holds nothing back', async () => {
+    const logout = run({ apiName: 'userauth.logout' }).catch((reason: unknown) => reason);
+    await server.received(`${API}userauth/logout`);
+    server.release(`${API}userauth/logout`, { status: 500, text: 'down' });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(logout).resolves.toMatchObject({ kind: 'http', httpStatus: 500 });
+    await expect(run({ apiName: 'ok.plain' })).resolves.toEqual({ id: 7 });
   });
 });
 
@@ -250,18 +321,28 @@ describe('checkStatusConfirm', () => {
     { reason: { status: 10002, message: '登录已失效' }, text: '登录已失效', settles: 'rejects' },
     { reason: { status: 30004, message: '验证码错误' }, text: '验证码错误', settles: 'resolves' },
     { reason: { status: 1 }, text: '', settles: 'resolves' },
+    {
+      reason: { kind: 'timeout', message: '网络连接异常！请检查网络状态' },
+      text: '网络连接异常！请检查网络状态',
+      settles: 'resolves',
+    },
+    {
+      reason: { kind: 'service', status: 10002, message: '登录已失效' },
+      text: '登录已失效',
+      settles: 'rejects',
+    },
     { reason: undefined, text: '', settles: 'resolves' },
   ])('$reason → "$text", $settles', async ({ reason, text, settles }) => {
-    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alerts = recordAlerts();
     const result = checkStatusConfirm(reason, '请求失败', '好的')(jest.fn(), jest.fn(), undefined);
-    expect(shown).toHaveBeenCalledWith('请求失败', text, [{ text: '好的' }]);
+    expect(alerts.all).toEqual([{ title: '请求失败', text, buttons: [{ text: '好的' }] }]);
     if (settles === 'rejects') await expect(result).rejects.toBeUndefined();
     else await expect(result).resolves.toBeUndefined();
   });
 
   it('defaults to the title "提示" and the button "确定"', async () => {
-    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alerts = recordAlerts();
     await checkStatusConfirm('x')(jest.fn(), jest.fn(), undefined);
-    expect(shown).toHaveBeenCalledWith('提示', 'x', [{ text: '确定' }]);
+    expect(alerts.all).toEqual([{ title: '提示', text: 'x', buttons: [{ text: '确定' }] }]);
   });
 });
