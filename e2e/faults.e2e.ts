@@ -819,7 +819,9 @@ const FLOWS: Flow[] = [
     act: (page) => page.getByRole('tab', { name: '问诊' }).click(),
     kept: async (page) => {
       await expect(button(page, '重新加载')).toBeVisible();
+      await expect(onScreen(page.getByText('页面未能打开'))).toBeVisible();
       await expect(onScreen(page.getByRole('progressbar'))).toHaveCount(0);
+      await expectAccessible(page);
     },
     retry: async (page) => {
       await button(page, '重新加载').click();
