@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { APP_VERSION } from './support/appVersion';
@@ -76,6 +76,8 @@ const FAULTS: Fault[] = [
 
 interface Flow {
   apiName: string;
+  /** Which use of the request the row is about, when the request serves more than one screen. */
+  label?: string;
   /** The alert's title. */
   title: string;
   /** Prefix of the alert's text. */
@@ -94,6 +96,8 @@ interface Flow {
   sessionEndLogsOut?: boolean;
   /** The alert's button that closes it ("确定" unless said). */
   dismiss?: string;
+  /** The request's answer is not waited for (logout): no alert at all, whatever the fault. */
+  silent?: boolean;
 }
 
 async function openLogin(page: Page) {
@@ -174,6 +178,236 @@ async function openNewNumber(page: Page, service: ServiceHandle) {
   await expect(countdown(page)).toBeVisible();
   await field(page, '验证码').fill(await service.latestCode(NEW_MOBILE, 4));
 }
+
+/** Only what the scene on screen shows (scenes below it stay in the page). */
+const onScreen = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  onScreen(page.getByRole('button', { name, exact: typeof name === 'string' }));
+const shownHeading = (page: Page, name: string) => onScreen(heading(page, name));
+
+/** Answers the question of the alert on screen. */
+const choose = (page: Page, text: string) =>
+  systemAlert(page).getByRole('button', { name: text, exact: true }).click();
+
+async function requestsOf(service: ServiceHandle, apiName: string) {
+  return (await service.requests()).filter((r) => r.apiName === apiName).length;
+}
+
+/** The rest of a row's retry: the service saw one more request of its kind. */
+async function reached(service: ServiceHandle, apiName: string, act: () => Promise<void>) {
+  const before = await requestsOf(service, apiName);
+  await act();
+  await expect.poll(() => requestsOf(service, apiName)).toBeGreaterThan(before);
+}
+
+/* ---------- coverage ---------- */
+
+const coverageCard = (page: Page) => button(page, '门急诊');
+
+/** The page's refresh: the pull row is also a button, reached from the keyboard. */
+async function refreshPage(page: Page) {
+  const refresh = page.getByRole('button', { name: '刷新', exact: true });
+  await refresh.focus();
+  await page.keyboard.press('Enter');
+}
+
+/* ---------- bank cards ---------- */
+
+const ownCard = (page: Page) => page.getByLabel('本人的银行卡', { exact: true });
+const NEW_CARD = '6222 0212 3456 7890 123';
+
+async function openBankCardPage(page: Page) {
+  await page.getByRole('button', { name: '我的银行卡', exact: true }).click();
+  await expect(shownHeading(page, '我的银行卡')).toBeVisible();
+}
+
+/** The new account's add-card form with the number typed twice. */
+async function openAddCard(page: Page, service: ServiceHandle) {
+  await signIn(page, service, '13800000002');
+  await openBankCardPage(page);
+  await ownCard(page).getByRole('button', { name: '添加银行卡' }).click();
+  await expect(shownHeading(page, '添加银行卡')).toBeVisible();
+  await onScreen(page.getByLabel('卡号', { exact: true })).fill(NEW_CARD);
+  await onScreen(page.getByLabel('确认卡号', { exact: true })).fill(NEW_CARD);
+}
+
+/** The bank from the chooser, a province and a city. */
+async function chooseBankAndCity(page: Page) {
+  await button(page, '所属银行 请选择银行').click();
+  await button(page, '中国工商银行').click();
+  await onScreen(page.getByRole('button', { name: /^开户省市 / })).click();
+  await button(page, '广东省').click();
+  await button(page, '深圳市').click();
+  await expect(button(page, '开户省市 广东省 深圳市')).toBeVisible();
+}
+
+/** The typed number is still in the form (on screen or below the scene on screen). */
+const cardNumberKept = (page: Page) =>
+  expect(page.getByLabel('卡号', { exact: true }).first()).toHaveValue(NEW_CARD);
+
+/** The demo user's card change, past its code check, with the new card filled in. */
+async function openChangeCard(page: Page, service: ServiceHandle) {
+  await signIn(page, service);
+  await openBankCardPage(page);
+  await ownCard(page).getByRole('link', { name: '更换银行卡' }).click();
+  await expect(shownHeading(page, '身份验证')).toBeVisible();
+  await button(page, '发送验证码').click();
+  await expect(onScreen(countdown(page))).toBeVisible();
+  await onScreen(page.getByLabel('验证码', { exact: true })).fill(await service.latestCode(DEMO, 3));
+  await button(page, '下一步').click();
+  await expect(shownHeading(page, '更换银行卡')).toBeVisible();
+  await onScreen(page.getByLabel('卡号', { exact: true })).fill(NEW_CARD);
+  await onScreen(page.getByLabel('确认卡号', { exact: true })).fill(NEW_CARD);
+  await chooseBankAndCity(page);
+}
+
+/* ---------- profile photos ---------- */
+
+const failedAvatar = (page: Page) => page.getByRole('button', { name: '头像上传失败，重试' });
+
+async function openUserInfo(page: Page, service: ServiceHandle, mobile = DEMO) {
+  await signIn(page, service, mobile);
+  await page.getByRole('button', { name: /示例科技有限公司$/ }).click();
+  await expect(heading(page, '我的信息')).toBeVisible();
+}
+
+/** The failed avatar stays on its tile with the picked picture, and its retry saves that picture. */
+async function avatarKept(page: Page) {
+  await expect(failedAvatar(page)).toBeVisible();
+  expect(
+    await failedAvatar(page)
+      .locator('img')
+      .evaluate((image) => (image as HTMLImageElement).naturalWidth),
+  ).toBe(320);
+}
+
+async function retryAvatar(page: Page, service: ServiceHandle) {
+  const before = await avatarSource(page);
+  await reached(service, 'user.updateHeadImageUrl', () => failedAvatar(page).click());
+  await expect(failedAvatar(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '更换头像' })).toBeVisible();
+  await expect.poll(() => avatarSource(page)).not.toBe(before);
+}
+
+const addIdPhoto = (page: Page) => page.getByRole('button', { name: '添加身份证照片' });
+const failedIdPhoto = (page: Page) => page.getByRole('button', { name: '身份证照片上传失败，点击重试' });
+
+async function pickIdPhoto(page: Page) {
+  await addIdPhoto(page).click();
+  const chooser = page.waitForEvent('filechooser');
+  await choose(page, '从手机相册选择');
+  await (await chooser).setFiles(PHOTO);
+}
+
+/** The new account's ID-card page with one photo added. */
+async function openIdCardWithOne(page: Page, service: ServiceHandle) {
+  await openUserInfo(page, service, '13800000002');
+  await page.getByRole('button', { name: '身份证 还未上传照片' }).click();
+  await expect(heading(page, '我的身份证')).toBeVisible();
+  await pickIdPhoto(page);
+  await expect(page.getByRole('button', { name: '身份证反面照片' })).toBeVisible();
+}
+
+async function idCardSaved(page: Page) {
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('button', { name: '身份证 已上传证件照' })).toBeVisible();
+}
+
+/* ---------- the claim application ---------- */
+
+async function openClaimTab(page: Page, service: ServiceHandle) {
+  await signIn(page, service);
+  await page.getByRole('tab', { name: '理赔' }).click();
+  await expect(onScreen(page.getByText('请选择本次理赔的被保障人'))).toBeVisible();
+}
+
+const claimPhotos = (page: Page, noun: string) =>
+  onScreen(page.getByRole('button', { name: new RegExp(`^${noun}照片\\d+( 已上传)?$`) }));
+
+/** An add tile, "拍照" in the chooser, and the file input answered with a fixture picture. */
+async function addClaimPhoto(page: Page, noun: string, fixture: string) {
+  await button(page, `添加${noun}照片`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await choose(page, '拍照');
+  await (await chooser).setFiles(path.resolve(__dirname, 'fixtures', fixture));
+}
+
+async function takeClaimPhoto(page: Page, noun: string, fixture: string) {
+  const count = await claimPhotos(page, noun).count();
+  await addClaimPhoto(page, noun, fixture);
+  await expect(claimPhotos(page, noun)).toHaveCount(count + 1);
+}
+
+/** The spouse's outpatient form with one record photo. */
+async function openClaimForm(page: Page, service: ServiceHandle) {
+  await openClaimTab(page, service);
+  await button(page, '李娜').click();
+  await expect(shownHeading(page, '选择申请理赔')).toBeVisible();
+  await button(page, '门急诊').click();
+  await expect(shownHeading(page, '申请理赔')).toBeVisible();
+  await takeClaimPhoto(page, '病历', 'record.jpg');
+}
+
+const agreed = (page: Page) => onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' }));
+
+async function submitClaim(page: Page) {
+  await button(page, '提交资料').click();
+  await expect(systemAlert(page)).toContainText('请确保所提交的资料的完整性与真实性');
+  await choose(page, '确定');
+}
+
+async function openOneKeyReport(page: Page, service: ServiceHandle) {
+  await openClaimTab(page, service);
+  await button(page, '张伟').click();
+  await button(page, '其他（住院、意外、重疾、身故等）').click();
+  await expect(shownHeading(page, '一键报案')).toBeVisible();
+}
+
+async function reportOneKey(page: Page) {
+  await button(page, '一键报案').click();
+  await expect(systemAlert(page)).toContainText('理赔人: 张伟');
+  await choose(page, '确定');
+}
+
+/* ---------- the claim records ---------- */
+
+const orderTab = (page: Page) => page.getByRole('tab', { name: '订单' });
+const claimRow = (page: Page, claimFormNo: string) =>
+  onScreen(page.getByRole('button', { name: new RegExp(`^${claimFormNo} `) }));
+
+async function openOrders(page: Page, service: ServiceHandle) {
+  await signIn(page, service);
+  await orderTab(page).click();
+  await expect(claimRow(page, 'C0025')).toBeVisible();
+}
+
+async function openCompletedClaim(page: Page, service: ServiceHandle) {
+  await openOrders(page, service);
+  await claimRow(page, 'C0023').click();
+  await expect(shownHeading(page, '已完成')).toBeVisible();
+}
+
+async function appeal(page: Page) {
+  await button(page, '我要申诉').click();
+  await expect(systemAlert(page)).toContainText('确定申诉');
+  await choose(page, '确定');
+}
+
+/* ---------- the hospital tab ---------- */
+
+const partnerHome = (page: Page) =>
+  page.frameLocator('iframe[title="问诊"]').locator('header', { hasText: /^在线问诊$/ });
+
+/* ---------- logout ---------- */
+
+const atLogin = async (page: Page) => {
+  await expect(heading(page, 'Bexora')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
+};
+
+const logoutPress = (page: Page) => page.getByRole('button', { name: '退出登录' }).click();
 
 const FLOWS: Flow[] = [
   {
@@ -307,43 +541,331 @@ const FLOWS: Flow[] = [
     },
   },
   {
-    // A failed upload keeps its photo for a retry on the profile screens' own tiles; here: the alert,
-    // and the app stays usable (a new pick goes up).
+    // The picked avatar stays on its tile, marked failed; the tile's retry sends the same picture.
     apiName: 'basicService.uploadFile',
+    label: 'avatar',
     title: '头像修改失败',
+    sessionEndLogsOut: true,
+    prepare: (page, service) => openUserInfo(page, service),
+    act: pickAvatar,
+    kept: avatarKept,
+    retry: retryAvatar,
+  },
+  {
+    apiName: 'user.getPoliyInfo',
+    label: 'coverage refresh',
+    title: '请求失败',
+    wrongData: { reply: { status: 0, message: '', data: 'oops' }, text: '服务器返回的数据有误' },
     sessionEndLogsOut: true,
     prepare: async (page, service) => {
       await signIn(page, service);
-      await page.getByRole('button', { name: /示例科技有限公司$/ }).click();
-      await expect(heading(page, '我的信息')).toBeVisible();
+      await page.getByRole('button', { name: '我的保障', exact: true }).click();
+      await expect(coverageCard(page)).toBeVisible();
     },
-    act: pickAvatar,
+    act: refreshPage,
     kept: async (page) => {
-      await expect(heading(page, '我的信息')).toBeVisible();
+      await expect(coverageCard(page)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+    },
+    retry: async (page, service) => {
+      await reached(service, 'user.getPoliyInfo', () => refreshPage(page));
+      await expect(coverageCard(page)).toBeVisible();
+    },
+  },
+  {
+    apiName: 'basicService.getBankList',
+    title: '请求失败',
+    wrongData: { reply: { status: 0, message: '', data: 'oops' }, text: '服务器返回的数据有误' },
+    sessionEndLogsOut: true,
+    prepare: signIn,
+    // The press only: an ended session never reaches the page.
+    act: (page) => page.getByRole('button', { name: '我的银行卡', exact: true }).click(),
+    kept: async (page) => {
+      await expect(shownHeading(page, '我的银行卡')).toBeVisible();
+      await expect(ownCard(page).getByText('6222 *** *** *** 0123')).toBeVisible();
+      await expect(page.getByLabel('加载中')).toHaveCount(0);
     },
     retry: async (page) => {
-      const before = await avatarSource(page);
-      await pickAvatar(page);
-      await expect.poll(() => avatarSource(page)).not.toBe(before);
+      await button(page, '重试加载银行信息').click();
+      await expect(ownCard(page).getByText('中国工商银行')).toHaveCount(2);
+    },
+  },
+  {
+    apiName: 'basicService.getAddressCode',
+    title: '请求失败',
+    wrongData: { reply: { status: 0, message: '', data: 'oops' }, text: '服务器返回的数据有误' },
+    sessionEndLogsOut: true,
+    prepare: async (page, service) => {
+      await openAddCard(page, service);
+      await onScreen(page.getByRole('button', { name: /^开户省市 / })).click();
+      await expect(button(page, '广东省')).toBeVisible();
+    },
+    act: (page) => button(page, '广东省').click(),
+    kept: async (page) => {
+      await expect(button(page, '广东省')).toBeVisible();
+      await expect(onScreen(page.getByLabel('加载中'))).toHaveCount(0);
+      await cardNumberKept(page);
+    },
+    retry: async (page) => {
+      await button(page, '广东省').click();
+      await button(page, '深圳市').click();
+      await expect(button(page, '开户省市 广东省 深圳市')).toBeVisible();
+      await cardNumberKept(page);
+    },
+  },
+  {
+    apiName: 'user.saveBankInfo',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    prepare: async (page, service) => {
+      await openAddCard(page, service);
+      await chooseBankAndCity(page);
+    },
+    act: (page) => button(page, '确定添加').click(),
+    kept: async (page) => {
+      await expect(shownHeading(page, '添加银行卡')).toBeVisible();
+      await cardNumberKept(page);
+      await expect(button(page, '开户省市 广东省 深圳市')).toBeVisible();
+    },
+    retry: async (page) => {
+      await button(page, '确定添加').click();
+      await expect(ownCard(page).getByText('6222 *** *** *** 0123')).toBeVisible();
+    },
+  },
+  {
+    apiName: 'user.updateBankInfo',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    prepare: openChangeCard,
+    act: (page) => button(page, '确定更换').click(),
+    kept: async (page) => {
+      await expect(shownHeading(page, '更换银行卡')).toBeVisible();
+      await cardNumberKept(page);
+    },
+    retry: async (page) => {
+      await button(page, '确定更换').click();
+      await expect(shownHeading(page, '我的银行卡')).toBeVisible();
+      await expect(ownCard(page).getByText('6222 *** *** *** 0123')).toBeVisible();
+    },
+  },
+  {
+    apiName: 'user.updateHeadImageUrl',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    prepare: (page, service) => openUserInfo(page, service),
+    act: pickAvatar,
+    kept: avatarKept,
+    retry: retryAvatar,
+  },
+  {
+    apiName: 'basicService.uploadFile',
+    label: 'ID-card photo',
+    title: '提示',
+    prefix: '图片上传失败:',
+    sessionEndLogsOut: true,
+    prepare: openIdCardWithOne,
+    act: pickIdPhoto,
+    kept: async (page) => {
+      await expect(page.getByRole('button', { name: '身份证反面照片' })).toBeVisible();
+      await expect(failedIdPhoto(page)).toBeVisible();
+    },
+    retry: async (page) => {
+      await failedIdPhoto(page).click();
+      await expect(page.getByRole('button', { name: '身份证正面照片' })).toBeVisible();
+      await expect(failedIdPhoto(page)).toHaveCount(0);
+      await idCardSaved(page);
+    },
+  },
+  {
+    apiName: 'user.updateIdCardUrls',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    prepare: async (page, service) => {
+      await openIdCardWithOne(page, service);
+      await pickIdPhoto(page);
+      await expect(page.getByRole('button', { name: '身份证正面照片' })).toBeVisible();
+    },
+    act: (page) => page.getByRole('button', { name: '保存' }).click(),
+    kept: async (page) => {
+      await expect(page.getByRole('button', { name: '身份证正面照片' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '身份证反面照片' })).toBeVisible();
+    },
+    retry: idCardSaved,
+  },
+  {
+    apiName: 'claim.hasReportBefore',
+    title: '友情提示',
+    sessionEndLogsOut: true,
+    prepare: async (page, service) => {
+      await openClaimTab(page, service);
+      await button(page, '李娜').click();
+      await expect(shownHeading(page, '选择申请理赔')).toBeVisible();
+    },
+    act: (page) => button(page, '门急诊').click(),
+    kept: async (page) => {
+      await expect(shownHeading(page, '选择申请理赔')).toBeVisible();
+    },
+    retry: async (page) => {
+      await button(page, '门急诊').click();
+      await expect(shownHeading(page, '申请理赔')).toBeVisible();
+    },
+  },
+  {
+    // The form keeps the photos it has; the failed one adds nothing, and is taken again.
+    apiName: 'basicService.uploadClaimFile',
+    title: '提示',
+    sessionEndLogsOut: true,
+    prepare: openClaimForm,
+    act: (page) => addClaimPhoto(page, '发票', 'invoice.jpg'),
+    kept: async (page) => {
+      await expect(claimPhotos(page, '病历')).toHaveCount(1);
+      await expect(claimPhotos(page, '发票')).toHaveCount(0);
+      await expect(onScreen(page.getByRole('progressbar'))).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await takeClaimPhoto(page, '发票', 'invoice.jpg');
+      await expect(claimPhotos(page, '病历')).toHaveCount(1);
+      await agreed(page).click();
+      await submitClaim(page);
+      await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
+    },
+  },
+  {
+    apiName: 'claim.emergencyDoorReport',
+    title: '发送失败',
+    sessionEndLogsOut: true,
+    prepare: async (page, service) => {
+      await openClaimForm(page, service);
+      await takeClaimPhoto(page, '发票', 'invoice.jpg');
+      await agreed(page).click();
+    },
+    act: submitClaim,
+    kept: async (page) => {
+      await expect(shownHeading(page, '申请理赔')).toBeVisible();
+      await expect(claimPhotos(page, '病历')).toHaveCount(1);
+      await expect(claimPhotos(page, '发票')).toHaveCount(1);
+      await expect(agreed(page)).toBeChecked();
+    },
+    retry: async (page) => {
+      await submitClaim(page);
+      await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
+    },
+  },
+  {
+    apiName: 'claim.oneKeyReport',
+    title: '报案失败',
+    sessionEndLogsOut: true,
+    prepare: openOneKeyReport,
+    act: reportOneKey,
+    kept: async (page) => {
+      await expect(shownHeading(page, '一键报案')).toBeVisible();
+      await expect(button(page, '一键报案')).toBeVisible();
+    },
+    retry: async (page) => {
+      await reportOneKey(page);
+      await expect(systemAlert(page)).toContainText('报案提交成功');
+      await choose(page, '确定');
+      await expect(onScreen(page.getByText('24小时后可再次点击报案！'))).toBeVisible();
+    },
+  },
+  {
+    apiName: 'claim.getClaimForms',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    prepare: openOrders,
+    act: (page) => orderTab(page).click(),
+    kept: async (page) => {
+      await expect(claimRow(page, 'C0025')).toBeVisible();
+    },
+    retry: async (page, service) => {
+      await reached(service, 'claim.getClaimForms', () => orderTab(page).click());
+      await expect(claimRow(page, 'C0025')).toBeVisible();
+    },
+  },
+  {
+    apiName: 'claim.getClaimForm',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    prepare: openOrders,
+    act: (page) => claimRow(page, 'C0023').click(),
+    kept: async (page) => {
+      await expect(claimRow(page, 'C0023')).toBeVisible();
+    },
+    retry: async (page) => {
+      await claimRow(page, 'C0023').click();
+      await expect(shownHeading(page, '已完成')).toBeVisible();
+    },
+  },
+  {
+    apiName: 'claim.appeal',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    prepare: openCompletedClaim,
+    act: appeal,
+    kept: async (page) => {
+      await expect(shownHeading(page, '已完成')).toBeVisible();
+      await expect(button(page, '我要申诉')).toBeVisible();
+    },
+    retry: async (page) => {
+      await appeal(page);
+      await expect(onScreen(page.getByText(/^您已申诉成功/))).toBeVisible();
+    },
+  },
+  {
+    apiName: 'guahao.orderPackage',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    prepare: signIn,
+    act: (page) => page.getByRole('tab', { name: '问诊' }).click(),
+    kept: async (page) => {
+      await expect(button(page, '重新加载')).toBeVisible();
+      await expect(onScreen(page.getByText('页面未能打开'))).toBeVisible();
+      await expect(onScreen(page.getByRole('progressbar'))).toHaveCount(0);
+      await expectAccessible(page);
+    },
+    retry: async (page) => {
+      await button(page, '重新加载').click();
+      await expect(partnerHome(page)).toBeVisible();
+    },
+  },
+  {
+    // Logout does not wait for the service: the login scene at once, whatever the answer.
+    apiName: 'userauth.logout',
+    title: '',
+    silent: true,
+    prepare: (page, service) => openUserInfo(page, service),
+    act: logoutPress,
+    kept: atLogin,
+    retry: async (page, service) => {
+      await service.control('clock', { advanceMs: 61_000 });
+      await field(page, '手机号码').fill(DEMO);
+      await sendButton(page).click();
+      await expect(countdown(page)).toBeVisible();
+      await field(page, '验证码').fill(await service.latestCode(DEMO, 2));
+      await login(page);
+      await signedInHome(page);
+      await page.getByRole('button', { name: /示例科技有限公司$/ }).click();
+      await reached(service, 'userauth.logout', () => logoutPress(page));
+      await atLogin(page);
     },
   },
 ];
 
 const CASES = FLOWS.flatMap((flow) =>
-  FAULTS.filter((fault) => !(flow.apiName === 'user.getPoliyInfo' && fault.name.startsWith('data of'))).map(
-    (fault) => ({ flow, fault }),
-  ),
+  FAULTS.filter(
+    (fault) => !(flow.apiName === 'user.getPoliyInfo' && !flow.label && fault.name.startsWith('data of')),
+  ).map((fault) => ({ flow, fault })),
 );
 
 // Network lines the browser itself prints for the injected faults; anything else fails the test.
 const injected = (line: string) => /^Failed to load resource/.test(line);
 
 for (const { flow, fault } of CASES) {
-  test(`${flow.apiName} × ${fault.name}: one clear alert, input kept, retry succeeds`, async ({
-    page,
-    service,
-    consoleErrors,
-  }) => {
+  const what = flow.label ? `${flow.apiName} (${flow.label})` : flow.apiName;
+  const outcome = flow.silent
+    ? 'no alert, the move done, retry succeeds'
+    : 'one clear alert, input kept, retry succeeds';
+  test(`${what} × ${fault.name}: ${outcome}`, async ({ page, service, consoleErrors }) => {
     test.slow(fault.name === 'time-out');
     await flow.prepare(page, service);
 
@@ -358,6 +880,16 @@ for (const { flow, fault } of CASES) {
       { times: 1 },
     );
     await flow.act(page);
+
+    if (flow.silent) {
+      await expect.poll(() => hits).toBe(1);
+      await flow.kept(page);
+      await page.waitForTimeout(300);
+      await expect(systemAlert(page)).toHaveCount(0);
+      await flow.retry(page, service);
+      expect(consoleErrors.filter((line) => !injected(line))).toEqual([]);
+      return;
+    }
 
     const text =
       (flow.prefix ?? '') +

@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn } from '../../../test/support/store';
@@ -25,14 +24,13 @@ import * as userRecord from '../userRecord';
 
 const service = withLocalService();
 
-let alerts: string[];
+let recorder: AlertRecorder;
+/** The alerts shown so far, each as "title: text". */
+const alerts = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
 beforeEach(async () => {
   await service.reset();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, text) => {
-    alerts.push(`${title}: ${text}`);
-  });
-  // Failed loads are logged; the alerts above are what the user sees.
+  recorder = recordAlerts();
+  // Failed loads are logged; the alerts recorded above are what the user sees.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -80,7 +78,7 @@ describe('refreshBankInfo', () => {
     await store.dispatch(refreshBankInfo());
     expect(store.getState().myBankInfo.bankInfo).toEqual(bankInfo);
     expect(store.getState().myBankInfo.isLoadingMore).toBe(false);
-    expect(alerts).toEqual([shown]);
+    expect(alerts()).toEqual([shown]);
   });
 });
 
@@ -319,7 +317,7 @@ describe('province and city', () => {
       { type: 2, parentCode: 440000 },
       { type: 2, parentCode: 440000 },
     ]);
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 
   it.each<[string, unknown, string | number]>([
@@ -367,7 +365,7 @@ describe('province and city', () => {
       isUpdating: false,
     });
     expect(moves()).toEqual([]);
-    expect(alerts).toEqual([shown]);
+    expect(alerts()).toEqual([shown]);
   });
 });
 
@@ -411,7 +409,7 @@ describe('changeBankCardSubmit', () => {
     const store = storeFor();
     const moves = recordSceneMoves();
     await store.dispatch(changeBankCardSubmit({ ...filled, ...fields }));
-    expect(alerts).toEqual([`提示: ${text}`]);
+    expect(alerts()).toEqual([`提示: ${text}`]);
     expect(store.seenTypes()).toEqual([]);
     expect(moves()).toEqual([]);
     expect(await requestsNamed('user.saveBankInfo')).toEqual([]);
@@ -429,7 +427,7 @@ describe('changeBankCardSubmit', () => {
       await store.dispatch(changeBankCardSubmit({ ...filled, ...bank }));
     }
     // Validation passed both times; the submit then stopped on the running one.
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 
   it('adds a card with the exact body, reloads the user, returns to the bank-card page and empties the form', async () => {
@@ -463,7 +461,7 @@ describe('changeBankCardSubmit', () => {
       'BANK_CARD_FORM_SUCCEEDED',
     ]);
     expect(store.getState().bankCardForm).toEqual(emptyForm);
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 
   it.each([
@@ -523,7 +521,7 @@ describe('changeBankCardSubmit', () => {
         bankCity: '杭州市',
       },
     ]);
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
     expect(moves()).toEqual([['pop', 2]]);
     const info = (await post('user/getUserInfo', {})).data;
     expect(info).toMatchObject({
@@ -541,7 +539,7 @@ describe('changeBankCardSubmit', () => {
     await store.dispatch(changeBankCardSubmit({ ...filled, actionType: 'change' }));
     expect(store.seenTypes()).toEqual(['BANK_CARD_FORM_UPDATE_STARTED', 'BANK_CARD_FORM_FAILED']);
     expect(store.getState().bankCardForm).toEqual({ ...filled, actionType: 'change', isUpdating: false });
-    expect(alerts).toEqual(['请求失败: 请先验证当前绑定的手机号']);
+    expect(alerts()).toEqual(['请求失败: 请先验证当前绑定的手机号']);
     expect(moves()).toEqual([]);
   });
 

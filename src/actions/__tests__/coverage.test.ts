@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn } from '../../../test/support/store';
@@ -10,14 +9,13 @@ import { ERRMSG_NOT_A_LIST, refreshPoliyInfo } from '../coverage';
 
 const service = withLocalService();
 
-let alerts: string[];
+let recorder: AlertRecorder;
+/** The alerts shown so far, each as "title: text". */
+const alerts = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
 beforeEach(async () => {
   await service.reset();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, text) => {
-    alerts.push(`${title}: ${text}`);
-  });
-  // Failed loads are logged; the alerts above are what the user sees.
+  recorder = recordAlerts();
+  // Failed loads are logged; the alerts recorded above are what the user sees.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -74,7 +72,7 @@ describe('refreshPoliyInfo', () => {
       'POLIY_INFO_UPDATE_SUCCEEDED',
       'POLIY_INFO_EDIT_SUCCEEDED',
     ]);
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 
   it('gives the employee without an avatar the portrait for gender 0, and lets a later namesake win', async () => {
@@ -135,7 +133,7 @@ describe('refreshPoliyInfo', () => {
 
     expect(store.getState().poliyInfo).toEqual(before);
     expect(store.seenTypes()).toEqual(['POLIY_INFO_UPDATE_STARTED', 'POLIY_INFO_UPDATE_FAILED']);
-    expect(alerts).toEqual([shown]);
+    expect(alerts()).toEqual([shown]);
   });
 
   it('a session-ending status logs out', async () => {

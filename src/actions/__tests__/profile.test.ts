@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
@@ -50,13 +49,13 @@ function picked(bytes = PHOTO.length, fileSize = bytes): PickImageResult {
 }
 const answer = (result: PickImageResult) => jest.mocked(pickImage).mockResolvedValueOnce(result);
 
-let alerts: string[];
+let recorder: AlertRecorder;
+/** The alerts shown so far, each as "title|text|button,button". */
+const alerts = () =>
+  recorder.all.map(({ title, text, buttons }) => `${title}|${text}|${buttons.map((b) => b.text).join(',')}`);
 beforeEach(async () => {
   await service.reset();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, text, buttons) => {
-    alerts.push(`${title}|${text}|${(buttons ?? []).map((b) => b.text).join(',')}`);
-  });
+  recorder = recordAlerts();
   jest.mocked(pickImage).mockReset();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -151,7 +150,7 @@ describe('refreshUserInfo', () => {
     await service.control('fail', { apiName: 'user.getUserInfo', message: '', ...fault });
     const moves = recordSceneMoves();
     await store.dispatch(refreshUserInfo());
-    expect(alerts).toEqual([`请求失败|${shown}|确定`]);
+    expect(alerts()).toEqual([`请求失败|${shown}|确定`]);
     expect(store.getState().userInfo.info).toBe(held);
     expect(store.getState().userInfo.isUpdating).toBe(false);
     expect(store.seenTypes()).toContain('USER_INFO_UPDATE_FAILED');
@@ -165,8 +164,8 @@ describe('refreshUserInfo', () => {
     const moves = recordSceneMoves();
     await store.dispatch(refreshUserInfo());
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(/^请求失败\|/);
+    expect(alerts()).toHaveLength(1);
+    expect(alerts()[0]).toMatch(/^请求失败\|/);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
     expect(store.getState().userGid.gid).toBeNull();
   });
@@ -200,7 +199,7 @@ describe('pressIcon (the avatar)', () => {
       'REFRESH_USER_INFO_ICON_STARTED',
       'REFRESH_USER_INFO_ICON_SUCCEEDED',
     ]);
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 
   it.each([
@@ -211,10 +210,10 @@ describe('pressIcon (the avatar)', () => {
     answer(picked(size));
     await store.dispatch(pressIcon());
     if (refused) {
-      expect(alerts).toEqual(['提示|图片大小不能超过2M|确定']);
+      expect(alerts()).toEqual(['提示|图片大小不能超过2M|确定']);
       expect(await uploadedParts()).toEqual([]);
     } else {
-      expect(alerts).toEqual([]);
+      expect(alerts()).toEqual([]);
       // Uploaded whole.
       expect(await uploadedParts()).toEqual([expect.objectContaining({ size: LIMIT })]);
     }
@@ -227,7 +226,7 @@ describe('pressIcon (the avatar)', () => {
       const before = await requestCount();
       answer(result);
       await store.dispatch(pressIcon());
-      expect(alerts).toEqual([]);
+      expect(alerts()).toEqual([]);
       expect(store.seen).toEqual([]);
       expect(await apiNamesSince(before)).toEqual([]);
     },
@@ -251,7 +250,7 @@ describe('pressIcon (the avatar)', () => {
     await service.control('fail', { apiName: 'basicService.uploadFile', ...fault });
     answer(picked());
     await store.dispatch(pressIcon());
-    expect(alerts).toEqual([`头像修改失败|${shown}|确定`]);
+    expect(alerts()).toEqual([`头像修改失败|${shown}|确定`]);
     expect(store.seenTypes()).toEqual([
       'REFRESH_USER_INFO_ICON_STARTED',
       'REFRESH_USER_INFO_ICON_FAILED',
@@ -297,7 +296,7 @@ describe('pressIcon (the avatar)', () => {
     });
     answer(picked());
     await store.dispatch(pressIcon());
-    expect(alerts).toEqual(['请求失败|头像图片无效，请重新上传|确定']);
+    expect(alerts()).toEqual(['请求失败|头像图片无效，请重新上传|确定']);
     expect(await requestsNamed('user.getUserInfo')).toHaveLength(1);
   });
 });
@@ -345,7 +344,7 @@ describe('ID-card photos', () => {
     expect(isUpdating).toBe(false);
     expect(goOn).toHaveBeenCalledTimes(1);
     expect(moves()).toEqual([]);
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 
   it.each([
@@ -361,7 +360,7 @@ describe('ID-card photos', () => {
     async ({ photos, claimant, shown }) => {
       const store = await newUser(photos, claimant);
       await store.dispatch(refreshIdCardInfo());
-      expect(alerts).toEqual([shown]);
+      expect(alerts()).toEqual([shown]);
       expect(store.seenTypes()).toEqual(['USER_INFO_UPDATE_FAILED']);
       expect(await requestsNamed('user.updateIdCardUrls')).toEqual([]);
     },
@@ -373,7 +372,7 @@ describe('ID-card photos', () => {
     await Promise.all([store.dispatch(refreshIdCardInfo()), store.dispatch(refreshIdCardInfo())]);
     expect(await requestsNamed('user.updateIdCardUrls')).toHaveLength(1);
     expect(goOn).toHaveBeenCalledTimes(1);
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 
   it.each([
@@ -409,7 +408,7 @@ describe('ID-card photos', () => {
     answer(picked());
     await store.dispatch(pressUpload({ adding: true }));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(alerts).toEqual([`提示|${shown}|确定`]);
+    expect(alerts()).toEqual([`提示|${shown}|确定`]);
     expect(store.seenTypes().slice(0, 2)).toEqual(['USER_INFO_UPDATE_STARTED', 'USER_INFO_UPDATE_FAILED']);
     expect(moves()).toEqual(loggedOut ? [['moveTo', 'loginScene', { type: 'reset' }]] : []);
     if (!loggedOut)
@@ -443,7 +442,7 @@ describe('ID-card photos', () => {
     await service.control('fail', { apiName: 'user.updateIdCardUrls', status: 1, message: '保存失败' });
     answer(picked());
     await store.dispatch(pressUpload());
-    expect(alerts).toEqual(['请求失败|保存失败|确定']);
+    expect(alerts()).toEqual(['请求失败|保存失败|确定']);
     expect(store.getState().userInfo).toMatchObject({
       identificationList: pair,
       index: null,
@@ -470,7 +469,7 @@ describe('ID-card photos', () => {
     store.dispatch({ type: 'EDIT_USER_IDENTIFICATION_LIST', payload: { identificationList: [] } });
     answer(picked());
     await store.dispatch(pressUpload({ adding: true }));
-    expect(alerts).toEqual(['提示|请添加完整的身份证正反两张图片|确定']);
+    expect(alerts()).toEqual(['提示|请添加完整的身份证正反两张图片|确定']);
     expect(await requestsNamed('user.updateIdCardUrls')).toEqual([]);
     expect(store.getState().userInfo).toMatchObject({ isUpdating: false });
     expect(store.getState().userInfo.identificationList).toHaveLength(1);
@@ -538,7 +537,7 @@ describe('ID-card photos', () => {
     answer(result);
     await store.dispatch(pressUpload());
     expect(moves()).toEqual(expected);
-    expect(alerts).toEqual(shown);
+    expect(alerts()).toEqual(shown);
     expect(await uploadedParts()).toEqual([]);
   });
 

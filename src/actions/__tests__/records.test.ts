@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
@@ -18,19 +17,15 @@ import {
 
 const service = withLocalService();
 
-type AlertButtons = Parameters<typeof Alert.alert>[2];
-let alerts: { title: string; text: string | undefined; buttons: AlertButtons }[];
+let recorder: AlertRecorder;
 beforeEach(async () => {
   await service.reset();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, text, buttons) => {
-    alerts.push({ title, text, buttons });
-  });
+  recorder = recordAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const shown = () => alerts.map((a) => `${a.title}: ${a.text}`);
+const shown = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
 
 function storeFor(change: (state: RootState) => RootState = (state) => state): TestStore {
   return makeTestStore((state) => change(signedIn()(state)));
@@ -246,7 +241,7 @@ describe('the record list', () => {
       await service.control('expire-session', { mobile: '13800000001', status });
       await store.dispatch(refreshClaimForms());
       await settle();
-      expect(alerts).toHaveLength(1);
+      expect(recorder.all).toHaveLength(1);
       expect(store.seenTypes().filter((t) => t === LOGGED_OUT)).toHaveLength(1);
       expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
       expect(store.getState().claimForms.claimForms).toEqual([]);
@@ -310,7 +305,7 @@ describe('the claim detail', () => {
     const store = storeFor();
     await store.dispatch(showMessageDetail({ claimFormNo: 'C0015' }));
     expect(shown()).toEqual(['订单异常: 此单有问题']);
-    expect(alerts[0]?.buttons?.map((b) => b.text)).toEqual(['确定']);
+    expect(recorder.all[0]?.buttons.map((b) => b.text)).toEqual(['确定']);
     expect(moves()).toEqual([]);
     expect(store.getState().showClaim).toMatchObject({ isUpdating: false, claimDetailData: {} });
   });
@@ -343,7 +338,7 @@ describe('the claim detail', () => {
     await service.control('expire-session', { mobile: '13800000001' });
     await store.dispatch(showMessageDetail({ claimFormNo: 'C0024' }));
     await settle();
-    expect(alerts).toHaveLength(1);
+    expect(recorder.all).toHaveLength(1);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
     expect(store.getState().showClaim.claimDetailData).toEqual({});
   });

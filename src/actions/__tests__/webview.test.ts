@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn } from '../../../test/support/store';
@@ -10,13 +9,12 @@ import { getLinkUrl, orderPackageRequest, webviewCloseEnd, webviewCloseStart } f
 
 const service = withLocalService();
 
-let alerts: string[];
+let recorder: AlertRecorder;
+/** The alerts shown so far, each as "title: text". */
+const alerts = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
 beforeEach(async () => {
   await service.reset();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, text) => {
-    alerts.push(`${title}: ${text}`);
-  });
+  recorder = recordAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -55,7 +53,7 @@ describe('getLinkUrl', () => {
     const address = await store.dispatch(getLinkUrl());
     expect(address).toMatch(new RegExp(`^${service.url}/partner/home\\?t=[\\w-]+$`));
     expect(await orderPackageBodies()).toEqual([body]);
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 
   test('a failure is shown under "请求失败" and resolves with no address', async () => {
@@ -63,7 +61,7 @@ describe('getLinkUrl', () => {
     await service.control('fail', { apiName: 'guahao.orderPackage', status: 1, message: '服务繁忙' });
     const store = storeWithMobile('13800000001');
     await expect(store.dispatch(getLinkUrl())).resolves.toBeUndefined();
-    expect(alerts).toEqual(['请求失败: 服务繁忙']);
+    expect(alerts()).toEqual(['请求失败: 服务繁忙']);
   });
 
   test('a session-ending status logs out after the alert', async () => {
@@ -76,7 +74,7 @@ describe('getLinkUrl', () => {
     const moves = recordSceneMoves();
     const store = storeWithMobile('13800000001');
     await expect(store.dispatch(getLinkUrl())).resolves.toBeUndefined();
-    expect(alerts).toEqual(['请求失败: 登录已过期，请重新登录']);
+    expect(alerts()).toEqual(['请求失败: 登录已过期，请重新登录']);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(moves()).toContainEqual(['moveTo', 'loginScene', { type: 'reset' }]);
     expect(store.getState().userGid.gid).toBeNull();
@@ -94,7 +92,7 @@ describe('getLinkUrl', () => {
     await service.control('fail', { apiName: 'guahao.orderPackage', status: 0, data });
     const store = storeWithMobile('13800000001');
     await expect(store.dispatch(getLinkUrl())).resolves.toBeUndefined();
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 });
 

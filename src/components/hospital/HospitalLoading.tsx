@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '../../theme';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 
@@ -9,23 +10,24 @@ export interface HospitalLoadingProps {
 }
 
 /**
- * The hospital tab before its address is known: the loading view, and once the service has
- * answered without an address, a way to ask again instead of waiting for nothing.
+ * The hospital tab before its address is known: the loading view while the address is asked for,
+ * and once the service has answered without one, a plain notice with a way to ask again (no
+ * spinner: nothing is loading any more).
  */
 export default function HospitalLoading({ retryFn }: HospitalLoadingProps) {
+  if (!retryFn) return <Loading />;
   return (
     <View style={styles.screen}>
-      <Loading />
-      {retryFn ? (
-        <View style={styles.retry}>
-          <Btn text="重新加载" type="white" size="sm" press={retryFn} />
-        </View>
-      ) : null}
+      <Text style={styles.notice}>页面未能打开</Text>
+      <View style={styles.retry}>
+        <Btn text="重新加载" type="white" size="sm" press={retryFn} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  retry: { position: 'absolute', bottom: 40, left: 120, right: 120 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { color: colors.textSecondary, fontSize: fontSizes.body, marginBottom: spacing.lg },
+  retry: { width: 150 },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { renderWithStore } from '../../../test/support/render';
 import { makeTestStore, signedIn } from '../../../test/support/store';
@@ -22,14 +22,13 @@ jest.mock('react-native-webview', () => {
 
 const service = withLocalService();
 
-let alerts: string[];
+let recorder: AlertRecorder;
+/** The alerts shown so far, each as "title: text". */
+const alerts = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
 beforeEach(async () => {
   await service.reset();
   mockSources.length = 0;
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, text) => {
-    alerts.push(`${title}: ${text}`);
-  });
+  recorder = recordAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -64,14 +63,15 @@ test.each([
   ['a failure, shown under "请求失败"', { status: 1, message: '服务繁忙' }, ['请求失败: 服务繁忙']],
   ['a reply without an address', { status: 0, data: '' }, []],
   ['a reply with an address that is not http or https', { status: 0, data: 'tel:110' }, []],
-])('after %s the tab stays on the loading view, with a way to ask again', async (_what, fault, shown) => {
+])('after %s the tab says so, with a way to ask again and no spinner', async (_what, fault, shown) => {
   await service.signIn('13800000001');
   await service.control('fail', { apiName: 'guahao.orderPackage', ...fault });
   draw();
   const retry = await screen.findByRole('button', { name: '重新加载' });
-  expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+  expect(screen.getByText('页面未能打开')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('加载中')).toBeNull();
   expect(screen.queryByTestId('web-page')).toBeNull();
-  expect(alerts).toEqual(shown);
+  expect(alerts()).toEqual(shown);
 
   fireEvent.press(retry);
   await screen.findByTestId('web-page');

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { renderWithStore } from '../../../test/support/render';
-import { alert } from '../../platform/alert';
 import { appVersion } from '../../platform/device';
 import { sceneRouter } from '../../platform/router';
 import type { RootState } from '../../store/types';
 import RootRouter from '../RootRouter';
 
-jest.mock('../../platform/alert', () => ({ alert: jest.fn(), exitApp: jest.fn() }));
+// The real alerts (recorded below); leaving the app is only watched.
+jest.mock('../../platform/alert', () => ({
+  ...jest.requireActual('../../platform/alert'),
+  exitApp: jest.fn(),
+}));
 
 // A phone's back key: the newest listener is asked first, down to the first that deals with it.
 const backListeners: (() => boolean | null | undefined)[] = [];
@@ -39,7 +43,13 @@ const signedIn = (state: RootState): RootState => ({
 });
 const signedOut = (state: RootState): RootState => ({ ...state, guide: { version: appVersion() } });
 
-beforeEach(() => jest.clearAllMocks());
+let alerts: AlertRecorder;
+/** [title, text, buttons] of every alert so far. */
+const alertCalls = () => alerts.all.map(({ title, text, buttons }) => [title, text, buttons]);
+beforeEach(() => {
+  jest.clearAllMocks();
+  alerts = recordAlerts();
+});
 
 test.each([
   ['a new version', 'guide', (state: RootState) => state],
@@ -74,7 +84,7 @@ test('finishing the guide records the version and leads to login when signed out
   expect(store.getState().routes.scene).toBe('login');
   // Reset move: nothing to go back to.
   pressBackKey();
-  expect(jest.mocked(alert).mock.calls).toEqual([['提示', '退出应用？', expect.any(Array)]]);
+  expect(alertCalls()).toEqual([['提示', '退出应用？', expect.any(Array)]]);
 });
 
 test('the login form is reset each time the login scene is entered, never on a redraw', async () => {
@@ -105,6 +115,6 @@ test('the back key goes to the scene on screen only, and the navigator never pop
   // The navigation library listens to the key too (it would pop); the app's listener comes later.
   expect(backListeners).toHaveLength(2);
   pressBackKey();
-  expect(jest.mocked(alert).mock.calls).toEqual([['提示', '确定放弃修改手机号?', expect.any(Array)]]);
+  expect(alertCalls()).toEqual([['提示', '确定放弃修改手机号?', expect.any(Array)]]);
   expect(store.getState().routes.scene).toBe('changePhone');
 });

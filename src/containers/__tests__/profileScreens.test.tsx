@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { renderWithStore } from '../../../test/support/render';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn } from '../../../test/support/store';
 import * as coverage from '../../actions/coverage';
 import { loginFormChange } from '../../actions/login';
-import { alert } from '../../platform/alert';
 import type { SceneNavigationState } from '../../platform/router';
 import type { InsuredPerson, RootState } from '../../store/types';
 import ChangePhoneScreen from '../ChangePhoneScreen';
 import MyScreen from '../MyScreen';
-
-jest.mock('../../platform/alert', () => ({ alert: jest.fn(), exitApp: jest.fn() }));
 
 const scene = (name: string) => ({ name, navigationState: { key: name } as unknown as SceneNavigationState });
 const withMobile =
@@ -19,7 +17,11 @@ const withMobile =
   (state: RootState): RootState =>
     signedIn()({ ...state, userInfo: { ...state.userInfo, info: { ...state.userInfo.info, mobile } } });
 
-beforeEach(() => jest.clearAllMocks());
+let alerts: AlertRecorder;
+beforeEach(() => {
+  jest.clearAllMocks();
+  alerts = recordAlerts();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('the phone confirmation', () => {
@@ -82,7 +84,7 @@ describe('the my page', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: '投保家属' }));
     expect(moves()).toEqual(expected);
-    expect(jest.mocked(alert).mock.calls).toEqual(
+    expect(alerts.all.map(({ title, text, buttons }) => [title, text, buttons])).toEqual(
       alerted ? [['提示', '您的保障计划不包括家属', [{ text: '我知道了' }]]] : [],
     );
   });

@@ -1,17 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { makeTestStore } from '../../../test/support/store';
 import { pressInstructions } from '../../actions/claim';
 import { showModal } from '../../actions/navigation';
 import { handleBackButton } from '../../components/nav/backButtons';
-import { alert, type AlertButton, exitApp } from '../../platform/alert';
+import { type AlertButton, exitApp } from '../../platform/alert';
 import { sceneRouter, type SceneSpec, type SceneTreeSpec } from '../../platform/router';
 import type { AppDispatch } from '../../store/types';
 import { colors } from '../../theme';
 import { buildSceneTree } from '../RootRouter';
 
-jest.mock('../../platform/alert', () => ({ alert: jest.fn(), exitApp: jest.fn() }));
+// The real alerts (recorded below); leaving the app is only watched.
+jest.mock('../../platform/alert', () => ({
+  ...jest.requireActual('../../platform/alert'),
+  exitApp: jest.fn(),
+}));
 jest.mock('../../platform/router', () => ({
   ...jest.requireActual('../../platform/router'),
   sceneRouter: { moveTo: jest.fn(), pop: jest.fn(), popTo: jest.fn() },
@@ -133,9 +138,15 @@ function recordedMoves(): Move[] {
   return moves;
 }
 
-const buttonsOfLastAlert = (): AlertButton[] => jest.mocked(alert).mock.calls.at(-1)?.[2] ?? [];
+let alerts: AlertRecorder;
+/** [title, text, buttons] of every alert so far. */
+const alertCalls = () => alerts.all.map(({ title, text, buttons }) => [title, text, buttons]);
+const buttonsOfLastAlert = (): AlertButton[] => alerts.all.at(-1)?.buttons ?? [];
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  alerts = recordAlerts();
+});
 
 test('the tables cover every scene of the tree', () => {
   expect([...scenes.keys()].sort()).toEqual(Object.keys(BACK).sort());
@@ -155,7 +166,7 @@ describe.each(Object.entries(BACK))('back on %s', (key, expected) => {
     await act(async () => undefined); // lets a refresh that the back waits for finish
 
     if ('exit' in expected) {
-      expect(jest.mocked(alert).mock.calls).toEqual([['提示', '退出应用？', expect.any(Array)]]);
+      expect(alertCalls()).toEqual([['提示', '退出应用？', expect.any(Array)]]);
       // The exit question leaves the overlays alone.
       expect(store.getState().modal.showSlideUp).toBe(true);
       expect(buttonsOfLastAlert().map((button) => button.text)).toEqual(['取消', '确定']);
@@ -166,7 +177,7 @@ describe.each(Object.entries(BACK))('back on %s', (key, expected) => {
       // Every other back closes any overlay first.
       expect(store.getState().modal.showSlideUp).toBe(false);
       if ('asks' in expected) {
-        expect(jest.mocked(alert).mock.calls).toEqual([['提示', expected.asks, expect.any(Array)]]);
+        expect(alertCalls()).toEqual([['提示', expected.asks, expect.any(Array)]]);
         const [cancel, confirm] = buttonsOfLastAlert();
         expect([cancel?.text, confirm?.text]).toEqual(['取消', '确定']);
         cancel?.onPress?.();
@@ -174,7 +185,7 @@ describe.each(Object.entries(BACK))('back on %s', (key, expected) => {
         confirm!.onPress!();
         expect(recordedMoves()).toEqual(expected.then);
       } else {
-        expect(alert).not.toHaveBeenCalled();
+        expect(alerts.all).toEqual([]);
         expect(recordedMoves()).toEqual(expected.moves);
       }
     }
@@ -196,7 +207,7 @@ test('back from the add-card form during a claim application asks before leaving
     </Provider>,
   );
   fireEvent.press(screen.getByRole('button', { name: '返回' }));
-  expect(jest.mocked(alert).mock.calls).toEqual([['提示', '确定放弃添加银行卡?', expect.any(Array)]]);
+  expect(alertCalls()).toEqual([['提示', '确定放弃添加银行卡?', expect.any(Array)]]);
   buttonsOfLastAlert()[1]!.onPress!();
   expect(recordedMoves()).toEqual([['moveTo', 'claimDefault']]);
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, FlatList, ScrollView } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 
+import { type AlertRecorder, recordAlerts } from '../../../../test/support/alerts';
 import { withLocalService } from '../../../../test/support/localService';
 import { renderWithStore } from '../../../../test/support/render';
 import { recordSceneMoves } from '../../../../test/support/sceneMoves';
@@ -21,13 +22,12 @@ jest.mock('../../../actions/profile', () => {
 
 const service = withLocalService();
 
-let alerts: string[];
+let recorder: AlertRecorder;
+/** The alerts shown so far, each as "title: text". */
+const alerts = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
 beforeEach(async () => {
   await service.reset();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, text) => {
-    alerts.push(`${title}: ${text}`);
-  });
+  recorder = recordAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -222,7 +222,7 @@ describe('card form', () => {
     expect(screen.getByRole('button', { name: '所属银行 浦发银行' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: '确定添加' }));
-    expect(alerts).toEqual(['提示: 请填写完整的银行卡信息']);
+    expect(alerts()).toEqual(['提示: 请填写完整的银行卡信息']);
   });
 
   it('shows the loading view while the submit runs', async () => {
@@ -281,7 +281,7 @@ describe('bank chooser', () => {
     });
     const store = await loadedStore('13800000001', undefined, { banks: false });
     show('chooseBankCard', store, { action: 'chooseBank' });
-    await waitFor(() => expect(alerts).toEqual(['请求失败: 银行列表不可用']));
+    await waitFor(() => expect(alerts()).toEqual(['请求失败: 银行列表不可用']));
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.getByRole('button', { name: '重试 暂无可选的银行' })).toBeTruthy();
   });
@@ -403,7 +403,7 @@ describe('code check before a change', () => {
     await waitFor(() =>
       expect(moves()).toEqual([['moveTo', 'changeBankCard', { action: 'changeBankCard' }]]),
     );
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
 
     // The resend countdown stops at its next tick.
     act(() => {

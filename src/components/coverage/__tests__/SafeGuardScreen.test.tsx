@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
+import { recordAlerts } from '../../../../test/support/alerts';
 import { withLocalService } from '../../../../test/support/localService';
 import { renderWithStore } from '../../../../test/support/render';
 import { recordSceneMoves } from '../../../../test/support/sceneMoves';
@@ -16,7 +17,8 @@ const service = withLocalService();
 
 beforeEach(async () => {
   await service.reset();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // Any alert a refresh causes is recorded, not shown.
+  recordAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { alert } from '../../../platform/alert';
+import { type AlertRecorder, recordAlerts } from '../../../../test/support/alerts';
 import { SceneFocusContext } from '../../../platform/router/focus';
 import {
   addBackButtonListener,
@@ -10,7 +10,17 @@ import {
   useBackButtonListener,
 } from '../backButtons';
 
-jest.mock('../../../platform/alert', () => ({ alert: jest.fn(), exitApp: jest.fn() }));
+// The real alerts (recorded below); leaving the app is only watched.
+jest.mock('../../../platform/alert', () => ({
+  ...jest.requireActual('../../../platform/alert'),
+  exitApp: jest.fn(),
+}));
+
+let alerts: AlertRecorder;
+beforeEach(() => {
+  alerts = recordAlerts();
+});
+afterEach(() => jest.restoreAllMocks());
 
 function Listener({ onBack }: { onBack: () => boolean }) {
   useBackButtonListener(onBack);
@@ -61,9 +71,12 @@ test('a failing handler shows the error and asks before closing the app; the key
   };
   addBackButtonListener(failing);
   expect(handleBackButton()).toBe(true);
-  expect(alert).toHaveBeenCalledWith('提示', JSON.stringify({ name: 'Error', message: 'boom' }), [
-    expect.objectContaining({ text: '取消' }),
-    expect.objectContaining({ text: '确定' }),
+  expect(alerts.all).toEqual([
+    {
+      title: '提示',
+      text: JSON.stringify({ name: 'Error', message: 'boom' }),
+      buttons: [expect.objectContaining({ text: '取消' }), expect.objectContaining({ text: '确定' })],
+    },
   ]);
   removeBackButtonListener(failing);
 });

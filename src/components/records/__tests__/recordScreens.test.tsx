@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
+import { recordAlerts } from '../../../../test/support/alerts';
 import type { ClaimDetail, ClaimRecord, RefusedFile } from '../../../store/types';
 import LoadingMore from '../LoadingMore';
 import NoPass, { type NoPassProps, type Resubmission } from '../NoPass';
@@ -145,7 +145,7 @@ describe('the result view', () => {
   });
 
   it('asks before appealing, and does nothing once appealed', () => {
-    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alerts = recordAlerts();
     const pressAppealFn = jest.fn();
     const view = render(
       <Pass
@@ -155,9 +155,13 @@ describe('the result view', () => {
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: '我要申诉' }));
-    const [title, text, buttons] = alerts.mock.calls[0] ?? [];
-    expect([title, text, buttons?.map((b) => b.text)]).toEqual(['提示', '确定申诉', ['取消', '确定']]);
-    buttons?.[1]?.onPress?.();
+    const [first] = alerts.all;
+    expect([first?.title, first?.text, first?.buttons.map((b) => b.text)]).toEqual([
+      '提示',
+      '确定申诉',
+      ['取消', '确定'],
+    ]);
+    first?.buttons[1]?.onPress?.();
     expect(pressAppealFn).toHaveBeenCalledWith({ ...result, isReAppealed: true });
 
     view.rerender(
@@ -168,7 +172,7 @@ describe('the result view', () => {
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: '我要申诉' }));
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts.all).toHaveLength(1);
     expect(
       screen.getByText('您已申诉成功，工作人员将在1个工作日内联系您，请耐心等待。24小时后可再次点击申诉！'),
     ).toBeTruthy();
