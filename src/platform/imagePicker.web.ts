@@ -93,7 +93,12 @@ export async function deliver(asset: LibraryAsset): Promise<PickedPicture> {
         height: target.height,
         file,
       };
-      if (thumbnail) picture.thumbnailUri = URL.createObjectURL(thumbnail);
+      if (thumbnail) {
+        picture.thumbnail = async () => {
+          const small = await thumbnail();
+          return small ? URL.createObjectURL(small) : undefined;
+        };
+      }
       return picture;
     } catch (error) {
       console.debug('browser scaling failed, using the manipulator', error);

@@ -40,16 +40,51 @@ async function thumbnailOf(bitmap: ImageBitmap): Promise<Blob | undefined> {
   return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
 }
 
+/** How long the scaled bitmap is kept for a thumbnail before it is let go (and decoded again if asked). */
+const KEEP_BITMAP_MS = 5000;
+
 /**
- * `picture` scaled to `size` and written as a JPEG at full quality, with a thumbnail for the photo
- * tiles. Rejects where the browser cannot.
+ * The thumbnail maker of a scaled picture: it draws from the bitmap already decoded while that is
+ * kept, so the photo is not decoded twice; later it decodes the small scaled file instead.
  */
-export async function scaleToJpeg(picture: Blob, size: Size): Promise<{ file: Blob; thumbnail?: Blob }> {
+function thumbnailMaker(bitmap: ImageBitmap, file: Blob): () => Promise<Blob | undefined> {
+  let kept: ImageBitmap | undefined = bitmap;
+  const release = () => {
+    kept?.close();
+    kept = undefined;
+  };
+  const timer = setTimeout(release, KEEP_BITMAP_MS);
+  let made: Promise<Blob | undefined> | undefined;
+  return () => {
+    made ??= (async () => {
+      clearTimeout(timer);
+      const source = kept ?? (await createImageBitmap(file));
+      try {
+        return await thumbnailOf(source);
+      } finally {
+        source.close();
+        kept = undefined;
+      }
+    })().catch(() => undefined);
+    return made;
+  };
+}
+
+/**
+ * `picture` decoded and resized in one step, written as a JPEG at full quality, and answered as
+ * soon as that file exists: the upload starts at once. The tiles' thumbnail is made on request,
+ * from the same decoded bitmap. Rejects where the browser cannot.
+ */
+export async function scaleToJpeg(
+  picture: Blob,
+  size: Size,
+): Promise<{ file: Blob; thumbnail?: () => Promise<Blob | undefined> }> {
   const bitmap = await createImageBitmap(picture, {
     resizeWidth: size.width,
     resizeHeight: size.height,
     resizeQuality: 'high',
   });
+  let keep = false;
   try {
     if (typeof OffscreenCanvas !== 'undefined') {
       const canvas = new OffscreenCanvas(size.width, size.height);
@@ -57,7 +92,8 @@ export async function scaleToJpeg(picture: Blob, size: Size): Promise<{ file: Bl
       if (!context) throw new Error('no 2d context');
       context.drawImage(bitmap, 0, 0);
       const file = await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
-      return { file, thumbnail: await thumbnailOf(bitmap).catch(() => undefined) };
+      keep = true;
+      return { file, thumbnail: thumbnailMaker(bitmap, file) };
     }
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
@@ -67,6 +103,6 @@ export async function scaleToJpeg(picture: Blob, size: Size): Promise<{ file: Bl
     context.drawImage(bitmap, 0, 0);
     return { file: await canvasBlob(canvas) };
   } finally {
-    bitmap.close();
+    if (!keep) bitmap.close();
   }
 }
