@@ -58,7 +58,8 @@ function UploadTile({ upload, label, size, onRetry, onRemove }: UploadTileProps)
   }
 
   const waiting = upload.status === 'waiting';
-  const percent = upload.progress === null ? null : Math.round(upload.progress * 100);
+  // All bytes sent is not yet kept: 99% until the service has answered.
+  const percent = upload.progress === null ? null : Math.min(99, Math.round(upload.progress * 100));
   const text = waiting ? '等待上传' : percent === null ? '上传中' : `${percent}%`;
   return (
     <View
