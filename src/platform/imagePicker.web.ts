@@ -12,7 +12,7 @@ import {
   pickImageWith,
   type PictureSource,
 } from './imagePickerShared';
-import { canScale, scaleToJpeg } from './imageScale.web';
+import { canScale, prepareScaling, scaleToJpeg } from './imageScale.web';
 import { pictureSize } from './pictureSize.web';
 
 export type { PickedPicture, PickImageOptions, PickImageResult } from './imagePickerShared';
@@ -69,6 +69,8 @@ function launch(source: PictureSource): Promise<LibraryAnswer> {
     input.addEventListener('cancel', () => finish({ canceled: true, assets: null }));
     document.body.appendChild(input);
     input.click();
+    // The scaling worker starts while the user chooses (after the click: nothing may come before it).
+    if (canScale()) prepareScaling();
   });
 }
 
