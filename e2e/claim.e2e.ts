@@ -380,11 +380,78 @@ test('going offline mid-upload leaves failed tiles whose retry succeeds back onl
   expect(body?.filePaths).toHaveLength(5);
 });
 
+test('a large photo is scaled to fit 800 × 1000 before it goes, and its tile shows a small copy', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  // The scaling runs in the worker of the web build.
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+  await signIn(page, service);
+  await openClaimTab(page);
+  await openForm(page, '李娜');
+  // A 12-megapixel phone photo, made in the page.
+  const big = Buffer.from(
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(4000, 3000);
+      const g = canvas.getContext('2d')!;
+      const fill = g.createLinearGradient(0, 0, 4000, 3000);
+      fill.addColorStop(0, '#fdf6e3');
+      fill.addColorStop(1, '#268bd2');
+      g.fillStyle = fill;
+      g.fillRect(0, 0, 4000, 3000);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    }),
+    'base64',
+  );
+  await button(page, '添加发票照片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await choose(page, '拍照');
+  await (await chooser).setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+  await expect(photos(page, '发票')).toHaveCount(1);
+  expect(workers).toEqual(['/photo-scale-worker.js']);
+  const [upload] = (await service.requests()).filter((r) => r.apiName === 'basicService.uploadClaimFile');
+  const part = (upload?.parts as { field: string; size: number }[]).find((p) => p.field === 'file');
+  expect(part?.size).toBeGreaterThan(0);
+  // The tile shows the small copy, not the 800 × 600 picture.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')].some(
+          (i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth === 136 && i.naturalHeight === 102,
+        ),
+      ),
+    )
+    .toBe(true);
+  // The picture sent is the scaled one: its own address opens it in the viewer at 800 × 600.
+  await photos(page, '发票').first().click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')].some(
+          (i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth === 800 && i.naturalHeight === 600,
+        ),
+      ),
+    )
+    .toBe(true);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a failed tile can be removed without touching the others', async ({ page, service }) => {
   await signIn(page, service);
   await openClaimTab(page);
   await openForm(page, '李娜');
-  await service.control('fail', { apiName: 'basicService.uploadClaimFile', status: 1, message: '文件格式错误' });
+  await service.control('fail', {
+    apiName: 'basicService.uploadClaimFile',
+    status: 1,
+    message: '文件格式错误',
+  });
   await pickPhoto(page, '发票', 'invoice.jpg');
   await expect(systemAlert(page)).toContainText('文件格式错误');
   await choose(page, '确定');
