@@ -122,7 +122,7 @@ test('the demo user files an outpatient claim for the spouse', async ({ page, se
   const chooser = page.waitForEvent('filechooser');
   await choose(page, '拍照');
   await (await chooser).setFiles('e2e/fixtures/invoice.jpg');
-  await expect(onScreen(page.getByRole('progressbar', { name: '发票照片上传中' }))).toBeVisible();
+  await expect(onScreen(page.getByRole('progressbar', { name: '发票照片1上传中' }))).toBeVisible();
   await shot(page, 'claim-form-uploading');
   await expect(photos(page, '发票')).toHaveCount(1);
 
@@ -292,7 +292,49 @@ test('the new account’s first claim goes through the ID-card page and the add-
   await expect(onScreen(page.getByText('6222 0212 **** 0123'))).toBeVisible();
 });
 
-test('going offline mid-form loses no photo', async ({ page, service }) => {
+/** An add tile, "拍照" and the file input answered, without waiting for the upload. */
+async function pickPhoto(page: Page, noun: string, fixture: string) {
+  await button(page, `添加${noun}照片`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await choose(page, '拍照');
+  await (await chooser).setFiles(`e2e/fixtures/${fixture}`);
+}
+
+const uploading = (page: Page, noun: string) =>
+  onScreen(page.getByRole('progressbar', { name: new RegExp(`^${noun}照片\\d+上传中$`) }));
+const retries = (page: Page, noun: string) =>
+  onScreen(page.getByRole('button', { name: new RegExp(`^重试上传${noun}照片\\d+$`) }));
+
+test('photos picked in a row upload side by side, each tile with its progress', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signIn(page, service);
+  await openClaimTab(page);
+  await openForm(page, '李娜');
+  await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 2500, times: 4 });
+  for (let i = 0; i < 4; i += 1) await pickPhoto(page, '发票', 'invoice.jpg');
+  // Three run at once; the fourth waits for a free place.
+  await expect(uploading(page, '发票')).toHaveCount(3);
+  await expect(onScreen(page.getByRole('progressbar', { name: '发票照片4等待上传' }))).toBeVisible();
+  await expect(onScreen(page.getByText(/^\d+%$/)).first()).toBeVisible();
+  await shot(page, 'claim-form-queue');
+  await expectAccessible(page);
+  // While any is on its way, "提交资料" does nothing.
+  await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
+  await button(page, '提交资料').click();
+  await expect(systemAlert(page)).toHaveCount(0);
+  await expect(photos(page, '发票')).toHaveCount(4, { timeout: 15_000 });
+  await expect(uploading(page, '发票')).toHaveCount(0);
+  expect(await uploadedIds(service)).toHaveLength(4);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('going offline mid-upload leaves failed tiles whose retry succeeds back online; no photo lost', async ({
+  page,
+  service,
+}) => {
   await signIn(page, service);
   await openClaimTab(page);
   await openForm(page, '李娜');
@@ -300,28 +342,124 @@ test('going offline mid-form loses no photo', async ({ page, service }) => {
   await takePhoto(page, '发票', 'invoice.jpg');
   await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
 
+  // Two more on their way when the connection goes: their transfers break off.
+  await page.route('**/tarveloservice/basicService/uploadClaimFile', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.abort('internetdisconnected');
+  });
+  await pickPhoto(page, '发票', 'invoice.jpg');
+  await pickPhoto(page, '其他资料', 'other.jpg');
+  await expect(uploading(page, '发票')).toHaveCount(1);
+  await expect(uploading(page, '其他资料')).toHaveCount(1);
   await page.context().setOffline(true);
-  await button(page, '添加发票照片').click();
-  const chooser = page.waitForEvent('filechooser');
-  await choose(page, '拍照');
-  await (await chooser).setFiles('e2e/fixtures/invoice.jpg');
-  await expect(systemAlert(page)).toContainText('网络中断，请检查设置');
-  await choose(page, '确定');
-  await button(page, '提交资料').click();
-  await choose(page, '确定');
-  await expect(systemAlert(page)).toContainText('发送失败');
-  await choose(page, '确定');
-  await expect(photos(page, '病历')).toHaveCount(1);
-  await expect(photos(page, '发票')).toHaveCount(1);
-  await expect(onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' }))).toBeChecked();
+  // And one taken while offline.
+  await pickPhoto(page, '病历', 'record.jpg');
+  await expect(retries(page, '病历')).toHaveCount(1);
+  await expect(retries(page, '发票')).toHaveCount(1);
+  await expect(retries(page, '其他资料')).toHaveCount(1);
+  // A lost connection is told by the tiles, not by a pile of alerts.
+  await expect(systemAlert(page)).toHaveCount(0);
+  await shot(page, 'claim-form-failed-uploads');
+  await expectAccessible(page);
 
+  // Nothing is sent while photos are missing from it.
+  await button(page, '提交资料').click();
+  await expect(systemAlert(page)).toContainText('有照片未上传成功');
+  await choose(page, '确定');
+
+  await page.unroute('**/tarveloservice/basicService/uploadClaimFile');
   await page.context().setOffline(false);
-  await takePhoto(page, '发票', 'invoice.jpg');
+  for (const noun of ['病历', '发票', '其他资料']) await retries(page, noun).first().click();
+  await expect(photos(page, '病历')).toHaveCount(2);
+  await expect(photos(page, '发票')).toHaveCount(2);
+  await expect(photos(page, '其他资料')).toHaveCount(1);
   await button(page, '提交资料').click();
   await choose(page, '确定');
   await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
   const [body] = (await submitted(service)) as { filePaths: unknown[] }[];
-  expect(body?.filePaths).toHaveLength(3);
+  expect(body?.filePaths).toHaveLength(5);
+});
+
+test('a large photo is scaled to fit 800 × 1000 before it goes, and its tile shows a small copy', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  // The scaling runs in the worker of the web build.
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+  await signIn(page, service);
+  await openClaimTab(page);
+  await openForm(page, '李娜');
+  // A 12-megapixel phone photo, made in the page.
+  const big = Buffer.from(
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(4000, 3000);
+      const g = canvas.getContext('2d')!;
+      const fill = g.createLinearGradient(0, 0, 4000, 3000);
+      fill.addColorStop(0, '#fdf6e3');
+      fill.addColorStop(1, '#268bd2');
+      g.fillStyle = fill;
+      g.fillRect(0, 0, 4000, 3000);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    }),
+    'base64',
+  );
+  await button(page, '添加发票照片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await choose(page, '拍照');
+  await (await chooser).setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+  await expect(photos(page, '发票')).toHaveCount(1);
+  expect(workers).toEqual(['/photo-scale-worker.js']);
+  const [upload] = (await service.requests()).filter((r) => r.apiName === 'basicService.uploadClaimFile');
+  const part = (upload?.parts as { field: string; size: number }[]).find((p) => p.field === 'file');
+  expect(part?.size).toBeGreaterThan(0);
+  // The tile shows the small copy, not the 800 × 600 picture.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')].some(
+          (i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth === 136 && i.naturalHeight === 102,
+        ),
+      ),
+    )
+    .toBe(true);
+  // The picture sent is the scaled one: its own address opens it in the viewer at 800 × 600.
+  await photos(page, '发票').first().click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')].some(
+          (i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth === 800 && i.naturalHeight === 600,
+        ),
+      ),
+    )
+    .toBe(true);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a failed tile can be removed without touching the others', async ({ page, service }) => {
+  await signIn(page, service);
+  await openClaimTab(page);
+  await openForm(page, '李娜');
+  await service.control('fail', {
+    apiName: 'basicService.uploadClaimFile',
+    status: 1,
+    message: '文件格式错误',
+  });
+  await pickPhoto(page, '发票', 'invoice.jpg');
+  await expect(systemAlert(page)).toContainText('文件格式错误');
+  await choose(page, '确定');
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await expect(retries(page, '发票')).toHaveCount(1);
+  await onScreen(page.getByRole('button', { name: /^删除发票照片\d+$/ })).click();
+  await expect(retries(page, '发票')).toHaveCount(0);
+  await expect(photos(page, '发票')).toHaveCount(1);
 });
 
 test('a page reload mid-form brings the form back with its photos', async ({ page, service }) => {

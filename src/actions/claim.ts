@@ -1,11 +1,12 @@
 import { alert } from '../platform/alert';
-import { type PickedPicture, pickImage } from '../platform/imagePicker';
+import { pickImage } from '../platform/imagePicker';
 import { sceneRouter } from '../platform/router';
 import {
   CLAIM_INFO_FORM_SUBMIT_EDIT,
   CLAIM_INFO_FORM_SUBMIT_FAILED,
   CLAIM_INFO_FORM_SUBMIT_START,
   CLAIM_INFO_FORM_SUBMIT_SUCCEEDED,
+  CLAIM_UPLOADS_CLEARED,
   CONFIRM_READING_THE_EXCLUSION,
   INSURANCE_CLAIM_INFO_RESTART,
   INSURANCE_CLAIM_INFO_START,
@@ -16,18 +17,25 @@ import {
   ONE_KEY_REPORT_SUBMIT_SECCEEDED,
   ONE_KEY_REPORT_SUBMIT_STARTED,
   UPDATE_CLAIM_INFO_FAILED,
-  UPDATE_CLAIM_INFO_STARTED,
   UPDATE_CLAIM_INFO_SUCCEEDED,
 } from '../store/insuranceReport';
 import { EDIT_NAV_TITLE } from '../store/navState';
 import type { AppDispatch, AppThunk, Change, PhotoRecord, RefusedFile, RootState } from '../store/types';
 import { isRecord, textOf } from '../utils/guards';
-import type { RequestDescriptor, ServiceEnvelope } from '../utils/httpFilter';
 import { logFailure } from '../utils/log';
 import { type ClaimDraft, dropDraft, dropDraftUnlessFor, idsOf, readDraft, writeDraft } from './claimDraft';
+import {
+  currentClaimSession,
+  failedUploads,
+  isUploadInFlight,
+  newClaimSession,
+  queueClaimUpload,
+  queuedAdds,
+  type UploadTarget,
+} from './claimUploads';
 import { addBankCard } from './coverage';
 import { resetClaimFormsData } from './records';
-import { reportFailure, serviceCall } from './serviceCall';
+import { serviceCall } from './serviceCall';
 import { onLogout } from './session';
 import { editIdentification } from './userRecord';
 
@@ -38,25 +46,14 @@ import { editIdentification } from './userRecord';
  *
  * Claim sessions. Every change that resets or restarts the claim (a new claimant, a claim type
  * chosen, a submission, leaving the form, logout) starts a new claim session; an upload's answer for
- * an earlier session is dropped, so a photo never lands in a claim it was not taken for. Uploads in
- * flight are counted per session, and a submission waits for none: it does nothing while any runs.
+ * an earlier session is dropped, so a photo never lands in a claim it was not taken for. A
+ * submission waits for no upload: it does nothing while any is waiting or running.
  */
 
 /* ---------- claim sessions ---------- */
 
-let claimSession = 0;
-let uploadsInFlight = 0;
-
-/** Starts a new claim session: answers of uploads started before are dropped. */
-export function newClaimSession(): void {
-  claimSession += 1;
-  uploadsInFlight = 0;
-}
-
-/** True while a photo upload of the current claim session is running. */
-export function isUploadInFlight(): boolean {
-  return uploadsInFlight > 0;
-}
+// Claim sessions and the uploads' queue live in claimUploads.ts.
+export { isUploadInFlight, newClaimSession, removeClaimUpload, retryClaimUpload } from './claimUploads';
 
 /* ---------- categories ---------- */
 
@@ -153,7 +150,7 @@ export function chooseApplyClaim(
     chooseInFlight = true;
     chooseCall += 1;
     const call = chooseCall;
-    const session = claimSession;
+    const session = currentClaimSession();
     try {
       const { name } = getState().insuranceReport;
       const outcome = await dispatch(
@@ -166,7 +163,7 @@ export function chooseApplyClaim(
           title: '友情提示',
         }),
       );
-      if (!outcome.ok || session !== claimSession) return;
+      if (!outcome.ok || session !== currentClaimSession()) return;
       const { poliyInfo } = getState().insuranceReport;
       newClaimSession();
       dispatch({
@@ -233,38 +230,54 @@ export interface RetakeTarget {
 }
 
 /** The photo to replace when it still exists in the claim, else undefined. */
-function validRetake(report: InsuranceReportState, target: RetakeTarget | undefined) {
+function validRetake(
+  report: InsuranceReportState,
+  target: RetakeTarget | undefined,
+): UploadTarget | undefined {
   if (!target || typeof target.index !== 'number' || !Number.isInteger(target.index) || target.index < 0) {
     return undefined;
   }
   const index = target.index;
   if (report.oldClaimFormNo) {
     const type = typeof target.type === 'number' ? target.type : 4;
-    return index < report.refusedFiles.length ? { type, index } : undefined;
+    const file = report.refusedFiles[index];
+    if (!file) return undefined;
+    return { type, replaces: { index, seq: file.seq }, resubmission: true };
   }
   const category = categoryOf(target.type);
-  if (!category || index >= report[category.list].length) return undefined;
-  return { type: category.code, index };
+  const photo = category ? report[category.list][index] : undefined;
+  if (!category || !photo) return undefined;
+  return { type: category.code, replaces: { index, seq: photo.seq }, resubmission: false };
 }
 
 const RETAKE_LOST = '要重拍的照片已不在本次理赔中，请重新拍摄';
 
+/** Room for one more photo in a new claim's category, counting the tiles still on their way. */
+function hasRoom(report: InsuranceReportState, type: unknown): boolean {
+  if (report.oldClaimFormNo) return true;
+  const category = categoryOf(type);
+  if (!category) return true;
+  return report[category.list].length + queuedAdds(report, category.code) < report[category.limit];
+}
+
 /**
- * Takes a photo with the camera and uploads it: appended to its category (a request from an add
- * tile), or in place of the photo being viewed (a retake from the viewer, which the viewer names).
+ * Takes a photo with the camera and queues its upload: added to its category (a request from an
+ * add tile), or in place of the photo being viewed (a retake from the viewer, which the viewer
+ * names). Resolves once that upload has ended; other photos may be taken meanwhile.
  */
 export function takeClaimPhoto(request?: PhotoRequest, retake?: RetakeTarget): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const start = getState().insuranceReport;
-    if (start.isUpdating || start.isSubmiting) return;
-    const session = claimSession;
+    if (start.isSubmiting) return;
+    if (request && !hasRoom(start, request.type)) return;
+    const session = currentClaimSession();
     const picked = await pickImage({
       title: request?.title ?? '',
       takePhotoButtonTitle: '拍照',
       cancelButtonTitle: '取消',
     });
     if (!request) sceneRouter.pop();
-    if (session !== claimSession) return;
+    if (session !== currentClaimSession()) return;
     if (picked.status === 'picked' && picked.picture.fileSize / 1024 > CLAIM_PHOTO_LIMIT_BYTES / 1024) {
       alert('提示', '图片大小不能超过2M', [{ text: '确定' }]);
       return;
@@ -274,9 +287,12 @@ export function takeClaimPhoto(request?: PhotoRequest, retake?: RetakeTarget): A
       return;
     }
     const report = getState().insuranceReport;
-    let target: { type: number; index: number | null };
+    let target: UploadTarget;
     if (request) {
-      target = { type: typeof request.type === 'number' ? request.type : 4, index: null };
+      // Another pick may have filled the category meanwhile.
+      if (!hasRoom(report, request.type)) return;
+      const type = typeof request.type === 'number' ? request.type : 4;
+      target = { type, replaces: null, resubmission: Boolean(report.oldClaimFormNo) };
     } else {
       const found = validRetake(report, retake ?? { type: report.type, index: report.index });
       if (!found) {
@@ -285,110 +301,14 @@ export function takeClaimPhoto(request?: PhotoRequest, retake?: RetakeTarget): A
         return;
       }
       target = found;
+      // The viewer's mark has done its work: the tile now names the photo it replaces.
+      dispatch({ type: UPDATE_CLAIM_INFO_SUCCEEDED, payload: { index: null, type: null } });
     }
-    if (report.oldClaimFormNo) await dispatch(uploadRefusedFile(picked.picture, target, request));
-    else await dispatch(uploadClaimPhoto(picked.picture, target));
-  };
-}
-
-/** The upload's file identifier when the envelope says success and carries one, else the reason. */
-function fileIdOf(envelope: ServiceEnvelope): { id: string | number } | { reason: unknown } {
-  const id = envelope.data;
-  if ((typeof id === 'number' && Number.isFinite(id) && id !== 0) || (typeof id === 'string' && id !== '')) {
-    return { id };
-  }
-  const message = textOf(envelope.message);
-  return { reason: { ...envelope, message: message === '' ? '图片上传失败' : message } };
-}
-
-/**
- * Uploads one claim photo ("basicService.uploadClaimFile") and yields its file identifier, or
- * undefined after the failure has been handled (or the answer belongs to an earlier claim).
- */
-async function uploadPhoto(
-  dispatch: AppDispatch,
-  getState: () => RootState,
-  picture: PickedPicture,
-  target: { type: number; index: number | null },
-  fileName: string,
-): Promise<string | number | undefined> {
-  const session = claimSession;
-  uploadsInFlight += 1;
-  dispatch({ type: UPDATE_CLAIM_INFO_STARTED, payload: { type: target.type, index: target.index } });
-  const request: RequestDescriptor = {
-    apiName: 'basicService.uploadClaimFile',
-    uri: picture.uri,
-    name: fileName,
-    type: target.type,
-    isUploadFile: 1,
-    isBack: true,
-  };
-  if (picture.file) request.file = picture.file;
-  const outcome = await dispatch(serviceCall<ServiceEnvelope>({ request, confirm: false }));
-  // The claim was restarted or given up meanwhile (also by the ID-card page of the profile, which
-  // clears the slice): the answer belongs to no claim on screen.
-  if (session !== claimSession) return undefined;
-  if (!getState().insuranceReport.isInsuranceReporting) {
-    newClaimSession();
-    return undefined;
-  }
-  uploadsInFlight = Math.max(0, uploadsInFlight - 1);
-  if (outcome.ok) {
-    const found = fileIdOf(outcome.value);
-    if ('id' in found) return found.id;
-    await reportFailure(dispatch, found.reason, { failed: { type: UPDATE_CLAIM_INFO_FAILED } });
-    return undefined;
-  }
-  if (outcome.skipped) return undefined;
-  await reportFailure(dispatch, outcome.reason, { failed: { type: UPDATE_CLAIM_INFO_FAILED } });
-  return undefined;
-}
-
-function placed<T>(list: readonly T[], entry: T, index: number | null): T[] {
-  const next = list.slice();
-  if (index === null || index >= next.length) next.push(entry);
-  else next[index] = entry;
-  return next;
-}
-
-/** Uploads a photo of a new claim into its category, at the place taken when the upload started. */
-function uploadClaimPhoto(
-  picture: PickedPicture,
-  target: { type: number; index: number | null },
-): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const category = categoryOf(target.type);
-    if (!category) return;
-    const idCardNo = textOf(getState().insuranceReport.poliyInfo.idCardNo);
-    const id = await uploadPhoto(dispatch, getState, picture, target, `${idCardNo}_claim.jpg`);
-    if (id === undefined) return;
-    const report = getState().insuranceReport;
-    const photo: PhotoRecord = { imageUrl: picture.uri, filePathsId: id };
-    if (picture.thumbnailUri) photo.thumbUrl = picture.thumbnailUri;
-    const lists: Pick<InsuranceReportState, PhotoListField> = {
-      medicalRecordList: report.medicalRecordList,
-      invoiceList: report.invoiceList,
-      supplementList: report.supplementList,
-    };
-    lists[category.list] = placed(report[category.list], photo, target.index);
-    dispatch({ type: UPDATE_CLAIM_INFO_SUCCEEDED, payload: { ...lists, index: null, type: null } });
-  };
-}
-
-/** Uploads a replacement for a refused file, or an extra file, of a resubmission. */
-export function uploadRefusedFile(
-  picture: PickedPicture,
-  target: { type: number; index: number | null },
-  request?: PhotoRequest,
-): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    if (!picture.uri) return;
-    const index = request?.isAdd ? null : target.index;
-    const id = await uploadPhoto(dispatch, getState, picture, { type: target.type, index }, 'report_claim.jpg');
-    if (id === undefined) return;
-    const entry: RefusedFile = { url: picture.uri, filePathsId: id };
-    const refusedFiles = placed(getState().insuranceReport.refusedFiles, entry, index);
-    dispatch({ type: UPDATE_CLAIM_INFO_SUCCEEDED, payload: { refusedFiles, index: null, type: null } });
+    if (!target.resubmission && !categoryOf(target.type)) return;
+    const fileName = target.resubmission
+      ? 'report_claim.jpg'
+      : `${textOf(report.poliyInfo.idCardNo)}_claim.jpg`;
+    await dispatch(queueClaimUpload(picked.picture, target, fileName));
   };
 }
 
@@ -426,6 +346,13 @@ export function pressInstructions(notice: { type: number; title?: string }): App
 
 const CONFIRM_TEXT = '请确保所提交的资料的完整性与真实性，且已阅读理赔须知!';
 
+/** A photo whose upload failed would be left out silently: the user retries or removes it first. */
+function hasFailedUploads(report: InsuranceReportState): boolean {
+  if (failedUploads(report).length === 0) return false;
+  alert('提示', '有照片未上传成功，请点“重试”或删除后再提交', [{ text: '确定' }]);
+  return true;
+}
+
 function confirmSubmit(dispatch: AppDispatch): void {
   alert('', CONFIRM_TEXT, [
     { text: '取消', style: 'cancel' },
@@ -444,7 +371,8 @@ export function emergencyDoorReport(_ignored?: unknown): AppThunk<void> {
     const report = getState().insuranceReport;
     if (!report.isConfirmReading || report.isSubmiting) return;
     // A photo still uploading would be left out of the claim.
-    if (report.isUpdating || isUploadInFlight()) return;
+    if (report.isUpdating || isUploadInFlight(report)) return;
+    if (hasFailedUploads(report)) return;
     if (report.medicalRecordList.length === 0 || report.invoiceList.length === 0) {
       alert('信息缺漏', '请填写仔细', [{ text: '我知道了' }]);
       return;
@@ -477,7 +405,8 @@ export function keptFileId(piece: unknown): string | number | undefined {
 export function emergencyDoorReportAgain(_ignored?: unknown): AppThunk<void> {
   return (dispatch, getState) => {
     const report = getState().insuranceReport;
-    if (report.isSubmiting || report.isUpdating || isUploadInFlight()) return;
+    if (report.isSubmiting || report.isUpdating || isUploadInFlight(report)) return;
+    if (hasFailedUploads(report)) return;
     const filePaths: unknown[] = [];
     for (const file of report.refusedFiles) {
       if (file.filePathsId === undefined || file.filePathsId === null || file.filePathsId === '') {
@@ -501,7 +430,7 @@ export function submitClaimForm(): AppThunk<Promise<void>> {
     const report = getState().insuranceReport;
     if (report.isSubmiting) return;
     const resubmission = Boolean(report.oldClaimFormNo);
-    const session = claimSession;
+    const session = currentClaimSession();
     const outcome = await dispatch(
       serviceCall({
         request: {
@@ -514,7 +443,7 @@ export function submitClaimForm(): AppThunk<Promise<void>> {
         title: '发送失败',
       }),
     );
-    if (!outcome.ok || session !== claimSession) return;
+    if (!outcome.ok || session !== currentClaimSession()) return;
     newClaimSession();
     void dropDraft();
     await dispatch(resetClaimFormsData());
@@ -633,7 +562,8 @@ export function leaveClaimForm(): AppThunk<void> {
   return (dispatch, getState) => {
     newClaimSession();
     void dropDraft();
-    if (getState().insuranceReport.isUpdating) dispatch({ type: UPDATE_CLAIM_INFO_FAILED });
+    // The tiles of the uploads just stopped go with them.
+    if (getState().insuranceReport.uploads?.length) dispatch({ type: CLAIM_UPLOADS_CLEARED });
   };
 }
 

@@ -6,6 +6,8 @@ import {
   leaveClaimForm,
   pressClaimPreview,
   pressInstructions,
+  removeClaimUpload,
+  retryClaimUpload,
   saveClaimDraft,
   takeClaimPhoto,
 } from '../actions/claim';
@@ -46,6 +48,8 @@ export default function ClaimApplyScreen() {
         dispatch(pressClaimPreview(photo)),
       emergencyDoorReportFn: () => dispatch(emergencyDoorReport()),
       showModalFn: (request: ModalRequest) => dispatch(showModal(request)),
+      retryClaimUploadFn: (id: number) => dispatch(retryClaimUpload(id)),
+      removeClaimUploadFn: (id: number) => dispatch(removeClaimUpload(id)),
     }),
     [dispatch],
   );

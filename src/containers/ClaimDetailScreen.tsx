@@ -1,6 +1,12 @@
 import { useMemo } from 'react';
 
-import { emergencyDoorReportAgain, pressClaimPreview, takeClaimPhoto } from '../actions/claim';
+import {
+  emergencyDoorReportAgain,
+  pressClaimPreview,
+  removeClaimUpload,
+  retryClaimUpload,
+  takeClaimPhoto,
+} from '../actions/claim';
 import { pressAppeal, pressPassPreview, refreshMessageDetail } from '../actions/claimDetail';
 import Loading from '../components/common/Loading';
 import EditPhoto from '../components/photo/EditPhoto';
@@ -56,6 +62,8 @@ function Detail() {
       takeClaimPhotoFn: (request: { type: number; title: string; isAdd: boolean }) =>
         void dispatch(takeClaimPhoto(request)),
       emergencyDoorReportAgainFn: () => void dispatch(emergencyDoorReportAgain()),
+      retryClaimUploadFn: (id: number) => dispatch(retryClaimUpload(id)),
+      removeClaimUploadFn: (id: number) => dispatch(removeClaimUpload(id)),
     }),
     [dispatch],
   );
@@ -69,6 +77,7 @@ function Detail() {
       isUpdating: report.isUpdating,
       index: report.index,
       type: report.type,
+      uploads: report.uploads,
     }),
     [report],
   );

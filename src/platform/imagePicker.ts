@@ -40,7 +40,40 @@ async function launch(source: PictureSource): Promise<LibraryAnswer> {
   return ImagePicker.launchCameraAsync(LIBRARY_OPTIONS);
 }
 
+/** The long side of a tile's thumbnail (twice the 68-point tile, for sharp screens). */
+const THUMBNAIL_SIDE = 136;
+
+/** Makes, on request, a small copy of the picture at `uri` for the photo tiles. */
+function thumbnailMaker(uri: string, width: number, height: number): () => Promise<string | undefined> {
+  return async () => {
+    if (!(width > 0 && height > 0)) return undefined;
+    const scale = Math.min(1, THUMBNAIL_SIDE / Math.max(width, height));
+    const context = ImageManipulator.manipulate(uri);
+    try {
+      context.resize({
+        width: Math.max(1, Math.round(width * scale)),
+        height: Math.max(1, Math.round(height * scale)),
+      });
+      const image = await context.renderAsync();
+      try {
+        const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.8, base64: false });
+        return saved.uri;
+      } finally {
+        image.release();
+      }
+    } finally {
+      context.release();
+    }
+  };
+}
+
 export async function deliver(asset: LibraryAsset): Promise<PickedPicture> {
+  const picture = await delivered(asset);
+  picture.thumbnail = thumbnailMaker(picture.uri, picture.width, picture.height);
+  return picture;
+}
+
+async function delivered(asset: LibraryAsset): Promise<PickedPicture> {
   const target = fitWithin(asset.width, asset.height);
   if (!target && typeof asset.fileSize === 'number') {
     return { uri: asset.uri, fileSize: asset.fileSize, width: asset.width, height: asset.height };

@@ -12,7 +12,7 @@ import {
   pickImageWith,
   type PictureSource,
 } from './imagePickerShared';
-import { canScale, scaleToJpeg } from './imageScale.web';
+import { canScale, prepareScaling, scaleToJpeg } from './imageScale.web';
 import { pictureSize } from './pictureSize.web';
 
 export type { PickedPicture, PickImageOptions, PickImageResult } from './imagePickerShared';
@@ -69,6 +69,8 @@ function launch(source: PictureSource): Promise<LibraryAnswer> {
     input.addEventListener('cancel', () => finish({ canceled: true, assets: null }));
     document.body.appendChild(input);
     input.click();
+    // The scaling worker starts while the user chooses (after the click: nothing may come before it).
+    if (canScale()) prepareScaling();
   });
 }
 
@@ -93,7 +95,12 @@ export async function deliver(asset: LibraryAsset): Promise<PickedPicture> {
         height: target.height,
         file,
       };
-      if (thumbnail) picture.thumbnailUri = URL.createObjectURL(thumbnail);
+      if (thumbnail) {
+        picture.thumbnail = async () => {
+          const small = await thumbnail();
+          return small ? URL.createObjectURL(small) : undefined;
+        };
+      }
       return picture;
     } catch (error) {
       console.debug('browser scaling failed, using the manipulator', error);

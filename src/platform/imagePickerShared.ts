@@ -29,8 +29,11 @@ export interface PickedPicture {
   height: number;
   /** Web only: the delivered picture itself, which the upload sends. */
   file?: Blob;
-  /** A small copy for photo tiles, where the platform made one. */
-  thumbnailUri?: string;
+  /**
+   * Makes a small copy for photo tiles and answers its address (undefined where the platform
+   * cannot). Called once the upload has started, so the upload never waits for it.
+   */
+  thumbnail?: () => Promise<string | undefined>;
 }
 
 export type PickImageResult =

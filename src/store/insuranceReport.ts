@@ -1,6 +1,9 @@
 /*
  * The claim in the making: claimant, photos by category, declarations, and the resubmission of
  * a rejected claim. Nothing of it survives a restart or a logout.
+ *
+ * `uploads` are the photos on their way (waiting, uploading, failed): each becomes a photo of its
+ * list once the service has kept it. `isUpdating` says that some upload is waiting or running.
  */
 import { APP_REOPEN, LOGGED_OUT } from './storeChanges';
 import type { Change, InsuredPerson, PhotoRecord, RefusedFile } from './types';
@@ -19,6 +22,11 @@ export const ONE_KEY_REPORT_SUBMIT_STARTED = 'ONE_KEY_REPORT_SUBMIT_STARTED';
 export const ONE_KEY_REPORT_SUBMIT_SECCEEDED = 'ONE_KEY_REPORT_SUBMIT_SECCEEDED';
 export const ONE_KEY_REPORT_SUBMIT_FAILED = 'ONE_KEY_REPORT_SUBMIT_FAILED';
 export const CONFIRM_READING_THE_EXCLUSION = 'CONFIRM_READING_THE_EXCLUSION';
+export const CLAIM_UPLOAD_QUEUED = 'CLAIM_UPLOAD_QUEUED';
+export const CLAIM_UPLOAD_CHANGED = 'CLAIM_UPLOAD_CHANGED';
+export const CLAIM_UPLOAD_FINISHED = 'CLAIM_UPLOAD_FINISHED';
+export const CLAIM_UPLOAD_REMOVED = 'CLAIM_UPLOAD_REMOVED';
+export const CLAIM_UPLOADS_CLEARED = 'CLAIM_UPLOADS_CLEARED';
 /** The ID-card page was opened from the profile: any claim in the making is dropped. */
 export const EDIT_USER_IDENTIFICATION_LIST_START = 'EDIT_USER_IDENTIFICATION_LIST_START';
 
@@ -37,6 +45,19 @@ export type InsuranceReportChange =
       payload: Partial<Pick<InsuranceReportState, 'poliyInfo' | 'name' | 'isInsuranceReporting'>>;
     }
   | { type: typeof CLAIM_INFO_FORM_SUBMIT_EDIT; payload: { filePaths: unknown[] } }
+  | { type: typeof CLAIM_UPLOAD_QUEUED; payload: { upload: ClaimUpload } }
+  | {
+      type: typeof CLAIM_UPLOAD_CHANGED;
+      payload: { id: number } & Partial<Pick<ClaimUpload, 'status' | 'progress' | 'thumbUri' | 'message'>>;
+    }
+  | {
+      type: typeof CLAIM_UPLOAD_FINISHED;
+      payload: { id: number } & Partial<
+        Pick<InsuranceReportState, 'medicalRecordList' | 'invoiceList' | 'supplementList' | 'refusedFiles'>
+      >;
+    }
+  | { type: typeof CLAIM_UPLOAD_REMOVED; payload: { id: number } }
+  | { type: typeof CLAIM_UPLOADS_CLEARED }
   | {
       type:
         | typeof INSURANCE_CLAIM_INFO_RESTART
@@ -49,6 +70,33 @@ export type InsuranceReportChange =
         | typeof CONFIRM_READING_THE_EXCLUSION
         | typeof EDIT_USER_IDENTIFICATION_LIST_START;
     };
+
+export type ClaimUploadStatus = 'waiting' | 'uploading' | 'failed';
+
+/** A photo on its way to the service, shown as its own tile. */
+export interface ClaimUpload {
+  /** Also the order mark of the photo it becomes (photos keep the order they were taken in). */
+  id: number;
+  /** Category code (4 for every file of a resubmission). */
+  type: number;
+  /** The photo a retake replaces (its order mark where it has one, else its place), or null to add. */
+  replaces: { index: number; seq?: number } | null;
+  /** For a resubmission's files rather than the new claim's lists. */
+  resubmission: boolean;
+  status: ClaimUploadStatus;
+  /** Share sent, 0 to 1; null where the platform does not tell. */
+  progress: number | null;
+  /** The picture on the device, and a small copy for the tile once there is one. */
+  uri: string;
+  thumbUri?: string;
+  /** Why the last try failed. */
+  message?: string;
+}
+
+/** Some upload is waiting or running. */
+export function uploadsBusy(uploads: readonly ClaimUpload[] | undefined): boolean {
+  return Array.isArray(uploads) && uploads.some((upload) => upload.status !== 'failed');
+}
 
 export interface InsuranceReportState {
   name: string;
@@ -73,6 +121,7 @@ export interface InsuranceReportState {
   isReport: boolean;
   isReporting: boolean;
   isNeedAddFiles: boolean;
+  uploads: ClaimUpload[];
 }
 
 /**
@@ -105,7 +154,16 @@ export const initialState: InsuranceReportState = {
   isReport: false,
   isReporting: false,
   isNeedAddFiles: false,
+  uploads: [],
 };
+
+function withUploads(state: InsuranceReportState, uploads: ClaimUpload[]): InsuranceReportState {
+  return { ...state, uploads, isUpdating: uploadsBusy(uploads) };
+}
+
+function uploadsOf(state: InsuranceReportState): ClaimUpload[] {
+  return Array.isArray(state.uploads) ? state.uploads : [];
+}
 
 export default function insuranceReport(
   state: InsuranceReportState = initialState,
@@ -125,9 +183,33 @@ export default function insuranceReport(
     case UPDATE_CLAIM_INFO_STARTED:
       return { ...state, ...action.payload, isUpdating: true };
     case UPDATE_CLAIM_INFO_SUCCEEDED:
-      return { ...state, ...action.payload, isUpdating: false };
+      // The flag stays set while any other upload is waiting or running.
+      return { ...state, ...action.payload, isUpdating: uploadsBusy(uploadsOf(state)) };
     case UPDATE_CLAIM_INFO_FAILED:
-      return { ...state, isUpdating: false, index: null, type: null };
+      return { ...state, isUpdating: uploadsBusy(uploadsOf(state)), index: null, type: null };
+    case CLAIM_UPLOAD_QUEUED:
+      return withUploads(state, [...uploadsOf(state), action.payload.upload]);
+    case CLAIM_UPLOAD_CHANGED: {
+      const { id, ...change } = action.payload;
+      return withUploads(
+        state,
+        uploadsOf(state).map((upload) => (upload.id === id ? { ...upload, ...change } : upload)),
+      );
+    }
+    case CLAIM_UPLOAD_FINISHED: {
+      const { id, ...lists } = action.payload;
+      return withUploads(
+        { ...state, ...lists },
+        uploadsOf(state).filter((upload) => upload.id !== id),
+      );
+    }
+    case CLAIM_UPLOAD_REMOVED:
+      return withUploads(
+        state,
+        uploadsOf(state).filter((upload) => upload.id !== action.payload.id),
+      );
+    case CLAIM_UPLOADS_CLEARED:
+      return withUploads(state, []);
     case CLAIM_INFO_FORM_SUBMIT_EDIT:
       return { ...state, filePaths: action.payload?.filePaths ?? [] };
     case CLAIM_INFO_FORM_SUBMIT_START:

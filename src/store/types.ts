@@ -169,12 +169,16 @@ export interface PhotoRecord {
   filePathsId: unknown;
   /** A small copy of the picture for the photo tiles, where the picker made one. */
   thumbUrl?: string;
+  /** Order mark of a photo taken in this claim (photos keep the order they were taken in). */
+  seq?: number;
 }
 
 /** A file the reviewer refused; `filePathsId` is set once it has been replaced (or added). */
 export interface RefusedFile {
   url: string;
   filePathsId?: unknown;
+  /** Order mark of a file added in this resubmission. */
+  seq?: number;
 }
 
 /** 1 in review, 2 paying, 3 completed, 4 rejected, 5 payment failed. */

@@ -28,6 +28,11 @@ export interface HttpRequestParams {
   url: string;
   headers?: HeadersInit;
   body?: BodyInit | null;
+  /** Sends the request instead of the timed fetch (an upload that can be followed and stopped). */
+  send?: (
+    url: string,
+    init: { method: string; headers?: HeadersInit; body?: BodyInit | null },
+  ) => Promise<Response>;
 }
 
 /** An already-rejected pending result carrying `reason`, for chains that fail on purpose. */
@@ -46,10 +51,10 @@ function isTimeout(error: unknown): boolean {
  * an offline or time-out reason); a body that is not JSON rejects as a bad reply with the fixed
  * service-error text, while the decoder's own text goes to the log only.
  */
-async function httpRequest({ url, headers, body }: HttpRequestParams): Promise<unknown> {
+async function httpRequest({ url, headers, body, send }: HttpRequestParams): Promise<unknown> {
   let res: Response;
   try {
-    res = await TKB.fetch(url, { method: 'POST', headers, body });
+    res = await (send ?? TKB.fetch)(url, { method: 'POST', headers, body });
   } catch (error) {
     return throwReason<never>(isTimeout(error) ? timedOut() : offline(ERRMSG_NETWORK_FAIL));
   }

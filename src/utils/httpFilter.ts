@@ -2,6 +2,7 @@ import { alert } from '../platform/alert';
 import { sessionEndSettled, trackSessionEnd } from '../platform/cookies';
 import { fetchIsConnected } from '../platform/netInfo';
 import type { UploadPicture } from '../platform/types';
+import { sendUpload } from '../platform/upload';
 import { appendPicture } from '../platform/uploadPart';
 import type { AppThunk } from '../store/types';
 import { config } from './config';
@@ -17,6 +18,7 @@ import {
 } from './errors';
 import { logFailure, logNote } from './log';
 import { isRecord } from './records';
+import { getUserAgent, REQUEST_TIME_LIMIT_MS } from './TKB';
 
 /*
  * The one road to the service. Every action posts through `httpFilter` and shows failures with
@@ -43,6 +45,12 @@ export interface RequestDescriptor {
   name?: string;
   /** Upload: the document kind, sent as the form field "type". */
   type?: number | string;
+  /** Upload: stops the transfer (the pending result then rejects). */
+  signal?: AbortSignal;
+  /** Upload: the share of the picture sent so far, 0 to 1, where the platform tells. */
+  onProgress?: (sent: number) => void;
+  /** Upload: its own time limit, which really stops the transfer (counted from the last progress). */
+  timeLimitMs?: number;
 }
 
 /** The service envelope every reply carries. */
@@ -85,6 +93,29 @@ export async function buildUploadForm(descriptor: RequestDescriptor): Promise<Fo
   await appendPicture(form, UPLOAD_FIELD, picture, fileName, UPLOAD_CONTENT_TYPE);
   if (hasType(descriptor)) form.append('type', String(descriptor.type));
   return form;
+}
+
+/**
+ * An upload that is followed (progress) or may be stopped (signal, its own time limit) goes through
+ * the platform's upload sender, which closes the connection when it stops; others take the timed fetch.
+ */
+function followedUpload(descriptor: RequestDescriptor) {
+  if (!descriptor.isUploadFile) return undefined;
+  if (!descriptor.signal && !descriptor.onProgress && descriptor.timeLimitMs === undefined) return undefined;
+  return async (url: string, init: { headers?: HeadersInit; body?: BodyInit | null }) => {
+    const headers: Record<string, string> = {};
+    new Headers(init.headers ?? undefined).forEach((value, name) => {
+      headers[name] = value;
+    });
+    headers['User-Agent'] = await getUserAgent();
+    return sendUpload(url, {
+      headers,
+      body: init.body ?? '',
+      signal: descriptor.signal,
+      onProgress: descriptor.onProgress,
+      timeLimitMs: descriptor.timeLimitMs ?? REQUEST_TIME_LIMIT_MS,
+    });
+  };
 }
 
 async function isConnectedNow(): Promise<boolean> {
@@ -134,7 +165,12 @@ export async function sendRequest(descriptor: RequestDescriptor | null | undefin
 
   const body = await buildBody(descriptor);
   const posting = () =>
-    DataUtil.httpRequest({ url: serviceUrl(descriptor.apiName), headers: buildHeaders(descriptor), body });
+    DataUtil.httpRequest({
+      url: serviceUrl(descriptor.apiName),
+      headers: buildHeaders(descriptor),
+      body,
+      send: followedUpload(descriptor),
+    });
   let reply: unknown;
   if (descriptor.apiName === LOGOUT_API) {
     // A logout is itself a session end on its way: later requests wait for its reply.

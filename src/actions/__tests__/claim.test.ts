@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert } from 'react-native';
 
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
@@ -23,6 +24,7 @@ import {
   takeClaimPhoto,
 } from '../claim';
 import { CLAIM_DRAFT_KEY, CLAIM_DRAFT_MAX_AGE_MS, draftSettled } from '../claimDraft';
+import { removeClaimUpload, retryClaimUpload, uploadLimits } from '../claimUploads';
 import { refreshPoliyInfo } from '../coverage';
 import { logout } from '../session';
 import { refreshUserInfo } from '../userRecord';
@@ -31,6 +33,8 @@ jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/uploadPart', () => jest.requireActual('../../platform/uploadPart.web'));
 
 const service = withLocalService();
+// Stopped uploads leave connections that the service's close waits out: the closing hook needs longer.
+jest.setTimeout(20000);
 
 const PHOTO = Uint8Array.from([
   0xff,
@@ -53,13 +57,8 @@ function picked(uri = 'blob:photo-1', fileSize = PHOTO.length): PickImageResult 
 }
 const answer = (result: PickImageResult) => jest.mocked(pickImage).mockResolvedValueOnce(result);
 
-interface SeenAlert {
-  title: string;
-  text: string;
-  buttons: AlertButton[];
-  options?: { onDismiss?: () => void };
-}
-let alerts: SeenAlert[];
+let recorder: AlertRecorder;
+let alerts: AlertRecorder['all'];
 const alertTexts = () => alerts.map((a) => `${a.title}|${a.text}|${a.buttons.map((b) => b.text).join(',')}`);
 function press(text: string) {
   const entry = [...alerts].reverse().find((a) => a.buttons.some((b) => b.text === text));
@@ -71,15 +70,8 @@ let moves: ReturnType<typeof recordSceneMoves>;
 beforeEach(async () => {
   await service.reset();
   await AsyncStorage.clear();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, text, buttons, options) => {
-    alerts.push({
-      title,
-      text: text ?? '',
-      buttons: buttons ?? [],
-      options: options as SeenAlert['options'],
-    });
-  });
+  recorder = recordAlerts();
+  alerts = recorder.all;
   jest.mocked(pickImage).mockReset();
   moves = recordSceneMoves();
 });
@@ -99,6 +91,13 @@ const requestsNamed = async (apiName: string) =>
   (await service.requests()).filter((r) => r.apiName === apiName);
 const idsOfList = (list: { filePathsId: unknown }[]) => list.map((p) => p.filePathsId);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function until(done: () => boolean, ms = 3000) {
+  const end = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 /** The demo user's claim form for `name`, past the checks and the earlier-report check. */
 async function onForm(name = '李娜', mobile = '13800000001') {
@@ -373,6 +372,149 @@ describe('photos', () => {
   });
 });
 
+describe('the upload queue', () => {
+  const tiles = (store: TestStore) => report(store).uploads;
+  /** Queues one photo per address without waiting for the uploads; resolves when all have ended. */
+  function takeInARow(store: TestStore, type: number, uris: string[]) {
+    return Promise.all(
+      uris.map((uri) => {
+        answer(picked(uri));
+        return store.dispatch(takeClaimPhoto({ type, title: 't', isAdd: false }));
+      }),
+    );
+  }
+  /** The most uploads seen running at once while `work` runs. */
+  async function mostRunning(store: TestStore, work: Promise<unknown>) {
+    let most = 0;
+    const stop = store.subscribe(() => {
+      most = Math.max(most, tiles(store).filter((t) => t.status === 'uploading').length);
+    });
+    await work;
+    stop();
+    return most;
+  }
+
+  it('runs three at a time, each in its own tile, and keeps the order the photos were taken in', async () => {
+    const store = await onForm();
+    // The first upload answers last.
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 400, times: 1 });
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 60, times: 4 });
+    const uris = ['blob:1', 'blob:2', 'blob:3', 'blob:4', 'blob:5'];
+    const all = takeInARow(store, 1, uris);
+    await flush();
+    expect(tiles(store).map((t) => [t.uri, t.status])).toEqual([
+      ['blob:1', 'uploading'],
+      ['blob:2', 'uploading'],
+      ['blob:3', 'uploading'],
+      ['blob:4', 'waiting'],
+      ['blob:5', 'waiting'],
+    ]);
+    expect(report(store).isUpdating).toBe(true);
+    expect(await mostRunning(store, all)).toBe(3);
+    expect(report(store).invoiceList.map((p) => p.imageUrl)).toEqual(uris);
+    expect(new Set(idsOfList(report(store).invoiceList)).size).toBe(5);
+    expect(report(store)).toMatchObject({ uploads: [], isUpdating: false });
+    expect(await requestsNamed('basicService.uploadClaimFile')).toHaveLength(5);
+  });
+
+  it('an upload past its time limit is stopped and fails its tile alone; a retry sends the same picture', async () => {
+    jest.replaceProperty(uploadLimits, 'timeLimitMs', 150);
+    const store = await onForm();
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 1000, times: 1 });
+    const started = Date.now();
+    await takeInARow(store, 2, ['blob:slow', 'blob:quick']);
+    expect(Date.now() - started).toBeLessThan(900);
+    expect(tiles(store)).toEqual([
+      expect.objectContaining({
+        uri: 'blob:slow',
+        status: 'failed',
+        message: '网络连接异常！请检查网络状态',
+      }),
+    ]);
+    expect(report(store).medicalRecordList.map((p) => p.imageUrl)).toEqual(['blob:quick']);
+    // A lost connection or a time-out is told by the tile, not by an alert.
+    expect(alerts).toEqual([]);
+    // The stopped upload's late answer changes nothing.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(report(store).medicalRecordList).toHaveLength(1);
+
+    const id = tiles(store)[0]?.id as number;
+    jest.mocked(pickImage).mockClear();
+    store.dispatch(retryClaimUpload(id));
+    expect(tiles(store)[0]?.status).not.toBe('failed');
+    await until(() => tiles(store).length === 0);
+    expect(pickImage).not.toHaveBeenCalled();
+    // Taken first, so it goes first.
+    expect(report(store).medicalRecordList.map((p) => p.imageUrl)).toEqual(['blob:slow', 'blob:quick']);
+    const uploads = await requestsNamed('basicService.uploadClaimFile');
+    expect(uploads.map((r) => (r.parts as { size: number }[])[0]?.size)).toEqual([
+      PHOTO.length,
+      PHOTO.length,
+      PHOTO.length,
+    ]);
+  });
+
+  it('removing a tile stops its upload and leaves the others; a failed tile blocks the submission until dealt with', async () => {
+    const store = await onForm();
+    await addPhoto(store, 2, 'blob:m');
+    await service.control('fail', {
+      apiName: 'basicService.uploadClaimFile',
+      status: 1,
+      message: '文件格式错误',
+      times: 1,
+    });
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 300, times: 1 });
+    const all = takeInARow(store, 1, ['blob:refused', 'blob:removed', 'blob:kept']);
+    await until(() => tiles(store).some((t) => t.status === 'failed'));
+    expect(alertTexts()).toEqual(['提示|文件格式错误|确定']);
+    const [refused, removed] = tiles(store);
+    store.dispatch(removeClaimUpload(removed?.id as number));
+    await all;
+    expect(report(store).invoiceList.map((p) => p.imageUrl)).toEqual(['blob:kept']);
+    expect(tiles(store).map((t) => [t.uri, t.status])).toEqual([['blob:refused', 'failed']]);
+
+    store.dispatch(confirmRead());
+    store.dispatch(emergencyDoorReport());
+    expect(alertTexts().at(-1)).toBe('提示|有照片未上传成功，请点“重试”或删除后再提交|确定');
+    store.dispatch(removeClaimUpload(refused?.id as number));
+    store.dispatch(emergencyDoorReport());
+    expect(alertTexts().at(-1)).toBe('|请确保所提交的资料的完整性与真实性，且已阅读理赔须知!|取消,确定');
+  });
+
+  it('counts the tiles on their way towards the 20-photo limit', async () => {
+    const store = await onForm();
+    store.dispatch({
+      type: 'INSURANCE_CLAIM_INFO_START',
+      payload: {
+        invoiceList: Array.from({ length: 18 }, (_, i) => ({ imageUrl: `blob:${i}`, filePathsId: i + 1 })),
+      },
+    });
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 100, times: 2 });
+    const two = takeInARow(store, 1, ['blob:19', 'blob:20']);
+    await flush();
+    jest.mocked(pickImage).mockClear();
+    await store.dispatch(takeClaimPhoto({ type: 1, title: 't', isAdd: false }));
+    expect(pickImage).not.toHaveBeenCalled();
+    await two;
+    expect(report(store).invoiceList).toHaveLength(20);
+  });
+
+  it('a new claim session stops every upload: waiting ones never start, answers are dropped', async () => {
+    const store = await onForm();
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 200, times: 3 });
+    const all = takeInARow(store, 1, ['blob:a', 'blob:b', 'blob:c', 'blob:d']);
+    await flush();
+    store.dispatch(leaveClaimForm());
+    expect(report(store)).toMatchObject({ uploads: [], isUpdating: false });
+    await all;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(report(store).invoiceList).toEqual([]);
+    // The fourth never started (the stopped three may not all have reached the service).
+    expect((await requestsNamed('basicService.uploadClaimFile')).length).toBeLessThanOrEqual(3);
+    expect(alerts).toEqual([]);
+  });
+});
+
 describe('submitting a new claim', () => {
   async function filledForm() {
     const store = await onForm('李娜');
@@ -436,7 +578,7 @@ describe('submitting a new claim', () => {
     });
   });
 
-  it('does nothing while an upload is in flight, even after the viewer cleared the flag', async () => {
+  it('does nothing while an upload is in flight, also after the viewer was opened', async () => {
     const store = await filledForm();
     await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 200 });
     answer(picked('blob:slow'));
@@ -444,7 +586,8 @@ describe('submitting a new claim', () => {
     await new Promise((resolve) => setTimeout(resolve, 40));
     store.dispatch(emergencyDoorReport());
     store.dispatch(pressClaimPreview({ imageUrl: 'blob:o1', index: 0, type: 4 }));
-    expect(report(store).isUpdating).toBe(false);
+    // The flag says that some upload is on its way, whatever the viewer marks.
+    expect(report(store).isUpdating).toBe(true);
     store.dispatch(emergencyDoorReport());
     expect(alerts).toEqual([]);
     await upload;
@@ -541,7 +684,8 @@ describe('one-key report', () => {
   it.each(['取消', 'dismiss'])('closing the confirmation by %s leaves the button usable', async (how) => {
     const store = await onReport();
     store.dispatch(oneKeyReport());
-    if (how === 'dismiss') alerts[0]?.options?.onDismiss?.();
+    const options = jest.mocked(Alert.alert).mock.calls[0]?.[3] as { onDismiss?: () => void } | undefined;
+    if (how === 'dismiss') options?.onDismiss?.();
     else press('取消');
     expect(report(store).isReporting).toBe(false);
     expect(await requestsNamed('claim.oneKeyReport')).toEqual([]);

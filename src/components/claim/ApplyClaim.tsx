@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { InsuranceReportState } from '../../store/insuranceReport';
+import type { ClaimUpload, InsuranceReportState } from '../../store/insuranceReport';
 import type { ModalRequest } from '../../store/types';
 import { colors, fontSizes } from '../../theme';
 import Btn from '../common/Btn';
@@ -53,7 +53,11 @@ export interface ApplyClaimProps {
   pressClaimPreviewFn: (photo: { imageUrl: string; index: number; type: number }) => void;
   emergencyDoorReportFn: () => void;
   showModalFn: (request: ModalRequest) => void;
+  retryClaimUploadFn: (id: number) => void;
+  removeClaimUploadFn: (id: number) => void;
 }
+
+const NO_UPLOADS: readonly ClaimUpload[] = [];
 
 /** The outpatient claim form: payout card, the three photo strips, the declarations and the submit button. */
 export default function ApplyClaim(props: ApplyClaimProps) {
@@ -61,6 +65,7 @@ export default function ApplyClaim(props: ApplyClaimProps) {
   if (report.isSubmiting) return <Loading />;
   const spouse = report.poliyInfo.insPersonType === 2;
   const card = payoutCardLook(report.poliyInfo, props.myBankInfo, props.bankInfo);
+  const uploads = Array.isArray(report.uploads) ? report.uploads : NO_UPLOADS;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -86,7 +91,7 @@ export default function ApplyClaim(props: ApplyClaimProps) {
       </View>
 
       {SECTIONS.map((section) => {
-        const uploading = report.isUpdating && report.type === section.type ? report.index : undefined;
+        const own = uploads.filter((upload) => !upload.resubmission && upload.type === section.type);
         return (
           <View key={section.type} style={styles.section}>
             <View style={styles.sectionHead}>
@@ -109,9 +114,11 @@ export default function ApplyClaim(props: ApplyClaimProps) {
               noun={section.noun}
               photos={report[section.list]}
               limit={report[section.limit]}
-              uploading={uploading}
+              uploads={own.length > 0 ? own : NO_UPLOADS}
               onAdd={() => props.takeClaimPhotoFn({ type: section.type, title: section.title, isAdd: false })}
               onPreview={props.pressClaimPreviewFn}
+              onRetry={props.retryClaimUploadFn}
+              onRemove={props.removeClaimUploadFn}
             />
           </View>
         );

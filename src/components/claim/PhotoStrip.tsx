@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ClaimUpload } from '../../store/insuranceReport';
 import type { PhotoRecord } from '../../store/types';
 import { colors, fontSizes } from '../../theme';
-import UploadingPicture from '../my/UploadingPicture';
+import UploadTile from './UploadTile';
 
 const ADD_PHOTO = require('../../images/my/add_photo.png');
 const KEPT_PHOTO = require('../../images/claim/kept_photo.png');
@@ -15,20 +16,57 @@ export interface PhotoStripProps {
   noun: string;
   photos: readonly PhotoRecord[];
   limit: number;
-  /** The position being uploaded in this category: a number for a retake, null for a new photo, undefined for none. */
-  uploading: number | null | undefined;
+  /** This category's photos on their way: retakes of a photo of the strip, and additions. */
+  uploads: readonly ClaimUpload[];
   onAdd: () => void;
   onPreview: (photo: { imageUrl: string; index: number; type: number }) => void;
+  onRetry: (id: number) => void;
+  onRemove: (id: number) => void;
 }
 
-/** A horizontal strip of 68 × 68 tiles: the photos, an upload in progress, and the add tile. */
-function PhotoStrip({ type, noun, photos, limit, uploading, onAdd, onPreview }: PhotoStripProps) {
-  const full = photos.length >= limit;
+const TILE = 68;
+
+/** The upload retaking `photo` (at `index`), if any. */
+function retakeOf(uploads: readonly ClaimUpload[], photo: PhotoRecord, index: number) {
+  return uploads.find(
+    (upload) =>
+      upload.replaces &&
+      (upload.replaces.seq !== undefined
+        ? upload.replaces.seq === photo.seq
+        : upload.replaces.index === index),
+  );
+}
+
+/**
+ * A horizontal strip of 68 × 68 tiles: the photos (a retake's upload over the photo it replaces),
+ * the additions on their way, and the add tile while the category has room (counting those).
+ */
+function PhotoStrip({
+  type,
+  noun,
+  photos,
+  limit,
+  uploads,
+  onAdd,
+  onPreview,
+  onRetry,
+  onRemove,
+}: PhotoStripProps) {
+  const adds = uploads.filter((upload) => !upload.replaces);
+  const full = photos.length + adds.length >= limit;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-      {photos.map((photo, index) =>
-        uploading === index ? (
-          <UploadingTile key={`up-${index}`} noun={noun} />
+      {photos.map((photo, index) => {
+        const retake = retakeOf(uploads, photo, index);
+        return retake ? (
+          <UploadTile
+            key={`up-${retake.id}`}
+            upload={retake}
+            label={`${noun}照片${index + 1}`}
+            size={TILE}
+            onRetry={onRetry}
+            onRemove={onRemove}
+          />
         ) : (
           <Pressable
             key={`${index}-${String(photo.filePathsId)}`}
@@ -50,9 +88,18 @@ function PhotoStrip({ type, noun, photos, limit, uploading, onAdd, onPreview }: 
               </View>
             )}
           </Pressable>
-        ),
-      )}
-      {uploading === null ? <UploadingTile noun={noun} /> : null}
+        );
+      })}
+      {adds.map((upload, at) => (
+        <UploadTile
+          key={`up-${upload.id}`}
+          upload={upload}
+          label={`${noun}照片${photos.length + at + 1}`}
+          size={TILE}
+          onRetry={onRetry}
+          onRemove={onRemove}
+        />
+      ))}
       {full ? null : (
         <Pressable
           accessibilityRole="button"
@@ -64,20 +111,6 @@ function PhotoStrip({ type, noun, photos, limit, uploading, onAdd, onPreview }: 
         </Pressable>
       )}
     </ScrollView>
-  );
-}
-
-function UploadingTile({ noun }: { noun: string }) {
-  return (
-    <View
-      style={[styles.tile, styles.addTile]}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={`${noun}照片上传中`}
-    >
-      <UploadingPicture />
-      <Text style={styles.keptText}>上传中</Text>
-    </View>
   );
 }
 

@@ -1,9 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { InsuranceReportState } from '../../store/insuranceReport';
+import type { ClaimUpload, InsuranceReportState } from '../../store/insuranceReport';
 import type { ClaimDetail } from '../../store/types';
 import { fontSizes } from '../../theme';
 import { textOf } from '../../utils/guards';
+import UploadTile from '../claim/UploadTile';
 import Btn from '../common/Btn';
 import { ClaimRows, detailStyles, PhotoStrips } from './DetailParts';
 import { look } from './look';
@@ -11,7 +12,6 @@ import type { PassPreviewRequest } from './PhotoList';
 import { addressesOf } from './recordFormat';
 
 const REJECTED = require('../../images/records/rejected.png');
-const UPLOADING = require('../../images/my/uploading.png');
 const ADD = require('../../images/my/add_photo.png');
 const MISSING = require('../../images/records/refused_missing.png');
 
@@ -28,7 +28,7 @@ export type Resubmission = Pick<
   | 'isUpdating'
   | 'index'
   | 'type'
->;
+> & { uploads?: readonly ClaimUpload[] };
 
 export interface NoPassProps {
   data: ClaimDetail;
@@ -38,7 +38,11 @@ export interface NoPassProps {
   pressClaimPreviewFn: (photo: { imageUrl: string; index: number; type: number }) => void;
   takeClaimPhotoFn: (request: { type: number; title: string; isAdd: boolean }) => void;
   emergencyDoorReportAgainFn: () => void;
+  retryClaimUploadFn?: (id: number) => void;
+  removeClaimUploadFn?: (id: number) => void;
 }
+
+const ignore = () => {};
 
 /** A rejected claim (status 4): the reason, and the resubmission when the reviewer asks for files. */
 export default function NoPass(props: NoPassProps) {
@@ -67,11 +71,21 @@ function Supplement({
   pressClaimPreviewFn,
   takeClaimPhotoFn,
   emergencyDoorReportAgainFn,
+  retryClaimUploadFn = ignore,
+  removeClaimUploadFn = ignore,
 }: NoPassProps) {
-  const uploadingAt = (index: number | null) =>
-    resubmission.isUpdating && resubmission.type === OTHER && resubmission.index === index;
+  const uploads: readonly ClaimUpload[] = (
+    Array.isArray(resubmission.uploads) ? resubmission.uploads : []
+  ).filter((upload) => upload.resubmission);
+  const adds = uploads.filter((upload) => !upload.replaces);
+  const retakeAt = (index: number, seq: number | undefined) =>
+    uploads.find(
+      (upload) =>
+        upload.replaces &&
+        (upload.replaces.seq !== undefined ? upload.replaces.seq === seq : upload.replaces.index === index),
+    );
   const otherFiles = addressesOf(data.otherFiles)?.length ?? 0;
-  const mayAdd = resubmission.supplementList.length < resubmission.supplementLimit - otherFiles;
+  const mayAdd = resubmission.supplementList.length + adds.length < resubmission.supplementLimit - otherFiles;
   const files = Array.isArray(resubmission.refusedFiles) ? resubmission.refusedFiles : [];
   return (
     <View style={styles.section}>
@@ -79,7 +93,19 @@ function Supplement({
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {files.map((file, index) => {
           // Positions are those of the whole list: a retake replaces exactly this file.
-          if (uploadingAt(index)) return <ProgressTile key={`${index}-uploading`} />;
+          const retake = retakeAt(index, file?.seq);
+          if (retake) {
+            return (
+              <UploadTile
+                key={`up-${retake.id}`}
+                upload={retake}
+                label={`补充材料 ${index + 1}`}
+                size={TILE}
+                onRetry={retryClaimUploadFn}
+                onRemove={removeClaimUploadFn}
+              />
+            );
+          }
           const url = textOf(file?.url);
           const replaced = file?.filePathsId !== undefined && file.filePathsId !== null;
           return (
@@ -99,7 +125,16 @@ function Supplement({
             </Pressable>
           );
         })}
-        {uploadingAt(null) ? <ProgressTile /> : null}
+        {adds.map((upload, at) => (
+          <UploadTile
+            key={`up-${upload.id}`}
+            upload={upload}
+            label={`补充材料 ${files.length + at + 1}`}
+            size={TILE}
+            onRetry={retryClaimUploadFn}
+            onRemove={removeClaimUploadFn}
+          />
+        ))}
         {mayAdd ? (
           <Pressable
             style={[styles.tile, styles.addTile]}
@@ -114,14 +149,6 @@ function Supplement({
       <View style={styles.resubmit}>
         <Btn text="重新提交" press={emergencyDoorReportAgainFn} />
       </View>
-    </View>
-  );
-}
-
-function ProgressTile() {
-  return (
-    <View style={[styles.tile, styles.addTile]} accessibilityRole="progressbar" accessibilityLabel="上传中">
-      <Image source={UPLOADING} style={styles.addPicture} resizeMode="contain" />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, type AlertButton } from 'react-native';
 
+import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { deliver, pickImage } from '../imagePicker';
 import { base64ByteLength, fitWithin } from '../imagePickerShared';
 
@@ -34,12 +34,11 @@ const OPTIONS = {
   chooseFromLibraryButtonTitle: '相册',
 };
 
-let shown: { title: string; buttons: AlertButton[] }[];
+let alerts: AlertRecorder;
+let shown: AlertRecorder['all'];
 beforeEach(() => {
-  shown = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
-    shown.push({ title, buttons: buttons ?? [] });
-  });
+  alerts = recordAlerts();
+  shown = alerts.all;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -100,7 +99,13 @@ describe('the chooser', () => {
     press('拍照');
     await expect(result).resolves.toEqual({
       status: 'picked',
-      picture: { uri: 'file:///a.jpg', fileSize: 1234, width: 320, height: 240 },
+      picture: {
+        uri: 'file:///a.jpg',
+        fileSize: 1234,
+        width: 320,
+        height: 240,
+        thumbnail: expect.any(Function),
+      },
     });
     expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -159,7 +164,7 @@ describe('delivering the picture', () => {
   it('a picture within the bounds is delivered as it is, with the size the picker gave', async () => {
     writer();
     const asset = { uri: 'file:///small.jpg', width: 800, height: 1000, fileSize: 2097152 };
-    await expect(deliver(asset)).resolves.toEqual({ ...asset });
+    await expect(deliver(asset)).resolves.toEqual({ ...asset, thumbnail: expect.any(Function) });
     expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
   });
 
@@ -170,9 +175,27 @@ describe('delivering the picture', () => {
     expect(context.resize).toHaveBeenCalledWith({ width: 800, height: 600 });
     // Measured on the file system: the picture is never turned into base64 text only to learn its size.
     expect(image.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 1, base64: false });
-    expect(picture).toEqual({ uri: 'file:///written.jpg', fileSize: 298, width: 800, height: 600 });
+    expect(picture).toEqual({
+      uri: 'file:///written.jpg',
+      fileSize: 298,
+      width: 800,
+      height: 600,
+      thumbnail: expect.any(Function),
+    });
     expect(picture).not.toHaveProperty('base64');
     expect(calls).toEqual(['release image', 'release context']);
+  });
+
+  it('the tile thumbnail is made only when asked for, small, from the delivered picture', async () => {
+    jest.mocked(ImageManipulator.manipulate).mockClear();
+    const { context, image, calls } = writer(298);
+    const picture = await deliver({ uri: 'file:///big.jpg', width: 4000, height: 3000, fileSize: 5_000_000 });
+    expect(ImageManipulator.manipulate).toHaveBeenCalledTimes(1);
+    await expect(picture.thumbnail?.()).resolves.toBe('file:///written.jpg');
+    expect(ImageManipulator.manipulate).toHaveBeenLastCalledWith('file:///written.jpg');
+    expect(context.resize).toHaveBeenLastCalledWith({ width: 136, height: 102 });
+    expect(image.saveAsync).toHaveBeenLastCalledWith({ format: 'jpeg', compress: 0.8, base64: false });
+    expect(calls).toEqual(['release image', 'release context', 'release image', 'release context']);
   });
 
   it('a picture whose size the picker did not tell is written anew (not scaled) and measured', async () => {

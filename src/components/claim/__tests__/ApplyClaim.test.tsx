@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../../../test/support/render';
-import { initialState, type InsuranceReportState } from '../../../store/insuranceReport';
+import { type ClaimUpload, initialState, type InsuranceReportState } from '../../../store/insuranceReport';
 import ApplyClaim, { type ApplyClaimProps } from '../ApplyClaim';
 import { maskPayoutCard, payoutCardLook } from '../claimFormat';
 import PhotoList from '../PhotoList';
@@ -83,6 +83,8 @@ function renderForm(report: Partial<InsuranceReportState>) {
     pressClaimPreviewFn: jest.fn(),
     emergencyDoorReportFn: jest.fn(),
     showModalFn: jest.fn(),
+    retryClaimUploadFn: jest.fn(),
+    removeClaimUploadFn: jest.fn(),
   };
   renderWithStore(<ApplyClaim {...props} />);
   return props;
@@ -115,13 +117,58 @@ describe('the claim form', () => {
     expect(props.pressClaimPreviewFn).toHaveBeenCalledWith({ imageUrl: 'blob:2', index: 2, type: 1 });
   });
 
-  it.each([
-    { upload: 'a new invoice', index: null, progress: 1, invoices: 2 },
-    { upload: 'a retake of the first invoice', index: 0, progress: 1, invoices: 1 },
-  ])('an upload of $upload shows its progress tile in place', ({ index, progress, invoices }) => {
-    renderForm({ invoiceList: photos(2), isUpdating: true, type: 1, index });
-    expect(screen.getAllByRole('progressbar', { name: '发票照片上传中' })).toHaveLength(progress);
-    expect(screen.getAllByRole('button', { name: /^发票照片\d+$/ })).toHaveLength(invoices);
+  it('each upload has its own tile: progress, waiting, failed with retry and remove', () => {
+    const tile = (id: number, change: Partial<ClaimUpload>): ClaimUpload => ({
+      id,
+      type: 1,
+      replaces: null,
+      resubmission: false,
+      status: 'uploading',
+      progress: 0,
+      uri: `blob:up-${id}`,
+      ...change,
+    });
+    const props = renderForm({
+      invoiceList: photos(2),
+      isUpdating: true,
+      uploads: [
+        tile(7, { progress: 0.42 }),
+        tile(8, { replaces: { index: 0 }, status: 'waiting' }),
+        tile(9, { status: 'failed', message: '网络连接异常！请检查网络状态' }),
+        tile(10, { type: 2, progress: null }),
+      ],
+    });
+    // The retake covers the photo it replaces; additions follow the photos.
+    expect(
+      screen.getAllByRole('button', { name: /^发票照片\d+$/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['发票照片2']);
+    expect(screen.getByRole('progressbar', { name: '发票照片3上传中' }).props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 42,
+    });
+    expect(screen.getByText('42%')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '发票照片1等待上传' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '病历照片1上传中' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重试上传发票照片4' }));
+    fireEvent.press(screen.getByRole('button', { name: '删除发票照片4' }));
+    expect(props.retryClaimUploadFn).toHaveBeenCalledWith(9);
+    expect(props.removeClaimUploadFn).toHaveBeenCalledWith(9);
+  });
+
+  it('tiles on their way count towards the 20-photo limit', () => {
+    const adding = (id: number): ClaimUpload => ({
+      id,
+      type: 1,
+      replaces: null,
+      resubmission: false,
+      status: 'waiting',
+      progress: 0,
+      uri: '',
+    });
+    renderForm({ invoiceList: photos(18), uploads: [adding(1), adding(2)] });
+    expect(screen.queryByRole('button', { name: '添加发票照片' })).toBeNull();
+    expect(screen.getByRole('button', { name: '添加病历照片' })).toBeTruthy();
   });
 
   it('the box and the submit button: every tap reaches its handler, the look follows the tick', () => {

@@ -224,8 +224,17 @@ describe('the rejected view', () => {
 
   it('gives every refused file a tile, by its position in the whole list, and an upload its progress tile', () => {
     const files: RefusedFile[] = [{ url: 'a' }, { url: '' }, { url: 'c', filePathsId: 5001 }];
-    const props = noPass(form({ refusedFiles: files, isUpdating: true, type: 4, index: 0 }));
-    expect(screen.getAllByLabelText('上传中')).toHaveLength(1);
+    const upload = {
+      id: 1,
+      type: 4,
+      replaces: { index: 0 },
+      resubmission: true,
+      status: 'uploading' as const,
+      progress: 0.3,
+      uri: 'blob:r',
+    };
+    const props = noPass(form({ refusedFiles: files, isUpdating: true, uploads: [upload] }));
+    expect(screen.getAllByRole('progressbar', { name: '补充材料 1上传中' })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: '补充材料 2（待重拍）' }));
     fireEvent.press(screen.getByRole('button', { name: '补充材料 3（已替换）' }));
     expect(props.pressClaimPreviewFn).toHaveBeenNthCalledWith(1, { imageUrl: '', index: 1, type: 4 });
