@@ -17,29 +17,33 @@ export interface PassPreviewRequest {
 export interface PhotoListProps {
   /** Category code as text: "1", "2" or "4". */
   type: string;
-  fileList: string[];
+  /** The pictures' addresses; anything that is not a non-empty text is left out. */
+  fileList: readonly unknown[];
   pressPassPreviewFn: (preview: PassPreviewRequest) => void;
 }
 
 /** One category's pictures of a claim: a strip of thumbnails, or "无附件". */
 export default function PhotoList({ type, fileList, pressPassPreviewFn }: PhotoListProps) {
   const label = lookup(LABELS, type) ?? '';
+  const addresses = (Array.isArray(fileList) ? fileList : []).filter(
+    (address): address is string => typeof address === 'string' && address !== '',
+  );
   return (
     <View style={styles.row}>
       <View style={styles.head}>
         <Image source={DOCUMENT} style={styles.icon} />
         <Text style={styles.label}>{label}</Text>
       </View>
-      {fileList.length === 0 ? (
+      {addresses.length === 0 ? (
         <Text style={styles.none}>无附件</Text>
       ) : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-          {fileList.map((address, index) => (
+          {addresses.map((address, index) => (
             <Pressable
               key={`${index}-${address}`}
               accessibilityRole="button"
-              accessibilityLabel={`查看${label}照片 ${index + 1}/${fileList.length}`}
-              onPress={() => pressPassPreviewFn({ imageUrl: address, imageUrlArr: fileList, title: label })}
+              accessibilityLabel={`查看${label}照片 ${index + 1}/${addresses.length}`}
+              onPress={() => pressPassPreviewFn({ imageUrl: address, imageUrlArr: addresses, title: label })}
               style={styles.thumb}
             >
               <Image source={{ uri: address }} style={styles.picture} resizeMode="cover" />

@@ -4,7 +4,6 @@ import { renderWithStore } from '../../../../test/support/render';
 import { type ClaimUpload, initialState, type InsuranceReportState } from '../../../store/insuranceReport';
 import ApplyClaim, { type ApplyClaimProps } from '../ApplyClaim';
 import { maskPayoutCard, payoutCardLook } from '../claimFormat';
-import PhotoList from '../PhotoList';
 
 const BANKS = {
   1: { id: 1, bankName: '中国建设银行', bankCode: 'CCB', imageURL: 'https://x/ccb.png' },
@@ -188,34 +187,5 @@ describe('the claim form', () => {
   it('shows the loading view while the claim is sent', () => {
     renderForm({ isSubmiting: true, invoiceList: photos(1) });
     expect(screen.queryByRole('button', { name: '提交资料' })).toBeNull();
-  });
-});
-
-describe('the photo strip of a claim detail', () => {
-  it.each([
-    { type: '1', label: '发票' },
-    { type: '2', label: '病例' },
-    { type: '4', label: '其他' },
-  ])('category $type opens the viewer on the whole list under "$label"', ({ type, label }) => {
-    const pressPassPreviewFn = jest.fn();
-    renderWithStore(
-      <PhotoList
-        type={type}
-        fileList={['https://x/a.jpg', 42, 'https://x/b.jpg']}
-        pressPassPreviewFn={pressPassPreviewFn}
-      />,
-    );
-    expect(screen.getByText(label)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: `${label}2` }));
-    expect(pressPassPreviewFn).toHaveBeenCalledWith({
-      imageUrl: 'https://x/b.jpg',
-      imageUrlArr: ['https://x/a.jpg', 'https://x/b.jpg'],
-      title: label,
-    });
-  });
-
-  it('an empty or broken list shows "无附件"', () => {
-    renderWithStore(<PhotoList type="2" fileList={null as never} pressPassPreviewFn={jest.fn()} />);
-    expect(screen.getByText('无附件')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import type { ClaimDetail, ClaimRecord, RefusedFile } from '../../../store/types
 import LoadingMore from '../LoadingMore';
 import NoPass, { type NoPassProps, type Resubmission } from '../NoPass';
 import Pass from '../Pass';
+import PhotoList from '../PhotoList';
 import Record, { type RecordProps } from '../Record';
 import { amountAsGiven, amountRowText, paidTotalText, statusLook } from '../recordFormat';
 
@@ -248,5 +249,34 @@ describe('the rejected view', () => {
   it('offers no add tile once the claim holds as many other documents as allowed', () => {
     noPass(form(), { ...rejected, otherFiles: Array.from({ length: 20 }, (_, i) => `o${i}`) });
     expect(screen.queryByRole('button', { name: '添加补充材料' })).toBeNull();
+  });
+});
+
+describe('the photo strip of a claim detail', () => {
+  it.each([
+    { type: '1', label: '发票' },
+    { type: '2', label: '病例' },
+    { type: '4', label: '其他' },
+  ])('category $type opens the viewer on the whole list under "$label"', ({ type, label }) => {
+    const pressPassPreviewFn = jest.fn();
+    render(
+      <PhotoList
+        type={type}
+        fileList={['https://x/a.jpg', 42, 'https://x/b.jpg']}
+        pressPassPreviewFn={pressPassPreviewFn}
+      />,
+    );
+    expect(screen.getByText(label)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: `查看${label}照片 2/2` }));
+    expect(pressPassPreviewFn).toHaveBeenCalledWith({
+      imageUrl: 'https://x/b.jpg',
+      imageUrlArr: ['https://x/a.jpg', 'https://x/b.jpg'],
+      title: label,
+    });
+  });
+
+  it('an empty or broken list shows "无附件"', () => {
+    render(<PhotoList type="2" fileList={null as never} pressPassPreviewFn={jest.fn()} />);
+    expect(screen.getByText('无附件')).toBeTruthy();
   });
 });
