@@ -98,6 +98,11 @@ interface Flow {
   dismiss?: string;
   /** The request's answer is not waited for (logout): no alert at all, whatever the fault. */
   silent?: boolean;
+  /**
+   * A failure the screen tells on the item itself (a photo's upload tile), not in an alert: the
+   * failed item, whose label carries the reason. The service's own refusal still alerts.
+   */
+  failedItem?: (page: Page) => Locator;
 }
 
 async function openLogin(page: Page) {
@@ -717,13 +722,16 @@ const FLOWS: Flow[] = [
     sessionEndLogsOut: true,
     prepare: openClaimForm,
     act: (page) => addClaimPhoto(page, '发票', 'invoice.jpg'),
+    // A lost connection or a bad reply is told by the photo's tile, with its own retry.
+    failedItem: (page) => onScreen(page.getByLabel(/^发票照片\d+上传失败：/)),
     kept: async (page) => {
       await expect(claimPhotos(page, '病历')).toHaveCount(1);
       await expect(claimPhotos(page, '发票')).toHaveCount(0);
       await expect(onScreen(page.getByRole('progressbar'))).toHaveCount(0);
     },
     retry: async (page) => {
-      await takeClaimPhoto(page, '发票', 'invoice.jpg');
+      await onScreen(page.getByRole('button', { name: /^重试上传发票照片\d+$/ })).click();
+      await expect(claimPhotos(page, '发票')).toHaveCount(1);
       await expect(claimPhotos(page, '病历')).toHaveCount(1);
       await agreed(page).click();
       await submitClaim(page);
@@ -864,7 +872,9 @@ for (const { flow, fault } of CASES) {
   const what = flow.label ? `${flow.apiName} (${flow.label})` : flow.apiName;
   const outcome = flow.silent
     ? 'no alert, the move done, retry succeeds'
-    : 'one clear alert, input kept, retry succeeds';
+    : flow.failedItem && fault.name !== 'session ended'
+      ? 'told on its tile, input kept, its retry succeeds'
+      : 'one clear alert, input kept, retry succeeds';
   test(`${what} × ${fault.name}: ${outcome}`, async ({ page, service, consoleErrors }) => {
     test.slow(fault.name === 'time-out');
     await flow.prepare(page, service);
@@ -894,6 +904,20 @@ for (const { flow, fault } of CASES) {
     const text =
       (flow.prefix ?? '') +
       (fault.name.startsWith('data of') && flow.wrongData ? flow.wrongData.text : fault.text);
+    if (flow.failedItem && fault.name !== 'session ended') {
+      const item = flow.failedItem(page);
+      await expect(item).toHaveCount(1, { timeout: 15_000 });
+      await expect(item).toHaveAttribute('aria-label', new RegExp(text));
+      await expect(item).not.toHaveAttribute('aria-label', /Unexpected|JSON|token|fetch|promise/i);
+      await page.waitForTimeout(300);
+      await expect(systemAlert(page)).toHaveCount(0);
+      await expectAccessible(page);
+      expect(hits).toBe(1);
+      await flow.kept(page);
+      await flow.retry(page, service);
+      expect(consoleErrors.filter((line) => !injected(line))).toEqual([]);
+      return;
+    }
     const dialog = systemAlert(page);
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await expect(dialog).toContainText(flow.title);
