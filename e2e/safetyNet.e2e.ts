@@ -165,3 +165,32 @@ test.describe('the page policy', () => {
     expect(ran).toBe(false);
   });
 });
+
+test('a screen whose code cannot be fetched shows the error view, and 重试 fetches it again', async ({
+  page,
+  service,
+}) => {
+  // The order tab's code comes in a file of its own, fetched after sign-in; the first two tries fail.
+  const chunk = '**/_expo/static/js/web/RecordScreen-*.js';
+  let refused = 0;
+  await page.route(chunk, async (route) => {
+    if (refused < 2) {
+      refused += 1;
+      await route.abort('internetdisconnected');
+    } else {
+      await route.continue();
+    }
+  });
+  await signIn(page, service);
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await page.getByRole('tab', { name: '订单' }).click();
+  await expect(page.getByText(ERROR_TEXT).filter({ visible: true })).toBeVisible();
+  await expect.poll(() => refused).toBe(2);
+  // The other tabs are untouched.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText('张伟', { exact: true }).last()).toBeVisible();
+  await page.getByRole('tab', { name: '订单' }).click();
+  await page.getByRole('button', { name: '重试', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('已理赔金额').filter({ visible: true })).toBeVisible();
+  await expectAccessible(page);
+});

@@ -36,7 +36,7 @@ import type { NavStyleState } from '../store/navStyle';
 import { SCENE_FOCUSED } from '../store/routes';
 import type { AppDispatch, RootState } from '../store/types';
 import { isSignedIn } from '../store/userGid';
-import { sceneContent } from './sceneContents';
+import { preloadHomeScenes, sceneContent } from './sceneContents';
 import {
   type BackBehaviour,
   type BackMove,
@@ -255,6 +255,12 @@ export default function RootRouter() {
 
   // Registered after the navigator, so the library never gets to handle the back key itself.
   useEffect(() => addBackKeyListener(handleBackButton), []);
+
+  // The home tabs' screens are fetched as soon as someone is signed in (at the start, or at login).
+  const signedIn = useAppSelector(isSignedIn);
+  useEffect(() => {
+    if (signedIn) preloadHomeScenes();
+  }, [signedIn]);
 
   return (
     <SceneNavigator

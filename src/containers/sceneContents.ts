@@ -3,24 +3,35 @@ import type { ComponentType } from 'react';
 import Error from '../components/common/Error';
 import type { SceneContentProps } from '../platform/router';
 import AuthenticationScreen from './AuthenticationScreen';
-import ChangePhoneScreen from './ChangePhoneScreen';
-import ClaimApplyScreen from './ClaimApplyScreen';
-import ClaimChooseScreen from './ClaimChooseScreen';
-import ClaimCompleteScreen from './ClaimCompleteScreen';
-import ClaimDetailScreen from './ClaimDetailScreen';
-import ClaimInstructionScreen from './ClaimInstructionScreen';
-import ClaimReportScreen from './ClaimReportScreen';
-import ClaimScreen from './ClaimScreen';
 import EmptyScene from './EmptyScene';
-import HospitalScreen from './HospitalScreen';
-import IdentificationScreen from './IdentificationScreen';
+import { lazyScene } from './lazyScene';
 import LoginScreen from './LoginScreen';
-import MyBankCardScreen from './MyBankCardScreen';
-import MyScreen from './MyScreen';
-import RecordScreen from './RecordScreen';
 import RegistrationScreen from './RegistrationScreen';
-import SafeGuardScreen from './SafeGuardScreen';
-import UserInfoScreen from './UserInfoScreen';
+
+/*
+ * The sign-in scenes come with the app's first file; every other screen is fetched when first
+ * shown (see `lazyScene`), and the home tabs' screens ahead of need once someone is signed in.
+ */
+const ChangePhoneScreen = lazyScene(() => import('./ChangePhoneScreen'));
+const ClaimApplyScreen = lazyScene(() => import('./ClaimApplyScreen'));
+const ClaimChooseScreen = lazyScene(() => import('./ClaimChooseScreen'));
+const ClaimCompleteScreen = lazyScene(() => import('./ClaimCompleteScreen'));
+const ClaimDetailScreen = lazyScene(() => import('./ClaimDetailScreen'));
+const ClaimInstructionScreen = lazyScene(() => import('./ClaimInstructionScreen'));
+const ClaimReportScreen = lazyScene(() => import('./ClaimReportScreen'));
+const ClaimScreen = lazyScene(() => import('./ClaimScreen'));
+const HospitalScreen = lazyScene(() => import('./HospitalScreen'));
+const IdentificationScreen = lazyScene(() => import('./IdentificationScreen'));
+const MyBankCardScreen = lazyScene(() => import('./MyBankCardScreen'));
+const MyScreen = lazyScene(() => import('./MyScreen'));
+const RecordScreen = lazyScene(() => import('./RecordScreen'));
+const SafeGuardScreen = lazyScene(() => import('./SafeGuardScreen'));
+const UserInfoScreen = lazyScene(() => import('./UserInfoScreen'));
+
+/** The home tabs' root screens, fetched ahead of need once someone is signed in. */
+export function preloadHomeScenes(): void {
+  for (const scene of [MyScreen, HospitalScreen, ClaimScreen, RecordScreen]) scene.preload();
+}
 
 /*
  * What fills each scene, by scene key. The guide is bound by the root router (it needs the start's
