@@ -26,3 +26,8 @@ jest.mock('react-native-webview', () => {
   const WebView = (p: { testID?: string }) => React.createElement(View, { testID: p.testID });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Jest runs no dynamic import() (the app's code after sign-in is fetched with one): it is required.
+jest.mock('./src/containers/loadLaterScenes', () => ({
+  loadLaterScenes: () => Promise.resolve(jest.requireActual('./src/containers/laterScenes')),
+}));

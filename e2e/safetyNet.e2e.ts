@@ -170,11 +170,11 @@ test('a screen whose code cannot be fetched shows the error view, and 重试 fet
   page,
   service,
 }) => {
-  // The order tab's code comes in a file of its own, fetched after sign-in; the first two tries fail.
-  const chunk = '**/_expo/static/js/web/RecordScreen-*.js';
+  // The screens after sign-in come in a file of their own, fetched at sign-in; the first try fails.
+  const chunk = '**/_expo/static/js/web/laterScenes-*.js';
   let refused = 0;
   await page.route(chunk, async (route) => {
-    if (refused < 2) {
+    if (refused < 1) {
       refused += 1;
       await route.abort('internetdisconnected');
     } else {
@@ -183,14 +183,14 @@ test('a screen whose code cannot be fetched shows the error view, and 重试 fet
   });
   await signIn(page, service);
   await expect.poll(() => refused).toBeGreaterThan(0);
-  await page.getByRole('tab', { name: '订单' }).click();
+  // The my tab shows first: its screen could not be fetched, the tab bar still works.
   await expect(page.getByText(ERROR_TEXT).filter({ visible: true })).toBeVisible();
-  await expect.poll(() => refused).toBe(2);
-  // The other tabs are untouched.
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByText('张伟', { exact: true }).last()).toBeVisible();
+  // Another tab fetches it again; the my tab's 重试 then draws its page.
   await page.getByRole('tab', { name: '订单' }).click();
-  await page.getByRole('button', { name: '重试', exact: true }).filter({ visible: true }).click();
   await expect(page.getByText('已理赔金额').filter({ visible: true })).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '重试', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('张伟', { exact: true }).last()).toBeVisible();
+  expect(refused).toBe(1);
   await expectAccessible(page);
 });

@@ -77,4 +77,3 @@ export function refreshPoliyInfo(): AppThunk<Promise<void>> {
     dispatch({ type: POLIY_INFO_EDIT_SUCCEEDED, payload: { editedPoliyInfo } });
   };
 }
-

@@ -3,7 +3,6 @@ import { canOpenURL, openURL } from '../platform/linking';
 import { type SceneKey, sceneRouter } from '../platform/router';
 import { APP_UPDATE_CHECK } from '../store/appUpdate';
 import { FINISH_GUIDE } from '../store/guide';
-import { EDIT_USER_IDENTIFICATION_LIST_START } from '../store/insuranceReport';
 import { HIDE_MODAL_DATA_FORM, SHOW_MODAL_DATA_FORM } from '../store/modal';
 import { EDIT_NAV_TITLE } from '../store/navState';
 import { NET_INFO_CHANGE_IS_CONNECTED } from '../store/netInfo';
@@ -14,8 +13,8 @@ import type { AppThunk, Change, ModalRequest } from '../store/types';
 import { isSignedIn } from '../store/userGid';
 import { logFailure } from '../utils/log';
 import { refreshBankInfo, refreshPoliyInfo } from './coverage';
-import { editIdentification, refreshUserInfo } from './profile';
 import { refreshClaimForms } from './records';
+import { refreshUserInfo } from './userRecord';
 
 /*
  * App-level actions: tabs, the navigation title, the guide, the overlays, connectivity, the update
@@ -183,19 +182,6 @@ export function showMyBankCard(): AppThunk<void> {
     dispatch(refreshUserInfo()).catch(logRefreshFailure);
     dispatch(refreshBankInfo()).catch(logRefreshFailure);
     sceneRouter.moveTo('myBankCard');
-  };
-}
-
-/** Drops any claim in the making, prepares the ID-card pictures and opens the ID-card scene. */
-export function showIdentification(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    dispatch({ type: EDIT_USER_IDENTIFICATION_LIST_START });
-    try {
-      await dispatch(editIdentification());
-    } catch (error) {
-      logRefreshFailure(error);
-    }
-    sceneRouter.moveTo('identification');
   };
 }
 

@@ -1,7 +1,7 @@
 import { alert } from '../platform/alert';
 import { pickImage, type PickImageOptions, type PickImageResult } from '../platform/imagePicker';
 import { sceneRouter } from '../platform/router';
-import { isNewClaimInMaking } from '../store/insuranceReport';
+import { EDIT_USER_IDENTIFICATION_LIST_START, isNewClaimInMaking } from '../store/insuranceReport';
 import {
   type FailedPhoto,
   PHOTO_UPLOAD_CLEARED,
@@ -21,6 +21,7 @@ import {
 } from '../store/userInfo';
 import { textOf } from '../utils/guards';
 import { reasonText, type RequestDescriptor, type ServiceEnvelope } from '../utils/httpFilter';
+import { logFailure } from '../utils/log';
 import { isRecord } from '../utils/records';
 import { checkClaimBankCard } from './claim';
 import { refreshPoliyInfo } from './coverage';
@@ -343,5 +344,18 @@ export function refreshIdCardInfo(): AppThunk<Promise<void>> {
     }
     dispatch({ type: USER_INFO_UPDATE_STARTED });
     await dispatch(saveIdCardUrls());
+  };
+}
+
+/** Drops any claim in the making, prepares the ID-card pictures and opens the ID-card scene. */
+export function showIdentification(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: EDIT_USER_IDENTIFICATION_LIST_START });
+    try {
+      await dispatch(editIdentification());
+    } catch (error) {
+      logFailure('ID-card pictures not prepared', error);
+    }
+    sceneRouter.moveTo('identification');
   };
 }

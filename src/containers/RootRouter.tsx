@@ -1,7 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { pressInstructions } from '../actions/claim';
 import {
   appReopen,
   checkSceneBack,
@@ -36,7 +35,9 @@ import type { NavStyleState } from '../store/navStyle';
 import { SCENE_FOCUSED } from '../store/routes';
 import type { AppDispatch, RootState } from '../store/types';
 import { isSignedIn } from '../store/userGid';
-import { preloadHomeScenes, sceneContent } from './sceneContents';
+import { logFailure } from '../utils/log';
+import { loadLaterScenes } from './loadLaterScenes';
+import { preloadLaterScenes, sceneContent } from './sceneContents';
 import {
   type BackBehaviour,
   type BackMove,
@@ -140,7 +141,9 @@ function ClaimInstructionsButton() {
     <NavRightButton
       btnContent="理赔须知"
       onPress={() => {
-        void dispatch(pressInstructions({ type: 0, title: '理赔须知' }));
+        loadLaterScenes()
+          .then(({ pressInstructions }) => dispatch(pressInstructions({ type: 0, title: '理赔须知' })))
+          .catch((error: unknown) => logFailure('the instructions could not be opened', error));
       }}
     />
   );
@@ -256,10 +259,10 @@ export default function RootRouter() {
   // Registered after the navigator, so the library never gets to handle the back key itself.
   useEffect(() => addBackKeyListener(handleBackButton), []);
 
-  // The home tabs' screens are fetched as soon as someone is signed in (at the start, or at login).
+  // The screens after sign-in are fetched as soon as someone is signed in (at the start, or at login).
   const signedIn = useAppSelector(isSignedIn);
   useEffect(() => {
-    if (signedIn) preloadHomeScenes();
+    if (signedIn) preloadLaterScenes();
   }, [signedIn]);
 
   return (

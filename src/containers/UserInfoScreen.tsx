@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
 
 import { logout } from '../actions/login';
-import { showIdentification } from '../actions/navigation';
-import { pressIcon, refreshUserInfo, retryIcon } from '../actions/profile';
+import { pressIcon, refreshUserInfo, retryIcon, showIdentification } from '../actions/profile';
 import UserInfo from '../components/my/UserInfo';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

@@ -5,32 +5,56 @@ import type { SceneContentProps } from '../platform/router';
 import AuthenticationScreen from './AuthenticationScreen';
 import EmptyScene from './EmptyScene';
 import { lazyScene } from './lazyScene';
+import { loadLaterScenes } from './loadLaterScenes';
 import LoginScreen from './LoginScreen';
 import RegistrationScreen from './RegistrationScreen';
 
 /*
- * The sign-in scenes come with the app's first file; every other screen is fetched when first
- * shown (see `lazyScene`), and the home tabs' screens ahead of need once someone is signed in.
+ * The sign-in scenes come with the app's first file; every other screen is in `laterScenes`,
+ * fetched when one of them is first shown (see `lazyScene`), or ahead of need once someone is
+ * signed in.
  */
-const ChangePhoneScreen = lazyScene(() => import('./ChangePhoneScreen'));
-const ClaimApplyScreen = lazyScene(() => import('./ClaimApplyScreen'));
-const ClaimChooseScreen = lazyScene(() => import('./ClaimChooseScreen'));
-const ClaimCompleteScreen = lazyScene(() => import('./ClaimCompleteScreen'));
-const ClaimDetailScreen = lazyScene(() => import('./ClaimDetailScreen'));
-const ClaimInstructionScreen = lazyScene(() => import('./ClaimInstructionScreen'));
-const ClaimReportScreen = lazyScene(() => import('./ClaimReportScreen'));
-const ClaimScreen = lazyScene(() => import('./ClaimScreen'));
-const HospitalScreen = lazyScene(() => import('./HospitalScreen'));
-const IdentificationScreen = lazyScene(() => import('./IdentificationScreen'));
-const MyBankCardScreen = lazyScene(() => import('./MyBankCardScreen'));
-const MyScreen = lazyScene(() => import('./MyScreen'));
-const RecordScreen = lazyScene(() => import('./RecordScreen'));
-const SafeGuardScreen = lazyScene(() => import('./SafeGuardScreen'));
-const UserInfoScreen = lazyScene(() => import('./UserInfoScreen'));
+type LaterScreen = Exclude<keyof typeof import('./laterScenes'), 'pressInstructions'>;
+const fromLater = (name: LaterScreen) =>
+  lazyScene(() => loadLaterScenes().then((later) => ({ default: later[name] })));
 
-/** The home tabs' root screens, fetched ahead of need once someone is signed in. */
-export function preloadHomeScenes(): void {
-  for (const scene of [MyScreen, HospitalScreen, ClaimScreen, RecordScreen]) scene.preload();
+const ChangePhoneScreen = fromLater('ChangePhoneScreen');
+const ClaimApplyScreen = fromLater('ClaimApplyScreen');
+const ClaimChooseScreen = fromLater('ClaimChooseScreen');
+const ClaimCompleteScreen = fromLater('ClaimCompleteScreen');
+const ClaimDetailScreen = fromLater('ClaimDetailScreen');
+const ClaimInstructionScreen = fromLater('ClaimInstructionScreen');
+const ClaimReportScreen = fromLater('ClaimReportScreen');
+const ClaimScreen = fromLater('ClaimScreen');
+const HospitalScreen = fromLater('HospitalScreen');
+const IdentificationScreen = fromLater('IdentificationScreen');
+const MyBankCardScreen = fromLater('MyBankCardScreen');
+const MyScreen = fromLater('MyScreen');
+const RecordScreen = fromLater('RecordScreen');
+const SafeGuardScreen = fromLater('SafeGuardScreen');
+const UserInfoScreen = fromLater('UserInfoScreen');
+
+const LATER_SCENES = [
+  ChangePhoneScreen,
+  ClaimApplyScreen,
+  ClaimChooseScreen,
+  ClaimCompleteScreen,
+  ClaimDetailScreen,
+  ClaimInstructionScreen,
+  ClaimReportScreen,
+  ClaimScreen,
+  HospitalScreen,
+  IdentificationScreen,
+  MyBankCardScreen,
+  MyScreen,
+  RecordScreen,
+  SafeGuardScreen,
+  UserInfoScreen,
+];
+
+/** Fetches the screens after sign-in ahead of need (one file), so each is drawn at once when shown. */
+export function preloadLaterScenes(): void {
+  for (const scene of LATER_SCENES) scene.preload();
 }
 
 /*

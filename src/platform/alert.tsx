@@ -7,7 +7,12 @@ export type { AlertButton };
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: '确定' }];
 
 /** The phone's own system alert; a missing or empty button list offers "确定". */
-export function alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function alert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   const choices = buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
   if (options?.onDismiss) Alert.alert(title, message, choices, { onDismiss: options.onDismiss });
   else Alert.alert(title, message, choices);

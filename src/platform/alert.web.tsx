@@ -42,7 +42,12 @@ function currentAlert(): QueuedAlert | undefined {
 }
 
 // The web's dialog closes only through one of its buttons, so `onDismiss` is never needed here.
-export function alert(title: string, message?: string, buttons?: AlertButton[], _options?: AlertOptions): void {
+export function alert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  _options?: AlertOptions,
+): void {
   setQueue([
     ...queue,
     {

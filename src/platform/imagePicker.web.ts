@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { alert } from './alert';
 import {
   fitWithin,
@@ -106,6 +104,8 @@ export async function deliver(asset: LibraryAsset): Promise<PickedPicture> {
       console.debug('browser scaling failed, using the manipulator', error);
     }
   }
+  // Fetched only here: most browsers never need it.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(asset.uri);
   context.resize(target);
   const image = await context.renderAsync();

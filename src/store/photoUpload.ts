@@ -33,7 +33,10 @@ export interface PhotoUploadState {
 
 export const initialState: PhotoUploadState = { icon: null, idCard: null };
 
-export default function photoUpload(state: PhotoUploadState = initialState, action: Change): PhotoUploadState {
+export default function photoUpload(
+  state: PhotoUploadState = initialState,
+  action: Change,
+): PhotoUploadState {
   switch (action.type) {
     case PHOTO_UPLOAD_FAILED:
       return { ...state, [action.payload.kind]: action.payload.photo };

@@ -27,10 +27,7 @@ jest.mock('../coverage', () => ({
   refreshBankInfo: refresh('refreshBankInfo'),
 }));
 jest.mock('../records', () => ({ refreshClaimForms: refresh('refreshClaimForms') }));
-jest.mock('../profile', () => ({
-  refreshUserInfo: refresh('refreshUserInfo'),
-  editIdentification: refresh('editIdentification'),
-}));
+jest.mock('../userRecord', () => ({ refreshUserInfo: refresh('refreshUserInfo') }));
 
 function makeStore(change?: (state: RootState) => RootState) {
   const store = makeTestStore(change);

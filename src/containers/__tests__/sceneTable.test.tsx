@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
@@ -240,7 +240,7 @@ test('chooseBankCard during a change is titled 更换银行卡', () => {
   expect(screen.getByRole('header', { name: '更换银行卡' })).toBeTruthy();
 });
 
-test('bars, tab bar and the right-hand button follow the table', () => {
+test('bars, tab bar and the right-hand button follow the table', async () => {
   const looks = Object.fromEntries(
     [...scenes].map(([key, scene]) => {
       const style = Object.assign({}, ...[scene.navBar.style].flat(3).filter(Boolean));
@@ -268,5 +268,5 @@ test('bars, tab bar and the right-hand button follow the table', () => {
     </Provider>,
   );
   fireEvent.press(screen.getByRole('button', { name: '理赔须知' }));
-  expect(pressInstructions).toHaveBeenCalledWith({ type: 0, title: '理赔须知' });
+  await waitFor(() => expect(pressInstructions).toHaveBeenCalledWith({ type: 0, title: '理赔须知' }));
 });
