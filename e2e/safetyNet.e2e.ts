@@ -38,53 +38,58 @@ async function breakCoveragePictures(page: Page) {
   });
 }
 
-test('a scene that throws shows the error view; its bar, the tabs and the other scenes carry on; 重试 mounts it again', async ({
-  page,
-  service,
-}) => {
-  const warnings: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'warning') warnings.push(msg.text());
+test.describe('a render error', () => {
+  // The scene's boundary logs what it caught; that is the point here.
+  test.use({ allowedConsoleErrors: / failed to draw \(/ });
+
+  test('a scene that throws shows the error view; its bar, the tabs and the other scenes carry on; 重试 mounts it again', async ({
+    page,
+    service,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'warning') warnings.push(msg.text());
+    });
+    await breakCoveragePictures(page);
+    await signIn(page, service);
+    // The my page's name: the my tab comes last in the page (the claim tab, once opened, lists 张伟 too).
+    const name = page.getByText('张伟', { exact: true }).last();
+    await expect(name).toBeVisible();
+
+    await page.getByRole('button', { name: '我的保障', exact: true }).click();
+    await expect(page.getByText(ERROR_TEXT)).toBeVisible();
+    await expect(page.getByRole('heading', { name: '我的保障' })).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/screens/scene-error.png', animations: 'disabled' });
+
+    // Logged as the scene and the kind of error, without its message.
+    await expect.poll(() => warnings.filter((w) => w.includes('failed to draw'))).not.toEqual([]);
+    const logged = warnings.filter((w) => w.includes('failed to draw'));
+    expect(logged[0]).toMatch(
+      /^scene employeeSafeguard failed to draw \(Error, component stack of \d+ lines\)$/,
+    );
+    expect(warnings.join('\n')).not.toContain('13800000001');
+
+    // The back button leaves it; the my page kept its state, the tabs still switch.
+    await back(page);
+    await expect(name).toBeVisible();
+    await page.getByRole('tab', { name: '理赔' }).click();
+    await expect(page.getByRole('tab', { name: '理赔' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(name).toBeVisible();
+
+    // Still broken: 重试 shows the error view again; mended: 重试 draws the page.
+    await page.getByRole('button', { name: '我的保障', exact: true }).click();
+    await expect(page.getByText(ERROR_TEXT)).toBeVisible();
+    await page.getByRole('button', { name: '重试', exact: true }).click();
+    await expect(page.getByText(ERROR_TEXT)).toBeVisible();
+    await page.evaluate(() => {
+      (window as unknown as { __refusePictures?: boolean }).__refusePictures = false;
+    });
+    await page.getByRole('button', { name: '重试', exact: true }).click();
+    await expect(page.getByRole('button', { name: '门急诊', exact: true })).toBeVisible();
+    await expect(page.getByText(ERROR_TEXT)).toHaveCount(0);
   });
-  await breakCoveragePictures(page);
-  await signIn(page, service);
-  // The my page's name: the my tab comes last in the page (the claim tab, once opened, lists 张伟 too).
-  const name = page.getByText('张伟', { exact: true }).last();
-  await expect(name).toBeVisible();
-
-  await page.getByRole('button', { name: '我的保障', exact: true }).click();
-  await expect(page.getByText(ERROR_TEXT)).toBeVisible();
-  await expect(page.getByRole('heading', { name: '我的保障' })).toBeVisible();
-  await expectAccessible(page);
-  await page.screenshot({ path: 'test-results/screens/scene-error.png', animations: 'disabled' });
-
-  // Logged as the scene and the kind of error, without its message.
-  await expect.poll(() => warnings.filter((w) => w.includes('failed to draw'))).not.toEqual([]);
-  const logged = warnings.filter((w) => w.includes('failed to draw'));
-  expect(logged[0]).toMatch(
-    /^scene employeeSafeguard failed to draw \(Error, component stack of \d+ lines\)$/,
-  );
-  expect(warnings.join('\n')).not.toContain('13800000001');
-
-  // The back button leaves it; the my page kept its state, the tabs still switch.
-  await back(page);
-  await expect(name).toBeVisible();
-  await page.getByRole('tab', { name: '理赔' }).click();
-  await expect(page.getByRole('tab', { name: '理赔' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(name).toBeVisible();
-
-  // Still broken: 重试 shows the error view again; mended: 重试 draws the page.
-  await page.getByRole('button', { name: '我的保障', exact: true }).click();
-  await expect(page.getByText(ERROR_TEXT)).toBeVisible();
-  await page.getByRole('button', { name: '重试', exact: true }).click();
-  await expect(page.getByText(ERROR_TEXT)).toBeVisible();
-  await page.evaluate(() => {
-    (window as unknown as { __refusePictures?: boolean }).__refusePictures = false;
-  });
-  await page.getByRole('button', { name: '重试', exact: true }).click();
-  await expect(page.getByRole('button', { name: '门急诊', exact: true })).toBeVisible();
-  await expect(page.getByText(ERROR_TEXT)).toHaveCount(0);
 });
 
 /** A one-finger drag down through the browser's touch input, from `from` by `distance` pixels. */
@@ -166,31 +171,36 @@ test.describe('the page policy', () => {
   });
 });
 
-test('a screen whose code cannot be fetched shows the error view, and 重试 fetches it again', async ({
-  page,
-  service,
-}) => {
-  // The screens after sign-in come in a file of their own, fetched at sign-in; the first try fails.
-  const chunk = '**/_expo/static/js/web/laterScenes-*.js';
-  let refused = 0;
-  await page.route(chunk, async (route) => {
-    if (refused < 1) {
-      refused += 1;
-      await route.abort('internetdisconnected');
-    } else {
-      await route.continue();
-    }
+test.describe('screen code that cannot be fetched', () => {
+  // The scene's boundary logs what it caught; that is the point here.
+  test.use({ allowedConsoleErrors: / failed to draw \(/ });
+
+  test('a screen whose code cannot be fetched shows the error view, and 重试 fetches it again', async ({
+    page,
+    service,
+  }) => {
+    // The screens after sign-in come in a file of their own, fetched at sign-in; the first try fails.
+    const chunk = '**/_expo/static/js/web/laterScenes-*.js';
+    let refused = 0;
+    await page.route(chunk, async (route) => {
+      if (refused < 1) {
+        refused += 1;
+        await route.abort('internetdisconnected');
+      } else {
+        await route.continue();
+      }
+    });
+    await signIn(page, service);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    // The my tab shows first: its screen could not be fetched, the tab bar still works.
+    await expect(page.getByText(ERROR_TEXT).filter({ visible: true })).toBeVisible();
+    // Another tab fetches it again; the my tab's 重试 then draws its page.
+    await page.getByRole('tab', { name: '订单' }).click();
+    await expect(page.getByText('已理赔金额').filter({ visible: true })).toBeVisible();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '重试', exact: true }).filter({ visible: true }).click();
+    await expect(page.getByText('张伟', { exact: true }).last()).toBeVisible();
+    expect(refused).toBe(1);
+    await expectAccessible(page);
   });
-  await signIn(page, service);
-  await expect.poll(() => refused).toBeGreaterThan(0);
-  // The my tab shows first: its screen could not be fetched, the tab bar still works.
-  await expect(page.getByText(ERROR_TEXT).filter({ visible: true })).toBeVisible();
-  // Another tab fetches it again; the my tab's 重试 then draws its page.
-  await page.getByRole('tab', { name: '订单' }).click();
-  await expect(page.getByText('已理赔金额').filter({ visible: true })).toBeVisible();
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '重试', exact: true }).filter({ visible: true }).click();
-  await expect(page.getByText('张伟', { exact: true }).last()).toBeVisible();
-  expect(refused).toBe(1);
-  await expectAccessible(page);
 });

@@ -44,6 +44,9 @@ interface TestFixtures {
  */
 const FAILED_REQUEST = /^Failed to load resource: /;
 
+/** The error boundaries' log line (src/platform/router/SceneBoundary.tsx). */
+const RENDER_ERROR = / failed to draw \(/;
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   // One service per worker, on a free port, with a fresh database and the current web build.
   runningService: [
@@ -99,7 +102,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ page, allowedConsoleErrors }, use) => {
       const errors: string[] = [];
       page.on('console', (msg) => {
-        if (msg.type() === 'error') errors.push(msg.text());
+        // A render error is caught by a scene's boundary and logged as a warning: it fails the test too.
+        if (msg.type() === 'error' || (msg.type() === 'warning' && RENDER_ERROR.test(msg.text()))) {
+          errors.push(msg.text());
+        }
       });
       page.on('pageerror', (err) => errors.push(`page error: ${String(err)}`));
       // Chromium prints "Refused to …" for a blocked load; the event also names what was blocked
@@ -111,7 +117,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
       await use(errors);
       const left = errors.filter((text) => !FAILED_REQUEST.test(text) && !allowedConsoleErrors?.test(text));
-      expect(left, 'console errors, policy violations and page errors').toEqual([]);
+      expect(left, 'console errors, render errors, policy violations and page errors').toEqual([]);
     },
     { auto: true },
   ],
