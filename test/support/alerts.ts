@@ -19,6 +19,8 @@ export interface AlertRecorder {
   readonly all: ShownAlert[];
   /** [title, text] of every alert so far. */
   shown(): [string, string][];
+  /** Every alert so far as "title: text". */
+  lines(): string[];
   /** Presses the button labelled `label` of the newest alert. */
   tap(label: string): void;
 }
@@ -31,6 +33,7 @@ export function recordAlerts(): AlertRecorder {
   return {
     all,
     shown: () => all.map(({ title, text }) => [title, text]),
+    lines: () => all.map(({ title, text }) => `${title}: ${text}`),
     tap(label) {
       all
         .at(-1)

@@ -18,6 +18,8 @@ export interface LocalService {
   /** The newest code sent to `mobile` (optionally for one `actionType`), from the dev outbox. */
   latestCode(mobile: string, actionType?: number): Promise<string>;
   requests(): Promise<LoggedRequest[]>;
+  /** The request log's entries of one request (by its name, e.g. "user.getPoliyInfo"). */
+  requestsNamed(apiName: string): Promise<LoggedRequest[]>;
   /** Signs in through the service's own requests; the jar then holds the session cookie. */
   signIn(mobile?: string): Promise<void>;
 }

@@ -7,6 +7,7 @@
  *   beforeEach(() => service.reset());
  *   await service.signIn('13800000001');         // a real sign-in through the service's own codes
  *   service.requests()                           // the service's request log
+ *   service.requestsNamed('user.getPoliyInfo')   // its entries of one request
  *
  * Plain JS (with type comments) so the app's type check stays free of Node and service types.
  */
@@ -86,6 +87,9 @@ function withLocalService() {
       const res = await nodeFetch(`${running.url}/__standin/requests`);
       const log = await res.json();
       return Array.isArray(log) ? log : log.data;
+    },
+    async requestsNamed(apiName) {
+      return (await handle.requests()).filter((r) => r.apiName === apiName);
     },
     /** Signs in through the service's own send and login requests; the jar then holds the session. */
     async signIn(mobile = '13800000001') {

@@ -7,7 +7,8 @@ import { thunk } from 'redux-thunk';
 
 import type { AppStore } from '../../src/store/configureStore';
 import rootReducer from '../../src/store/rootReducer';
-import type { Change, RootState } from '../../src/store/types';
+import type { Change, RootState, UserRecord } from '../../src/store/types';
+import { initialInfo } from '../../src/store/userInfo';
 
 export interface TestStore extends AppStore {
   /** Every change dispatched so far, in order (thunks are not changes and are not listed). */
@@ -42,4 +43,19 @@ export function signedIn(gid: unknown = 'u-demo', guideVersion: string | null = 
     guide: guideVersion === null ? state.guide : { version: guideVersion },
     userGid: { gid: { gid }, lastUpdateTime: 1 },
   });
+}
+
+/** A signed-in store holding account A's user record (张伟) unless `info` says otherwise, with `change` on top. */
+export function signedInStore(
+  change: (state: RootState) => RootState = (state) => state,
+  info: Partial<UserRecord> = {},
+): TestStore {
+  return makeTestStore((state) =>
+    change(
+      signedIn()({
+        ...state,
+        userInfo: { ...state.userInfo, info: { ...initialInfo, name: '张伟', ...info } },
+      }),
+    ),
+  );
 }

@@ -1,11 +1,10 @@
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
-import { makeTestStore, signedIn } from '../../../test/support/store';
+import { signedInStore } from '../../../test/support/store';
 import { banksInOrder } from '../../components/bankCard/bankCardFormat';
 import { type BankCardFormState, initialState as emptyForm } from '../../store/bankCardForm';
-import type { RootState, UserRecord } from '../../store/types';
-import { initialInfo } from '../../store/userInfo';
+import type { UserRecord } from '../../store/types';
 import {
   addBankCard,
   areaCodeOf,
@@ -26,7 +25,7 @@ const service = withLocalService();
 
 let recorder: AlertRecorder;
 /** The alerts shown so far, each as "title: text". */
-const alerts = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
+const alerts = () => recorder.lines();
 beforeEach(async () => {
   await service.reset();
   recorder = recordAlerts();
@@ -35,29 +34,10 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** A signed-in store (account A's user record unless given) with its own changes. */
-function storeFor(
-  change: (state: RootState) => RootState = (state) => state,
-  info: Partial<UserRecord> = {},
-) {
-  return makeTestStore((state) =>
-    change(
-      signedIn()({
-        ...state,
-        userInfo: { ...state.userInfo, info: { ...initialInfo, name: '张伟', ...info } },
-      }),
-    ),
-  );
-}
-
-async function requestsNamed(apiName: string) {
-  return (await service.requests()).filter((r) => r.apiName === apiName);
-}
-
 describe('refreshBankInfo', () => {
   it('puts every bank under its id and walks them in ascending id order', async () => {
     await service.signIn('13800000001');
-    const store = storeFor();
+    const store = signedInStore();
     await store.dispatch(refreshBankInfo());
 
     const { bankInfo, isLoadingMore } = store.getState().myBankInfo;
@@ -74,7 +54,7 @@ describe('refreshBankInfo', () => {
   ])('%s keeps the previous table', async (_case, fault, shown) => {
     await service.control('fail', { apiName: 'basicService.getBankList', ...fault });
     const bankInfo = { 1: { id: 1, bankName: '中国建设银行', imageURL: '', bankCode: 'CCB' } };
-    const store = storeFor((state) => ({ ...state, myBankInfo: { ...state.myBankInfo, bankInfo } }));
+    const store = signedInStore((state) => ({ ...state, myBankInfo: { ...state.myBankInfo, bankInfo } }));
     await store.dispatch(refreshBankInfo());
     expect(store.getState().myBankInfo.bankInfo).toEqual(bankInfo);
     expect(store.getState().myBankInfo.isLoadingMore).toBe(false);
@@ -111,7 +91,7 @@ describe('payout cards', () => {
   });
 
   it('an empty record gives two entries without cards', () => {
-    const store = storeFor(undefined, { name: '' });
+    const store = signedInStore(undefined, { name: '' });
     store.dispatch(editBankInfo());
     expect(store.getState().myBankInfo.myBankInfo).toEqual([
       { name: '', bankAccountNo: '', bankListId: 0, branch: '', bankProvince: null, bankCity: null, type: 1 },
@@ -169,7 +149,7 @@ describe('starting an add or a change', () => {
       ['moveTo', 'authenBankCard'],
     ],
   ])('sets whose card and the kind, then opens the scene', (action, fields, move) => {
-    const store = storeFor();
+    const store = signedInStore();
     const moves = recordSceneMoves();
     store.dispatch(action);
     expect(store.getState().bankCardForm).toMatchObject(fields);
@@ -182,7 +162,7 @@ describe('starting an add or a change', () => {
   ])(
     'the reset fills in the holder of personType %d and keeps the province and city',
     (personType, holder) => {
-      const store = storeFor(
+      const store = signedInStore(
         (state) => ({
           ...state,
           bankCardForm: {
@@ -217,7 +197,7 @@ describe('choosing a bank', () => {
     [3, 'ICBC logo'],
     [8, ''],
   ])('bank %d goes into the form with its logo, and the chooser closes', async (id, logo) => {
-    const store = storeFor((state) => ({
+    const store = signedInStore((state) => ({
       ...state,
       myBankInfo: {
         ...state.myBankInfo,
@@ -242,7 +222,10 @@ describe('province and city', () => {
     'provinces, then the cities of the tapped province, then back to the %s form with both filled in',
     async (actionType, formScene) => {
       await service.signIn('13800000001');
-      const store = storeFor((state) => ({ ...state, bankCardForm: { ...state.bankCardForm, actionType } }));
+      const store = signedInStore((state) => ({
+        ...state,
+        bankCardForm: { ...state.bankCardForm, actionType },
+      }));
       const moves = recordSceneMoves();
 
       await store.dispatch(chooseArea({ action: 'chooseProvince' }));
@@ -268,7 +251,7 @@ describe('province and city', () => {
         ['moveTo', 'chooseArea', { action: 'chooseCity' }],
         ['popTo', formScene],
       ]);
-      expect((await requestsNamed('basicService.getAddressCode')).map((r) => r.body)).toEqual([
+      expect((await service.requestsNamed('basicService.getAddressCode')).map((r) => r.body)).toEqual([
         { type: 1, parentCode: '' },
         { type: 2, parentCode: '440000' },
       ]);
@@ -278,7 +261,7 @@ describe('province and city', () => {
   it('the list scene reloads its own list without moving', async () => {
     await service.signIn('13800000001');
     const zhejiang = { name: '浙江省', code: '330000' };
-    const store = storeFor((state) => ({
+    const store = signedInStore((state) => ({
       ...state,
       bankCardArea: { province: zhejiang, provinceArr: [zhejiang], cityArr: [], isUpdating: false },
     }));
@@ -303,7 +286,7 @@ describe('province and city', () => {
       status: 0,
       data: [{ name: '广东省', code: 440000 }, 'not a record', null],
     });
-    const store = storeFor();
+    const store = signedInStore();
     recordSceneMoves();
     await store.dispatch(chooseArea({ action: 'chooseProvince' }));
     const provinces = store.getState().bankCardArea.provinceArr;
@@ -312,7 +295,7 @@ describe('province and city', () => {
     await store.dispatch(chooseArea({ action: 'chooseCity', parentDetail: provinces[0]! }));
     expect(store.getState().bankCardArea.cityArr.map((c) => c.name)).toEqual(['广州市', '深圳市', '珠海市']);
     await store.dispatch(refreshAreaList({ action: 'chooseCity' }));
-    expect((await requestsNamed('basicService.getAddressCode')).map((r) => r.body)).toEqual([
+    expect((await service.requestsNamed('basicService.getAddressCode')).map((r) => r.body)).toEqual([
       { type: 1, parentCode: '' },
       { type: 2, parentCode: 440000 },
       { type: 2, parentCode: 440000 },
@@ -334,7 +317,7 @@ describe('province and city', () => {
 
   it('a city tap with a name that is no text leaves the city empty, so the form asks for it', async () => {
     const guangdong = { name: '广东省', code: '440000' };
-    const store = storeFor((state) => ({
+    const store = signedInStore((state) => ({
       ...state,
       bankCardForm: { ...state.bankCardForm, actionType: 'add' },
       bankCardArea: { province: guangdong, provinceArr: [guangdong], cityArr: [], isUpdating: false },
@@ -353,7 +336,7 @@ describe('province and city', () => {
     await service.control('fail', { apiName: 'basicService.getAddressCode', ...fault });
     const beijing = { name: '北京市', code: '110000' };
     const city = { name: '北京市', code: '110100' };
-    const store = storeFor((state) => ({
+    const store = signedInStore((state) => ({
       ...state,
       bankCardArea: { province: beijing, provinceArr: [beijing], cityArr: [city], isUpdating: false },
     }));
@@ -406,17 +389,17 @@ describe('changeBankCardSubmit', () => {
     ['neither add nor change', '出现未知错误', { actionType: null }],
   ])('%s: "%s", and nothing is sent', async (_case, text, fields) => {
     await service.signIn('13800000002');
-    const store = storeFor();
+    const store = signedInStore();
     const moves = recordSceneMoves();
     await store.dispatch(changeBankCardSubmit({ ...filled, ...fields }));
     expect(alerts()).toEqual([`提示: ${text}`]);
     expect(store.seenTypes()).toEqual([]);
     expect(moves()).toEqual([]);
-    expect(await requestsNamed('user.saveBankInfo')).toEqual([]);
+    expect(await service.requestsNamed('user.saveBankInfo')).toEqual([]);
   });
 
   it('a bank without a logo (or with id 0) counts as chosen', async () => {
-    const store = storeFor((state) => ({
+    const store = signedInStore((state) => ({
       ...state,
       bankCardForm: { ...state.bankCardForm, isUpdating: true },
     }));
@@ -433,11 +416,11 @@ describe('changeBankCardSubmit', () => {
   it('adds a card with the exact body, reloads the user, returns to the bank-card page and empties the form', async () => {
     await service.signIn('13800000002');
     const refresh = jest.spyOn(userRecord, 'refreshUserInfo');
-    const store = storeFor(undefined, { name: '王芳' });
+    const store = signedInStore(undefined, { name: '王芳' });
     const moves = recordSceneMoves();
     await store.dispatch(changeBankCardSubmit({ ...filled, bankListId: 8, bankLogoUrl: '' }));
 
-    const sent = await requestsNamed('user.saveBankInfo');
+    const sent = await service.requestsNamed('user.saveBankInfo');
     expect(sent.map((r) => r.body)).toEqual([
       {
         personType: 1,
@@ -470,7 +453,7 @@ describe('changeBankCardSubmit', () => {
     ['after viewing a rejected claim returns to the card page', 'C0020', [['pop', 1]]],
   ])('an add %s', async (_case, oldClaimFormNo, expected) => {
     await service.signIn('13800000002');
-    const store = storeFor((state) => ({
+    const store = signedInStore((state) => ({
       ...state,
       insuranceReport: { ...state.insuranceReport, name: '陈明', isInsuranceReporting: true, oldClaimFormNo },
     }));
@@ -495,7 +478,7 @@ describe('changeBankCardSubmit', () => {
       (await post('userauth/verifyIdentity', { sessionId, mobile: '13800000001', verifyCode })).status,
     ).toBe(0);
 
-    const store = storeFor();
+    const store = signedInStore();
     const moves = recordSceneMoves();
     const form: BankCardFormState = {
       ...filled,
@@ -510,7 +493,7 @@ describe('changeBankCardSubmit', () => {
     };
     await store.dispatch(changeBankCardSubmit(form));
 
-    expect((await requestsNamed('user.updateBankInfo')).map((r) => r.body)).toEqual([
+    expect((await service.requestsNamed('user.updateBankInfo')).map((r) => r.body)).toEqual([
       {
         personType: 2,
         bankAccountName: '李娜',
@@ -533,7 +516,7 @@ describe('changeBankCardSubmit', () => {
 
   it('a refused submit keeps the form as typed and stays', async () => {
     await service.signIn('13800000001');
-    const store = storeFor((state) => ({ ...state, bankCardForm: { ...filled, actionType: 'change' } }));
+    const store = signedInStore((state) => ({ ...state, bankCardForm: { ...filled, actionType: 'change' } }));
     const moves = recordSceneMoves();
     // A change without the code check first is refused by the service.
     await store.dispatch(changeBankCardSubmit({ ...filled, actionType: 'change' }));
@@ -545,11 +528,11 @@ describe('changeBankCardSubmit', () => {
 
   it('ignores a second submit while one is running', async () => {
     await service.signIn('13800000002');
-    const store = storeFor();
+    const store = signedInStore();
     recordSceneMoves();
     const first = store.dispatch(changeBankCardSubmit(filled));
     await store.dispatch(changeBankCardSubmit(filled));
     await first;
-    expect(await requestsNamed('user.saveBankInfo')).toHaveLength(1);
+    expect(await service.requestsNamed('user.saveBankInfo')).toHaveLength(1);
   });
 });

@@ -87,8 +87,6 @@ async function signedInStore(mobile = '13800000001', signIn = true): Promise<Tes
 }
 const person = (store: TestStore, name: string) =>
   store.getState().poliyInfo.poliyInfo.find((p) => p.name === name) as InsuredPerson;
-const requestsNamed = async (apiName: string) =>
-  (await service.requests()).filter((r) => r.apiName === apiName);
 const idsOfList = (list: { filePathsId: unknown }[]) => list.map((p) => p.filePathsId);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function until(done: () => boolean, ms = 3000) {
@@ -207,7 +205,7 @@ describe('choosing the claim type', () => {
     const store = await signedInStore();
     await store.dispatch(makeInsurance(person(store, '李娜')));
     await store.dispatch(chooseApplyClaim({ claimType }));
-    expect((await requestsNamed('claim.hasReportBefore')).map((r) => r.body)).toEqual([
+    expect((await service.requestsNamed('claim.hasReportBefore')).map((r) => r.body)).toEqual([
       { claimType: code, name: '李娜' },
     ]);
     expect(moves().at(-1)).toEqual(['moveTo', scene]);
@@ -237,7 +235,7 @@ describe('choosing the claim type', () => {
       store.dispatch(chooseApplyClaim({ claimType: 'emergencyDoorReport' })),
       store.dispatch(chooseApplyClaim({ claimType: 'emergencyDoorReport' })),
     ]);
-    expect(await requestsNamed('claim.hasReportBefore')).toHaveLength(1);
+    expect(await service.requestsNamed('claim.hasReportBefore')).toHaveLength(1);
     expect(moves().filter((m) => m[1] === 'applyClaim')).toHaveLength(1);
   });
 });
@@ -269,7 +267,7 @@ describe('photos', () => {
     await store.dispatch(takeClaimPhoto({ type: 1, title: '拍摄发票' }));
     expect(report(store).invoiceList).toHaveLength(accepted ? 1 : 0);
     expect(alertTexts()).toEqual(accepted ? [] : ['提示|图片大小不能超过2M|确定']);
-    expect(await requestsNamed('basicService.uploadClaimFile')).toHaveLength(accepted ? 1 : 0);
+    expect(await service.requestsNamed('basicService.uploadClaimFile')).toHaveLength(accepted ? 1 : 0);
   });
 
   it('uploads under the claimant ID number with the category, appends, and retakes in place', async () => {
@@ -277,7 +275,7 @@ describe('photos', () => {
     await addPhoto(store, 1, 'blob:a');
     await addPhoto(store, 1, 'blob:b');
     await addPhoto(store, 2, 'blob:m');
-    const uploads = await requestsNamed('basicService.uploadClaimFile');
+    const uploads = await service.requestsNamed('basicService.uploadClaimFile');
     const idCardNo = person(store, '李娜').idCardNo;
     expect(uploads.map((r) => (r.parts as { fileName: string; contentType: string }[])[0])).toEqual(
       Array.from({ length: 3 }, () =>
@@ -309,7 +307,7 @@ describe('photos', () => {
     await store.dispatch(takeClaimPhoto(undefined, { type: 2, index: 5 }));
     expect(alertTexts()).toEqual(['提示|要重拍的照片已不在本次理赔中，请重新拍摄|确定']);
     expect(report(store)).toMatchObject({ isUpdating: false, medicalRecordList: [] });
-    expect(await requestsNamed('basicService.uploadClaimFile')).toHaveLength(0);
+    expect(await service.requestsNamed('basicService.uploadClaimFile')).toHaveLength(0);
   });
 
   it.each([
@@ -414,7 +412,7 @@ describe('the upload queue', () => {
     expect(report(store).invoiceList.map((p) => p.imageUrl)).toEqual(uris);
     expect(new Set(idsOfList(report(store).invoiceList)).size).toBe(5);
     expect(report(store)).toMatchObject({ uploads: [], isUpdating: false });
-    expect(await requestsNamed('basicService.uploadClaimFile')).toHaveLength(5);
+    expect(await service.requestsNamed('basicService.uploadClaimFile')).toHaveLength(5);
   });
 
   it('an upload past its time limit is stopped and fails its tile alone; a retry sends the same picture', async () => {
@@ -446,7 +444,7 @@ describe('the upload queue', () => {
     expect(pickImage).not.toHaveBeenCalled();
     // Taken first, so it goes first.
     expect(report(store).medicalRecordList.map((p) => p.imageUrl)).toEqual(['blob:slow', 'blob:quick']);
-    const uploads = await requestsNamed('basicService.uploadClaimFile');
+    const uploads = await service.requestsNamed('basicService.uploadClaimFile');
     expect(uploads.map((r) => (r.parts as { size: number }[])[0]?.size)).toEqual([
       PHOTO.length,
       PHOTO.length,
@@ -510,7 +508,7 @@ describe('the upload queue', () => {
     await new Promise((resolve) => setTimeout(resolve, 250));
     expect(report(store).invoiceList).toEqual([]);
     // The fourth never started (the stopped three may not all have reached the service).
-    expect((await requestsNamed('basicService.uploadClaimFile')).length).toBeLessThanOrEqual(3);
+    expect((await service.requestsNamed('basicService.uploadClaimFile')).length).toBeLessThanOrEqual(3);
     expect(alerts).toEqual([]);
   });
 });
@@ -546,7 +544,7 @@ describe('submitting a new claim', () => {
     expect(alertTexts()).toEqual(['|请确保所提交的资料的完整性与真实性，且已阅读理赔须知!|取消,确定']);
     press('确定');
     await new Promise((resolve) => setTimeout(resolve, 300));
-    const [sent] = await requestsNamed('claim.emergencyDoorReport');
+    const [sent] = await service.requestsNamed('claim.emergencyDoorReport');
     expect(sent?.body).toEqual({ name: '李娜', filePaths: expected, oldClaimFormNo: null });
     expect((await service.requests()).map((q) => q.apiName)).toContain('claim.getClaimForms');
     expect(moves().at(-1)).toEqual(['moveTo', 'claimComplete']);
@@ -558,7 +556,7 @@ describe('submitting a new claim', () => {
     store.dispatch(emergencyDoorReport());
     press('取消');
     await flush();
-    expect(await requestsNamed('claim.emergencyDoorReport')).toEqual([]);
+    expect(await service.requestsNamed('claim.emergencyDoorReport')).toEqual([]);
   });
 
   it('a failed submission keeps every photo and the tick', async () => {
@@ -623,7 +621,7 @@ describe('resubmission', () => {
     store.dispatch(pressClaimPreview({ imageUrl: 'https://x/1.jpg', index: 0, type: 4 }));
     answer(picked('blob:r1'));
     await store.dispatch(takeClaimPhoto(undefined, { type: 4, index: 0 }));
-    const uploads = await requestsNamed('basicService.uploadClaimFile');
+    const uploads = await service.requestsNamed('basicService.uploadClaimFile');
     expect(uploads.map((r) => (r.parts as { fileName: string }[])[0]?.fileName)).toEqual([
       'report_claim.jpg',
     ]);
@@ -675,10 +673,12 @@ describe('one-key report', () => {
     expect(alerts).toHaveLength(1);
     press('确定');
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect((await requestsNamed('claim.oneKeyReport')).map((r) => r.body)).toEqual([{ name: '张伟' }]);
+    expect((await service.requestsNamed('claim.oneKeyReport')).map((r) => r.body)).toEqual([
+      { name: '张伟' },
+    ]);
     expect(alertTexts().at(-1)).toBe('|报案提交成功|确定');
     expect(report(store)).toMatchObject({ isReport: true, isReporting: false });
-    expect(await requestsNamed('claim.getClaimForms')).toHaveLength(1);
+    expect(await service.requestsNamed('claim.getClaimForms')).toHaveLength(1);
   });
 
   it.each(['取消', 'dismiss'])('closing the confirmation by %s leaves the button usable', async (how) => {
@@ -688,7 +688,7 @@ describe('one-key report', () => {
     if (how === 'dismiss') options?.onDismiss?.();
     else press('取消');
     expect(report(store).isReporting).toBe(false);
-    expect(await requestsNamed('claim.oneKeyReport')).toEqual([]);
+    expect(await service.requestsNamed('claim.oneKeyReport')).toEqual([]);
   });
 
   it('a refused report shows under "报案失败"', async () => {

@@ -1,17 +1,16 @@
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
-import { makeTestStore, signedIn } from '../../../test/support/store';
+import { signedInStore } from '../../../test/support/store';
 import { defaultPortrait } from '../../images/coverage/portraits';
-import type { InsuredPerson, RootState, UserRecord } from '../../store/types';
-import { initialInfo } from '../../store/userInfo';
+import type { InsuredPerson } from '../../store/types';
 import { ERRMSG_NOT_A_LIST, refreshPoliyInfo } from '../coverage';
 
 const service = withLocalService();
 
 let recorder: AlertRecorder;
 /** The alerts shown so far, each as "title: text". */
-const alerts = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
+const alerts = () => recorder.lines();
 beforeEach(async () => {
   await service.reset();
   recorder = recordAlerts();
@@ -19,25 +18,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-/** A signed-in store (account A's user record unless given) with its own changes. */
-function storeFor(
-  change: (state: RootState) => RootState = (state) => state,
-  info: Partial<UserRecord> = {},
-) {
-  return makeTestStore((state) =>
-    change(
-      signedIn()({
-        ...state,
-        userInfo: { ...state.userInfo, info: { ...initialInfo, name: '张伟', ...info } },
-      }),
-    ),
-  );
-}
-
-async function requestsNamed(apiName: string) {
-  return (await service.requests()).filter((r) => r.apiName === apiName);
-}
 
 const person = (name: string, insPersonType: number, gender: number): InsuredPerson => ({
   name,
@@ -52,7 +32,7 @@ const person = (name: string, insPersonType: number, gender: number): InsuredPer
 describe('refreshPoliyInfo', () => {
   it('stores the list and indexes it by name, with the avatar or the portrait by gender', async () => {
     await service.signIn('13800000001');
-    const store = storeFor(undefined, { imageUrl: 'http://avatar.example/me.jpg' });
+    const store = signedInStore(undefined, { imageUrl: 'http://avatar.example/me.jpg' });
     await store.dispatch(refreshPoliyInfo());
 
     const { poliyInfo, editedPoliyInfo, isUpdating } = store.getState().poliyInfo;
@@ -82,7 +62,7 @@ describe('refreshPoliyInfo', () => {
       status: 0,
       data: [person('张伟', 1, 1), person('李娜', 2, 2), later],
     });
-    const store = storeFor(undefined, { imageUrl: '' });
+    const store = signedInStore(undefined, { imageUrl: '' });
     await store.dispatch(refreshPoliyInfo());
 
     const index = store.getState().poliyInfo.editedPoliyInfo;
@@ -93,7 +73,7 @@ describe('refreshPoliyInfo', () => {
 
   it('an empty list gives an empty index and ends the refresh', async () => {
     await service.control('fail', { apiName: 'user.getPoliyInfo', status: 0, data: [] });
-    const store = storeFor((state) => ({
+    const store = signedInStore((state) => ({
       ...state,
       poliyInfo: { ...state.poliyInfo, poliyInfo: [person('张伟', 1, 1)] },
     }));
@@ -103,7 +83,7 @@ describe('refreshPoliyInfo', () => {
 
   it('runs once at a time: a second call resolves at once and sends nothing', async () => {
     await service.signIn('13800000001');
-    const store = storeFor();
+    const store = signedInStore();
     const first = store.dispatch(refreshPoliyInfo());
     let secondDone = false;
     await store.dispatch(refreshPoliyInfo()).then(() => {
@@ -112,7 +92,7 @@ describe('refreshPoliyInfo', () => {
     expect(secondDone).toBe(true);
     expect(store.getState().poliyInfo.isUpdating).toBe(true);
     await first;
-    expect(await requestsNamed('user.getPoliyInfo')).toHaveLength(1);
+    expect(await service.requestsNamed('user.getPoliyInfo')).toHaveLength(1);
     expect(store.getState().poliyInfo.isUpdating).toBe(false);
   });
 
@@ -128,7 +108,7 @@ describe('refreshPoliyInfo', () => {
       editedPoliyInfo: { 张伟: { ...person('张伟', 1, 1), imageUrl: 'a.jpg' } },
       isUpdating: false,
     };
-    const store = storeFor((state) => ({ ...state, poliyInfo: before }));
+    const store = signedInStore((state) => ({ ...state, poliyInfo: before }));
     await store.dispatch(refreshPoliyInfo());
 
     expect(store.getState().poliyInfo).toEqual(before);
@@ -138,7 +118,7 @@ describe('refreshPoliyInfo', () => {
 
   it('a session-ending status logs out', async () => {
     // Not signed in on the service: it answers 10002.
-    const store = storeFor();
+    const store = signedInStore();
     recordSceneMoves();
     await store.dispatch(refreshPoliyInfo());
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -59,7 +59,7 @@ function formStore(mobile = DEMO, verifyCode = '', signedInAs: string | null = n
 }
 
 async function sent(apiName: string): Promise<LoggedRequest[]> {
-  return (await service.requests()).filter((r) => r.apiName === apiName);
+  return await service.requestsNamed(apiName);
 }
 
 const form = (store: TestStore) => store.getState().loginForm;

@@ -48,7 +48,7 @@ async function until(check: () => boolean) {
 }
 
 async function sent(apiName: string): Promise<LoggedRequest[]> {
-  return (await service.requests()).filter((r) => r.apiName === apiName);
+  return await service.requestsNamed(apiName);
 }
 
 const form = (store: TestStore) => store.getState().loginForm;

@@ -72,15 +72,12 @@ async function signedInStore(
   return store;
 }
 
-async function requestsNamed(apiName: string) {
-  return (await service.requests()).filter((r) => r.apiName === apiName);
-}
 async function apiNamesSince(count: number) {
   return (await service.requests()).slice(count).map((r) => r.apiName);
 }
 const requestCount = async () => (await service.requests()).length;
 const uploadedParts = async () =>
-  (await requestsNamed('basicService.uploadFile')).map(
+  (await service.requestsNamed('basicService.uploadFile')).map(
     (r) => (r.parts as { fileName?: string; contentType?: string; size?: number }[])[0],
   );
 
@@ -191,7 +188,7 @@ describe('pressIcon (the avatar)', () => {
         size: PHOTO.length,
       }),
     ]);
-    const [saved] = await requestsNamed('user.updateHeadImageUrl');
+    const [saved] = await service.requestsNamed('user.updateHeadImageUrl');
     const { imageUrl } = saved?.body as { imageUrl: string };
     expect(imageUrl).toMatch(/\/files\/[0-9a-f]+\.jpg$/);
     expect(store.getState().userInfo.info.imageUrl).toBe(imageUrl);
@@ -256,7 +253,7 @@ describe('pressIcon (the avatar)', () => {
       'REFRESH_USER_INFO_ICON_FAILED',
       'PHOTO_UPLOAD_FAILED',
     ]);
-    expect(await requestsNamed('user.updateHeadImageUrl')).toEqual([]);
+    expect(await service.requestsNamed('user.updateHeadImageUrl')).toEqual([]);
     expect(store.getState().userInfo.info.imageUrl).toBe(held);
     expect(store.getState().photoUpload.icon).toMatchObject({ uri: 'file:///picked.jpg' });
   });
@@ -277,7 +274,7 @@ describe('pressIcon (the avatar)', () => {
       expect(pickImage).toHaveBeenCalledTimes(1);
       // Both sends carry the same picture: the same bytes.
       expect((await uploadedParts()).map((part) => part?.size)).toEqual([5000, 5000]);
-      const [saved] = (await requestsNamed('user.updateHeadImageUrl')).slice(-1);
+      const [saved] = (await service.requestsNamed('user.updateHeadImageUrl')).slice(-1);
       expect(store.getState().userInfo.info.imageUrl).toBe((saved!.body as { imageUrl: string }).imageUrl);
       expect(store.getState().photoUpload.icon).toBeNull();
       // Nothing failed, nothing to retry.
@@ -297,7 +294,7 @@ describe('pressIcon (the avatar)', () => {
     answer(picked());
     await store.dispatch(pressIcon());
     expect(alerts()).toEqual(['请求失败|头像图片无效，请重新上传|确定']);
-    expect(await requestsNamed('user.getUserInfo')).toHaveLength(1);
+    expect(await service.requestsNamed('user.getUserInfo')).toHaveLength(1);
   });
 });
 
@@ -330,12 +327,12 @@ describe('ID-card photos', () => {
       expect.objectContaining({ fileName: 'icon.jpg', contentType: 'image/jpg' }),
     ]);
     // Without saved photos nothing is saved until the button.
-    expect(await requestsNamed('user.updateIdCardUrls')).toEqual([]);
+    expect(await service.requestsNamed('user.updateIdCardUrls')).toEqual([]);
     expect(store.seenTypes().filter((t) => t === 'EDIT_USER_IDENTIFICATION_SUCCEEDED')).toHaveLength(2);
 
     const [back, front] = store.getState().userInfo.identificationList;
     await store.dispatch(refreshIdCardInfo());
-    expect((await requestsNamed('user.updateIdCardUrls')).map((r) => r.body)).toEqual([
+    expect((await service.requestsNamed('user.updateIdCardUrls')).map((r) => r.body)).toEqual([
       { idCardFrontUrl: front, idCardBackUrl: back },
     ]);
     const { info, identificationList, isUpdating } = store.getState().userInfo;
@@ -362,7 +359,7 @@ describe('ID-card photos', () => {
       await store.dispatch(refreshIdCardInfo());
       expect(alerts()).toEqual([shown]);
       expect(store.seenTypes()).toEqual(['USER_INFO_UPDATE_FAILED']);
-      expect(await requestsNamed('user.updateIdCardUrls')).toEqual([]);
+      expect(await service.requestsNamed('user.updateIdCardUrls')).toEqual([]);
     },
   );
 
@@ -370,7 +367,7 @@ describe('ID-card photos', () => {
     const goOn = jest.spyOn(claim, 'checkClaimBankCard');
     const store = await newUser(2, '王芳');
     await Promise.all([store.dispatch(refreshIdCardInfo()), store.dispatch(refreshIdCardInfo())]);
-    expect(await requestsNamed('user.updateIdCardUrls')).toHaveLength(1);
+    expect(await service.requestsNamed('user.updateIdCardUrls')).toHaveLength(1);
     expect(goOn).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([]);
   });
@@ -451,7 +448,7 @@ describe('ID-card photos', () => {
     expect(store.getState().photoUpload.idCard).toMatchObject({ index: 1 });
 
     await store.dispatch(retryIdCardPhoto());
-    const posted = (await requestsNamed('user.updateIdCardUrls')).map((r) => r.body);
+    const posted = (await service.requestsNamed('user.updateIdCardUrls')).map((r) => r.body);
     expect(posted).toHaveLength(2);
     expect(posted[1]).toEqual({
       idCardBackUrl: pair[0],
@@ -470,14 +467,14 @@ describe('ID-card photos', () => {
     answer(picked());
     await store.dispatch(pressUpload({ adding: true }));
     expect(alerts()).toEqual(['提示|请添加完整的身份证正反两张图片|确定']);
-    expect(await requestsNamed('user.updateIdCardUrls')).toEqual([]);
+    expect(await service.requestsNamed('user.updateIdCardUrls')).toEqual([]);
     expect(store.getState().userInfo).toMatchObject({ isUpdating: false });
     expect(store.getState().userInfo.identificationList).toHaveLength(1);
 
     answer(picked());
     await store.dispatch(pressUpload({ adding: true }));
     const [back, front] = store.getState().userInfo.identificationList;
-    expect((await requestsNamed('user.updateIdCardUrls')).map((r) => r.body)).toEqual([
+    expect((await service.requestsNamed('user.updateIdCardUrls')).map((r) => r.body)).toEqual([
       { idCardFrontUrl: front, idCardBackUrl: back },
     ]);
   });
@@ -495,7 +492,7 @@ describe('ID-card photos', () => {
       ['moveTo', 'identification', { imageUrl: front }],
       ['pop', 1],
     ]);
-    const [posted] = (await requestsNamed('user.updateIdCardUrls')).map((r) => r.body);
+    const [posted] = (await service.requestsNamed('user.updateIdCardUrls')).map((r) => r.body);
     expect(posted).toEqual({ idCardFrontUrl: expect.not.stringMatching(front!), idCardBackUrl: back });
     const { identificationList, index, info } = store.getState().userInfo;
     expect(identificationList).toEqual([back, (posted as { idCardFrontUrl: string }).idCardFrontUrl]);

@@ -25,14 +25,14 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const shown = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
+const shown = () => recorder.lines();
 
 function storeFor(change: (state: RootState) => RootState = (state) => state): TestStore {
   return makeTestStore((state) => change(signedIn()(state)));
 }
 
 async function bodiesOf(apiName: string) {
-  return (await service.requests()).filter((r) => r.apiName === apiName).map((r) => r.body);
+  return (await service.requestsNamed(apiName)).map((r) => r.body);
 }
 
 const numbers = (store: TestStore) => store.getState().claimForms.claimForms.map((r) => r.claimFormNo);

@@ -25,7 +25,7 @@ const online = (isConnected: boolean) =>
 async function logoutRequests() {
   // The logout request is not awaited by the action; give it time to arrive.
   await new Promise((resolve) => setTimeout(resolve, 50));
-  return (await service.requests()).filter((r) => r.apiName === 'userauth.logout');
+  return await service.requestsNamed('userauth.logout');
 }
 
 describe('logout', () => {

@@ -11,7 +11,7 @@ const service = withLocalService();
 
 let recorder: AlertRecorder;
 /** The alerts shown so far, each as "title: text". */
-const alerts = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
+const alerts = () => recorder.lines();
 beforeEach(async () => {
   await service.reset();
   recorder = recordAlerts();
@@ -29,7 +29,7 @@ function storeWithMobile(mobile: unknown) {
 }
 
 async function orderPackageBodies() {
-  return (await service.requests()).filter((r) => r.apiName === 'guahao.orderPackage').map((r) => r.body);
+  return (await service.requestsNamed('guahao.orderPackage')).map((r) => r.body);
 }
 
 test.each([

@@ -24,7 +24,7 @@ const service = withLocalService();
 
 let recorder: AlertRecorder;
 /** The alerts shown so far, each as "title: text". */
-const alerts = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
+const alerts = () => recorder.lines();
 beforeEach(async () => {
   await service.reset();
   mockSources.length = 0;
@@ -55,7 +55,7 @@ test('shows the loading view until the address is known, then the partner pages 
     uri: expect.stringMatching(new RegExp(`^${service.url}/partner/home\\?t=`)),
   });
   expect(screen.getByRole('header', { name: '问诊' })).toBeOnTheScreen();
-  const sent = (await service.requests()).filter((r) => r.apiName === 'guahao.orderPackage');
+  const sent = await service.requestsNamed('guahao.orderPackage');
   expect(sent.map((r) => r.body)).toEqual([{ mobile: '13800000001' }]);
 });
 

@@ -24,7 +24,7 @@ const service = withLocalService();
 
 let recorder: AlertRecorder;
 /** The alerts shown so far, each as "title: text". */
-const alerts = () => recorder.shown().map(([title, text]) => `${title}: ${text}`);
+const alerts = () => recorder.lines();
 beforeEach(async () => {
   await service.reset();
   recorder = recordAlerts();
