@@ -14,7 +14,7 @@ import {
 } from '../store/showClaim';
 import type { AppThunk, ClaimDetail } from '../store/types';
 import { isRecord, numberOf, recordOf, textOf } from '../utils/guards';
-import { makeNoPassInsurance } from './claim';
+import { makeNoPassInsurance } from './claimStart';
 import { resetClaimFormsData } from './records';
 import { serviceCall } from './serviceCall';
 import { isCurrentSession, sessionGeneration } from './session';

@@ -23,7 +23,7 @@ import { textOf } from '../utils/guards';
 import { reasonText, type RequestDescriptor, type ServiceEnvelope } from '../utils/httpFilter';
 import { logFailure } from '../utils/log';
 import { isRecord } from '../utils/records';
-import { checkClaimBankCard } from './claim';
+import { checkClaimBankCard } from './claimStart';
 import { refreshPoliyInfo } from './coverage';
 import { reportFailure, serviceCall, type ServiceCallOptions, type ServiceOutcome } from './serviceCall';
 import * as userRecord from './userRecord';

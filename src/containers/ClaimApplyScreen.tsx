@@ -1,16 +1,9 @@
 import { useEffect, useMemo } from 'react';
 
-import {
-  confirmRead,
-  emergencyDoorReport,
-  leaveClaimForm,
-  pressClaimPreview,
-  pressInstructions,
-  removeClaimUpload,
-  retryClaimUpload,
-  saveClaimDraft,
-  takeClaimPhoto,
-} from '../actions/claim';
+import { leaveClaimForm, saveClaimDraft } from '../actions/claimDraft';
+import { pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
+import { confirmRead, emergencyDoorReport, pressInstructions } from '../actions/claimSubmit';
+import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
 import { authenBankCard } from '../actions/coverage';
 import { showModal } from '../actions/navigation';
 import ApplyClaim from '../components/claim/ApplyClaim';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { chooseApplyClaim } from '../actions/claim';
+import { chooseApplyClaim } from '../actions/claimStart';
 import ChooseClaim from '../components/claim/ChooseClaim';
 import { useAppDispatch } from '../store/hooks';
 import { logFailure } from '../utils/log';

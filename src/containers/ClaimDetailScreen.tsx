@@ -1,13 +1,9 @@
 import { useMemo } from 'react';
 
-import {
-  emergencyDoorReportAgain,
-  pressClaimPreview,
-  removeClaimUpload,
-  retryClaimUpload,
-  takeClaimPhoto,
-} from '../actions/claim';
 import { pressAppeal, pressPassPreview, refreshMessageDetail } from '../actions/claimDetail';
+import { pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
+import { emergencyDoorReportAgain } from '../actions/claimSubmit';
+import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
 import Loading from '../components/common/Loading';
 import EditPhoto from '../components/photo/EditPhoto';
 import ClaimDetail from '../components/records/ClaimDetail';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { editBankInfo } from '../actions/bankCardEntries';
-import { makeInsurance, type RetakeTarget, takeClaimPhoto } from '../actions/claim';
+import { type RetakeTarget, takeClaimPhoto } from '../actions/claimPhotos';
+import { makeInsurance } from '../actions/claimStart';
 import { refreshBankInfo, refreshPoliyInfo } from '../actions/coverage';
 import { switchTab } from '../actions/navigation';
 import { refreshUserInfo } from '../actions/userRecord';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 
-import { addClaimReport } from '../actions/claim';
 import { showMessageDetail } from '../actions/claimDetail';
+import { addClaimReport } from '../actions/claimStart';
 import { switchTab } from '../actions/navigation';
 import { onEndRefreshClaimForms, refreshClaimForms } from '../actions/records';
 import Record from '../components/records/Record';

@@ -4,7 +4,7 @@ import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
 import { pickImage, type PickImageResult } from '../../platform/imagePicker';
 import type { RootState } from '../../store/types';
-import * as claim from '../claim';
+import * as claim from '../claimStart';
 import {
   pressIcon,
   pressPreview,
