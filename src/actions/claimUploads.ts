@@ -1,29 +1,40 @@
 import { alert } from '../platform/alert';
-import type { PickedPicture } from '../platform/imagePicker';
+import { addConnectedListener, fetchIsConnected } from '../platform/netInfo';
+import type { Picture } from '../platform/types';
+import { pauseScale } from '../platform/uploadPauses';
 import {
+  categoryOf,
   CLAIM_UPLOAD_CHANGED,
   CLAIM_UPLOAD_FINISHED,
   CLAIM_UPLOAD_QUEUED,
   CLAIM_UPLOAD_REMOVED,
   type ClaimUpload,
   type InsuranceReportState,
+  type UploadProblem,
 } from '../store/insuranceReport';
 import type { AppDispatch, AppThunk, PhotoRecord, RefusedFile, RootState } from '../store/types';
-import { textOf } from '../utils/guards';
-import type { RequestDescriptor, ServiceEnvelope } from '../utils/httpFilter';
+import type { FailureReason } from '../utils/errors';
 import { logFailure } from '../utils/log';
-import { reportFailure, serviceCall } from './serviceCall';
+import { sendUploadRequest, uploadedFile } from '../utils/uploadRequest';
+import { reportFailure } from './serviceCall';
+import { isCurrentSession, onLogout, sessionGeneration } from './session';
 
 /*
  * The claim photos' upload queue. Every photo taken for a claim (a new claim's three lists, or the
  * files of a resubmission) becomes a tile of its own in `insuranceReport.uploads`: waiting, then
  * uploading with its progress, then either a photo of its list or a failed tile that can be tried
  * again (the same picture, no new pick) or removed, without touching the others. A few uploads run
- * at once; each has its own time limit that closes its connection.
+ * at once; each has its own no-progress limit that closes its connection.
+ *
+ * The network. A photo taken while the device is offline waits ("等待网络") and starts by itself
+ * when the connection returns. A transfer that fails for the network (the connection broke, no
+ * progress for too long) goes again by itself after a growing pause; only after the last pause
+ * does its tile show failed. A refusal by the service fails the tile at once, with its message.
  *
  * Claim sessions. Every change that resets or restarts the claim starts a new claim session: the
  * uploads of the earlier one are stopped and forgotten, and an answer that still arrives for one
- * of them is dropped, so a photo never lands in a claim it was not taken for.
+ * of them is dropped, so a photo never lands in a claim it was not taken for. A logout ends every
+ * upload too: none runs for another user.
  */
 
 export const uploadLimits = {
@@ -31,6 +42,8 @@ export const uploadLimits = {
   concurrency: 3,
   /** An upload is stopped after this long without its body moving on (where progress is not told: in all). */
   timeLimitMs: 10000,
+  /** The pauses before the automatic tries after a network failure; past the last, the tile fails. */
+  retryPausesMs: [2000, 5000, 15000] as readonly number[],
 };
 
 /** The photo a retake replaces: its place in its list, and its order mark where it has one. */
@@ -46,14 +59,35 @@ export interface UploadTarget {
   resubmission: boolean;
 }
 
+/** What the queue tells the claim's keeper (claimDraft.ts), so that no picked photo is lost. */
+export interface UploadKeeper {
+  /** A photo was queued (or put back after a restart): keep its picture. */
+  queued(id: number, picture: Picture, target: UploadTarget): void;
+  /** Its small copy exists. */
+  thumbnail(id: number, thumbUri: string): void;
+  /** The service has it, or its tile was removed: the tiles changed. */
+  settled(id: number): void;
+}
+
+let keeper: UploadKeeper | undefined;
+
+/** Sets who keeps the queued photos on the device. */
+export function setUploadKeeper(next: UploadKeeper): void {
+  keeper = next;
+}
+
 interface Job {
   id: number;
   session: number;
-  picture: PickedPicture;
+  generation: number;
+  picture: Picture;
   fileName: string;
-  /** Waiting or running (not failed). */
+  /** Waiting, running, paused or offline (not failed). */
   pending: boolean;
+  /** Automatic tries used since the last pick or tap. */
+  retries: number;
   controller?: AbortController;
+  pause?: ReturnType<typeof setTimeout>;
   /** Resolves once this try has ended, whatever the outcome. */
   settled: Promise<void>;
   settle: () => void;
@@ -64,9 +98,21 @@ let nextUploadId = 1;
 const jobs = new Map<number, Job>();
 const running = new Set<number>();
 
+/** The device's connection as last told; unknown counts as connected (the request itself will tell). */
+let connected = true;
+let stopListening: (() => void) | undefined;
+let wake: (() => void) | undefined;
+
 /** The current claim session's number. */
 export function currentClaimSession(): number {
   return claimSession;
+}
+
+function stopJob(job: Job): void {
+  if (job.pause !== undefined) clearTimeout(job.pause);
+  job.pause = undefined;
+  job.controller?.abort();
+  job.settle();
 }
 
 /** Starts a new claim session: the uploads started before are stopped and their answers dropped. */
@@ -75,10 +121,14 @@ export function newClaimSession(): void {
   const stopped = [...jobs.values()];
   jobs.clear();
   running.clear();
-  for (const job of stopped) {
-    job.controller?.abort();
-    job.settle();
-  }
+  stopped.forEach(stopJob);
+}
+
+onLogout(newClaimSession);
+
+/** The next tile's number is past `seq` (tiles brought back after a restart keep theirs). */
+export function reserveUploadIds(seq: number): void {
+  if (Number.isSafeInteger(seq) && seq >= nextUploadId) nextUploadId = seq + 1;
 }
 
 /**
@@ -101,15 +151,29 @@ const tileOf = (state: RootState, id: number) =>
 
 /** The answer of `job` still belongs to the claim on screen. */
 function isCurrent(job: Job, state: RootState): boolean {
-  return jobs.get(job.id) === job && job.session === claimSession && tileOf(state, job.id) !== undefined;
+  return (
+    jobs.get(job.id) === job &&
+    job.session === claimSession &&
+    isCurrentSession(job.generation) &&
+    tileOf(state, job.id) !== undefined
+  );
 }
 
-function newJob(id: number, picture: PickedPicture, fileName: string): Job {
-  let settle = () => {};
-  const settled = new Promise<void>((resolve) => {
-    settle = resolve;
-  });
-  return { id, session: claimSession, picture, fileName, pending: true, settled, settle };
+function newJob(id: number, picture: Picture, fileName: string): Job {
+  const job: Job = {
+    id,
+    session: claimSession,
+    generation: sessionGeneration(),
+    picture: { uri: picture.uri },
+    fileName,
+    pending: true,
+    retries: 0,
+    settled: Promise.resolve(),
+    settle: () => {},
+  };
+  if (picture.file) job.picture.file = picture.file;
+  renew(job);
+  return job;
 }
 
 function renew(job: Job): void {
@@ -122,12 +186,48 @@ function renew(job: Job): void {
 const sameTarget = (a: ReplacedPhoto, b: ReplacedPhoto) =>
   a.seq !== undefined || b.seq !== undefined ? a.seq === b.seq : a.index === b.index;
 
+/** Follows the device's connection while there are uploads: offline tiles start when it returns. */
+function listen(dispatch: AppDispatch, getState: () => RootState): void {
+  wake = () => pump(dispatch, getState);
+  if (stopListening) return;
+  try {
+    stopListening = addConnectedListener((isConnected) => {
+      const returned = isConnected && !connected;
+      connected = isConnected;
+      if (returned) wake?.();
+    });
+  } catch (error) {
+    logFailure('connection listener failed', error);
+  }
+}
+
+/** Puts a picture into the queue as tile `id` and starts it when there is room. */
+function enqueue(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  id: number,
+  picture: Picture,
+  target: UploadTarget,
+  fileName: string,
+  thumbUri?: string,
+): Job {
+  const job = newJob(id, picture, fileName);
+  jobs.set(id, job);
+  const upload: ClaimUpload = { id, ...target, status: 'waiting', progress: 0, uri: picture.uri };
+  if (thumbUri) upload.thumbUri = thumbUri;
+  dispatch({ type: CLAIM_UPLOAD_QUEUED, payload: { upload } });
+  if (!target.resubmission) keeper?.queued(id, picture, target);
+  listen(dispatch, getState);
+  pump(dispatch, getState);
+  return job;
+}
+
 /**
  * Puts a picked photo into the queue and starts it when there is room. Resolves once its upload
  * has ended (the photo placed, the tile failed, or the answer dropped); the tile shows it all along.
  */
 export function queueClaimUpload(
-  picture: PickedPicture,
+  picture: Picture & { thumbnail?: () => Promise<string | undefined> },
   target: UploadTarget,
   fileName: string,
 ): AppThunk<Promise<void>> {
@@ -145,11 +245,7 @@ export function queueClaimUpload(
       if (earlier) dispatch(removeClaimUpload(earlier.id));
     }
     const id = nextUploadId++;
-    const job = newJob(id, picture, fileName);
-    jobs.set(id, job);
-    const upload: ClaimUpload = { id, ...target, status: 'waiting', progress: 0, uri: picture.uri };
-    dispatch({ type: CLAIM_UPLOAD_QUEUED, payload: { upload } });
-    pump(dispatch, getState);
+    const job = enqueue(dispatch, getState, id, picture, target, fileName);
     // The tile's small copy is made once the upload is on its way, never before it.
     const makeThumbnail = picture.thumbnail;
     if (makeThumbnail) {
@@ -158,6 +254,7 @@ export function queueClaimUpload(
           .then((thumbUri) => {
             if (!thumbUri || !tileOf(getState(), id)) return;
             dispatch({ type: CLAIM_UPLOAD_CHANGED, payload: { id, thumbUri } });
+            if (!target.resubmission) keeper?.thumbnail(id, thumbUri);
           })
           .catch((error: unknown) => logFailure('thumbnail failed', error));
       }, 0);
@@ -166,18 +263,48 @@ export function queueClaimUpload(
   };
 }
 
+/** A photo kept on the device whose upload had not finished when the app stopped: it goes again. */
+export function resumeClaimUpload(
+  id: number,
+  picture: Picture,
+  target: UploadTarget,
+  fileName: string,
+  thumbUri?: string,
+): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    reserveUploadIds(id);
+    return enqueue(dispatch, getState, id, picture, target, fileName, thumbUri).settled;
+  };
+}
+
+function retryJob(dispatch: AppDispatch, getState: () => RootState, id: number): void {
+  const tile = tileOf(getState(), id);
+  if (!tile || tile.status !== 'failed') return;
+  const job = jobs.get(id);
+  if (!job || job.session !== claimSession) {
+    dispatch({ type: CLAIM_UPLOAD_REMOVED, payload: { id } });
+    return;
+  }
+  renew(job);
+  job.retries = 0;
+  dispatch({
+    type: CLAIM_UPLOAD_CHANGED,
+    payload: { id, status: 'waiting', progress: 0, message: '', problem: undefined },
+  });
+}
+
 /** A failed tile: its picture is sent again, to the same place. */
 export function retryClaimUpload(id: number): AppThunk<void> {
   return (dispatch, getState) => {
-    const tile = tileOf(getState(), id);
-    if (!tile || tile.status !== 'failed') return;
-    const job = jobs.get(id);
-    if (!job || job.session !== claimSession) {
-      dispatch({ type: CLAIM_UPLOAD_REMOVED, payload: { id } });
-      return;
-    }
-    renew(job);
-    dispatch({ type: CLAIM_UPLOAD_CHANGED, payload: { id, status: 'waiting', progress: 0, message: '' } });
+    retryJob(dispatch, getState, id);
+    pump(dispatch, getState);
+  };
+}
+
+/** "全部重试": every failed tile of the claim goes again. */
+export function retryAllClaimUploads(): AppThunk<void> {
+  return (dispatch, getState) => {
+    for (const tile of failedUploads(getState().insuranceReport)) retryJob(dispatch, getState, tile.id);
     pump(dispatch, getState);
   };
 }
@@ -188,20 +315,30 @@ export function removeClaimUpload(id: number): AppThunk<void> {
     const job = jobs.get(id);
     jobs.delete(id);
     running.delete(id);
-    job?.controller?.abort();
-    job?.settle();
+    if (job) stopJob(job);
     if (tileOf(getState(), id)) dispatch({ type: CLAIM_UPLOAD_REMOVED, payload: { id } });
+    keeper?.settled(id);
     pump(dispatch, getState);
   };
 }
 
-/** Starts waiting uploads, in the order they were taken, while fewer than the cap are running. */
+/**
+ * Starts waiting uploads, in the order they were taken, while fewer than the cap are running.
+ * While the device is offline they wait for the network instead.
+ */
 function pump(dispatch: AppDispatch, getState: () => RootState): void {
   for (const upload of uploadsOf(getState().insuranceReport)) {
-    if (running.size >= uploadLimits.concurrency) return;
-    if (upload.status !== 'waiting' || running.has(upload.id)) continue;
+    if (upload.status !== 'waiting' && upload.status !== 'offline') continue;
+    if (running.has(upload.id)) continue;
     const job = jobs.get(upload.id);
     if (!job || job.session !== claimSession) continue;
+    if (!connected) {
+      if (upload.status !== 'offline') {
+        dispatch({ type: CLAIM_UPLOAD_CHANGED, payload: { id: upload.id, status: 'offline', progress: 0 } });
+      }
+      continue;
+    }
+    if (running.size >= uploadLimits.concurrency) return;
     running.add(job.id);
     runUpload(dispatch, getState, job, upload).catch((error: unknown) => {
       logFailure('claim upload failed', error);
@@ -209,14 +346,26 @@ function pump(dispatch: AppDispatch, getState: () => RootState): void {
   }
 }
 
-/** The upload's file identifier when the envelope says success and carries one, else the reason. */
-function fileIdOf(envelope: ServiceEnvelope): { id: string | number } | { reason: unknown } {
-  const id = envelope.data;
-  if ((typeof id === 'number' && Number.isFinite(id) && id !== 0) || (typeof id === 'string' && id !== '')) {
-    return { id };
+/** The kind a tile names for a failure reason. */
+export function problemOf(reason: FailureReason): UploadProblem {
+  switch (reason.kind) {
+    case 'offline':
+      return 'network';
+    case 'timeout':
+      return 'timeout';
+    case 'http':
+      return reason.httpStatus === 413 ? 'tooLarge' : 'service';
+    case 'local':
+      return 'unreadable';
+    default:
+      return 'service';
   }
-  const message = textOf(envelope.message);
-  return { reason: { ...envelope, message: message === '' ? '图片上传失败' : message } };
+}
+
+/** A failure the network caused, worth trying again by itself: a broken connection, no progress, a gateway. */
+function isNetworkFailure(reason: FailureReason): boolean {
+  if (reason.kind === 'offline' || reason.kind === 'timeout') return true;
+  return reason.kind === 'http' && [502, 503, 504].includes(reason.httpStatus);
 }
 
 async function runUpload(
@@ -229,33 +378,36 @@ async function runUpload(
   job.controller = controller;
   dispatch({
     type: CLAIM_UPLOAD_CHANGED,
-    payload: { id: job.id, status: 'uploading', progress: 0, message: '' },
+    payload: { id: job.id, status: 'uploading', progress: 0, message: '', problem: undefined },
   });
   let shown = 0;
-  const request: RequestDescriptor = {
-    apiName: 'basicService.uploadClaimFile',
-    uri: job.picture.uri,
-    name: job.fileName,
-    type: tile.type,
-    isUploadFile: 1,
-    isBack: true,
-    signal: controller.signal,
-    timeLimitMs: uploadLimits.timeLimitMs,
-    onProgress: (sent) => {
-      // Whole per cents only: a change per network packet would redraw the form for nothing.
-      const percent = Math.floor(sent * 100);
-      if (percent === shown || !isCurrent(job, getState())) return;
-      shown = percent;
-      dispatch({ type: CLAIM_UPLOAD_CHANGED, payload: { id: job.id, progress: percent / 100 } });
-    },
-  };
-  if (job.picture.file) request.file = job.picture.file;
+  let outcome: { id: string | number } | { reason: FailureReason };
   try {
-    const outcome = await dispatch(serviceCall<ServiceEnvelope>({ request, confirm: false }));
-    if (job.controller === controller) job.controller = undefined;
-    running.delete(job.id);
+    const envelope = await sendUploadRequest({
+      apiName: 'basicService.uploadClaimFile',
+      picture: job.picture,
+      fileName: job.fileName,
+      type: tile.type,
+      signal: controller.signal,
+      timeLimitMs: uploadLimits.timeLimitMs,
+      onProgress: (sent) => {
+        // Whole per cents only: a change per network packet would redraw the form for nothing.
+        const percent = Math.floor(sent * 100);
+        if (percent === shown || !isCurrent(job, getState())) return;
+        shown = percent;
+        dispatch({ type: CLAIM_UPLOAD_CHANGED, payload: { id: job.id, progress: percent / 100 } });
+      },
+    });
+    outcome = uploadedFile(envelope, { refused: '图片上传失败', missing: '图片上传失败' });
+  } catch (error) {
+    outcome = { reason: toReason(error) };
+  }
+  if (job.controller === controller) job.controller = undefined;
+  running.delete(job.id);
+  try {
     if (!isCurrent(job, getState())) {
       if (jobs.get(job.id) === job) jobs.delete(job.id);
+      job.settle();
       return;
     }
     // The ID-card page of the profile clears the claim: the answer belongs to no claim on screen.
@@ -263,38 +415,73 @@ async function runUpload(
       newClaimSession();
       return;
     }
-    if (outcome.ok) {
-      const found = fileIdOf(outcome.value);
-      if ('id' in found) {
-        place(dispatch, getState, job, found.id);
+    if ('id' in outcome) {
+      place(dispatch, getState, job, outcome.id);
+      job.settle();
+      return;
+    }
+    const { reason } = outcome;
+    if (isNetworkFailure(reason)) {
+      // Offline now: the tile waits for the network, without using up a try.
+      if (!connected || reason.kind === 'offline') {
+        const stillOnline = await connectionNow();
+        if (!stillOnline) {
+          connected = false;
+          dispatch({ type: CLAIM_UPLOAD_CHANGED, payload: { id: job.id, status: 'offline', progress: 0 } });
+          return;
+        }
+      }
+      const pauseMs = uploadLimits.retryPausesMs[job.retries];
+      if (pauseMs !== undefined) {
+        job.retries += 1;
+        dispatch({
+          type: CLAIM_UPLOAD_CHANGED,
+          payload: { id: job.id, status: 'retrying', progress: 0, problem: problemOf(reason) },
+        });
+        job.pause = setTimeout(() => {
+          job.pause = undefined;
+          if (!isCurrent(job, getState())) return;
+          dispatch({ type: CLAIM_UPLOAD_CHANGED, payload: { id: job.id, status: 'waiting' } });
+          pump(dispatch, getState);
+        }, pauseMs * pauseScale());
         return;
       }
-      failTile(dispatch, job, found.reason);
-      await reportFailure(dispatch, found.reason, {});
-      return;
     }
-    if (outcome.skipped) {
-      jobs.delete(job.id);
-      dispatch({ type: CLAIM_UPLOAD_REMOVED, payload: { id: job.id } });
-      return;
-    }
-    failTile(dispatch, job, outcome.reason);
+    failTile(dispatch, job, reason);
+    job.settle();
     // The service's own refusal is shown (and a session end logs out); a lost connection or a
     // time-out is told by the tile itself, so that several failing at once give no pile of alerts.
-    if (outcome.reason.kind === 'service') await reportFailure(dispatch, outcome.reason, {});
+    if (reason.kind === 'service' || reason.kind === 'badReply') await reportFailure(dispatch, reason, {});
   } finally {
-    job.settle();
     pump(dispatch, getState);
   }
 }
 
-function failTile(dispatch: AppDispatch, job: Job, reason: unknown): void {
+function toReason(error: unknown): FailureReason {
+  if (error && typeof error === 'object' && 'kind' in error) return error as FailureReason;
+  return { kind: 'local', message: '上传失败' };
+}
+
+/** Asks the platform whether the device is connected (a failing question counts as connected). */
+async function connectionNow(): Promise<boolean> {
+  try {
+    return await fetchIsConnected();
+  } catch {
+    return true;
+  }
+}
+
+function failTile(dispatch: AppDispatch, job: Job, reason: FailureReason): void {
   job.pending = false;
-  const message =
-    reason && typeof reason === 'object' ? textOf((reason as { message?: unknown }).message) : '';
   dispatch({
     type: CLAIM_UPLOAD_CHANGED,
-    payload: { id: job.id, status: 'failed', progress: 0, message: message === '' ? '上传失败' : message },
+    payload: {
+      id: job.id,
+      status: 'failed',
+      progress: 0,
+      message: reason.message === '' ? '上传失败' : reason.message,
+      problem: problemOf(reason),
+    },
   });
 }
 
@@ -321,8 +508,6 @@ function replaced<T extends { seq?: number }>(list: readonly T[], at: number, en
 }
 
 const RETAKE_LOST = '要重拍的照片已不在本次理赔中，请重新拍摄';
-
-const LISTS = { 1: 'invoiceList', 2: 'medicalRecordList', 4: 'supplementList' } as const;
 
 /** The uploaded photo goes into its list: in place of the photo it retakes, or in taken order. */
 function place(dispatch: AppDispatch, getState: () => RootState, job: Job, fileId: string | number): void {
@@ -352,23 +537,29 @@ function place(dispatch: AppDispatch, getState: () => RootState, job: Job, fileI
     }
     return;
   }
-  const listName = LISTS[tile.type as keyof typeof LISTS];
-  if (!listName) {
+  const category = categoryOf(tile.type);
+  if (!category) {
     dispatch({ type: CLAIM_UPLOAD_REMOVED, payload: { id: job.id } });
+    keeper?.settled(job.id);
     return;
   }
-  const photo: PhotoRecord = { imageUrl: job.picture.uri, filePathsId: fileId };
+  const photo: PhotoRecord = { imageUrl: job.picture.uri, filePathsId: fileId, keptAs: job.id };
   if (tile.thumbUri) photo.thumbUrl = tile.thumbUri;
-  const list = report[listName];
+  const list = report[category.list];
   let next: PhotoRecord[];
   if (tile.replaces) {
     const at = placeOf(list, tile.replaces);
-    if (at < 0) return lost();
+    if (at < 0) {
+      lost();
+      keeper?.settled(job.id);
+      return;
+    }
     next = replaced(list, at, photo);
   } else {
     next = inTakenOrder(list, { ...photo, seq: job.id });
   }
-  dispatch({ type: CLAIM_UPLOAD_FINISHED, payload: { id: job.id, [listName]: next } });
+  dispatch({ type: CLAIM_UPLOAD_FINISHED, payload: { id: job.id, [category.list]: next } });
+  keeper?.settled(job.id);
 }
 
 /** Tiles still waiting, running or failed that add to category `type` of a new claim. */

@@ -8,6 +8,7 @@ import {
   PHOTO_UPLOAD_FAILED,
   type PhotoKind,
 } from '../store/photoUpload';
+import type { Picture } from '../platform/types';
 import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
 import {
   EDIT_USER_IDENTIFICATION_LIST,
@@ -20,12 +21,15 @@ import {
   USER_INFO_UPDATE_STARTED,
 } from '../store/userInfo';
 import { textOf } from '../utils/guards';
-import { reasonText, type RequestDescriptor, type ServiceEnvelope } from '../utils/httpFilter';
+import { reasonText } from '../utils/httpFilter';
+import { sendUploadRequest, type UploadRequest, uploadedFile } from '../utils/uploadRequest';
 import { logFailure } from '../utils/log';
 import { isRecord } from '../utils/records';
 import { checkClaimBankCard } from './claimStart';
 import { refreshPoliyInfo } from './coverage';
+import { uploadLimits } from './claimUploads';
 import { reportFailure, serviceCall, type ServiceCallOptions, type ServiceOutcome } from './serviceCall';
+import { isCurrentSession, sessionGeneration } from './session';
 import * as userRecord from './userRecord';
 
 // The user-record load and its photo list live in userRecord.ts; they are offered here as well.
@@ -94,33 +98,33 @@ type UploadFailure = Partial<Pick<ServiceCallOptions<unknown>, 'failed' | 'title
  */
 async function uploadPicture(
   dispatch: AppDispatch,
-  request: RequestDescriptor,
+  request: UploadRequest,
   failure: UploadFailure,
 ): Promise<ServiceOutcome<string>> {
-  const outcome = await dispatch(
-    serviceCall<ServiceEnvelope>({ request: { ...request, isUploadFile: 1, isBack: true }, confirm: false }),
-  );
+  const generation = sessionGeneration();
   let reason: unknown;
-  if (outcome.ok) {
-    const address = outcome.value.data;
-    if (typeof address === 'string' && address !== '') return { ok: true, value: address };
-    reason = ERRMSG_NO_PICTURE_ADDRESS;
-  } else if (outcome.skipped) {
-    return outcome;
-  } else {
-    reason = outcome.reason;
+  try {
+    const envelope = await sendUploadRequest(request);
+    if (!isCurrentSession(generation)) return { ok: false, skipped: true };
+    const found = uploadedFile(envelope, { refused: '', missing: ERRMSG_NO_PICTURE_ADDRESS });
+    if ('id' in found && typeof found.id === 'string') return { ok: true, value: found.id };
+    reason = 'reason' in found ? found.reason : ERRMSG_NO_PICTURE_ADDRESS;
+  } catch (error) {
+    if (!isCurrentSession(generation)) return { ok: false, skipped: true };
+    reason = error;
   }
   const shown = failure.shown ? failure.shown(reason) : reason;
   return reportFailure(dispatch, shown, failure);
 }
 
-type Picture = { uri: string; file?: Blob };
-
-function pictureRequest(picture: Picture, name?: string): RequestDescriptor {
-  const request: RequestDescriptor = { apiName: 'basicService.uploadFile', uri: picture.uri };
-  if (picture.file) request.file = picture.file;
-  if (name) request.name = name;
-  return request;
+/** A profile picture's upload: part "file" under `name` ("icon.jpg" when none is given). */
+function pictureRequest(picture: Picture, name?: string): UploadRequest {
+  return {
+    apiName: 'basicService.uploadFile',
+    picture: picture.file ? { uri: picture.uri, file: picture.file } : { uri: picture.uri },
+    fileName: name ?? 'icon.jpg',
+    timeLimitMs: uploadLimits.timeLimitMs,
+  };
 }
 
 /** A failure worth a retry: not skipped, and not the end of the session (which drops everything). */

@@ -96,10 +96,36 @@ export interface InteractionsFacility {
   runAfterInteractions<T = void>(task?: () => T | Promise<T>): Promise<T | undefined>;
 }
 
-/** A picture chosen for upload: its local address and, on the web, the picked file itself. */
-export interface UploadPicture {
-  uri?: string;
+/**
+ * A picture on the device, the one shape it has from the picker to the upload's multipart part:
+ * its local address (file: on phones, blob: on the web) and, on the web, its bytes.
+ */
+export interface Picture {
+  uri: string;
   file?: Blob;
+}
+
+/** The picture an upload sends. */
+export type UploadPicture = Picture;
+
+/** A picture kept on the device, read back: addresses that show it (valid for this run). */
+export interface KeptPicture extends Picture {
+  thumbUri?: string;
+}
+
+export interface PictureStoreFacility {
+  /** Keeps a copy of `picture` under `key`; rejects when the device cannot (quota, private mode). */
+  keepPicture(key: string, picture: Picture): Promise<void>;
+  /** Adds the small copy at `thumbUri` to the picture kept under `key`. */
+  keepThumbnail(key: string, thumbUri: string): Promise<void>;
+  /** The picture kept under `key`, or null. */
+  readPicture(key: string): Promise<KeptPicture | null>;
+  /** Every key kept. */
+  pictureKeys(): Promise<string[]>;
+  /** Deletes the pictures kept under `keys`. */
+  forgetPictures(keys: readonly string[]): Promise<void>;
+  /** Deletes the pictures kept longer than `maxAgeMs`. */
+  forgetPicturesOlderThan(maxAgeMs: number, now?: number): Promise<void>;
 }
 
 export interface UploadPartFacility {

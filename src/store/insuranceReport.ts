@@ -48,7 +48,9 @@ export type InsuranceReportChange =
   | { type: typeof CLAIM_UPLOAD_QUEUED; payload: { upload: ClaimUpload } }
   | {
       type: typeof CLAIM_UPLOAD_CHANGED;
-      payload: { id: number } & Partial<Pick<ClaimUpload, 'status' | 'progress' | 'thumbUri' | 'message'>>;
+      payload: { id: number } & Partial<
+        Pick<ClaimUpload, 'status' | 'progress' | 'thumbUri' | 'message' | 'problem'>
+      >;
     }
   | {
       type: typeof CLAIM_UPLOAD_FINISHED;
@@ -71,7 +73,29 @@ export type InsuranceReportChange =
         | typeof EDIT_USER_IDENTIFICATION_LIST_START;
     };
 
-export type ClaimUploadStatus = 'waiting' | 'uploading' | 'failed';
+/**
+ * waiting: for a free place; offline: for the network to return; uploading; retrying: a pause
+ * after a network failure before it goes again by itself; failed: waits for "重试" or "删除".
+ */
+export type ClaimUploadStatus = 'waiting' | 'offline' | 'uploading' | 'retrying' | 'failed';
+
+/** Why an upload failed, in the few kinds a tile names. */
+export type UploadProblem = 'network' | 'timeout' | 'service' | 'tooLarge' | 'unreadable';
+
+/** The photo categories of a new claim: the code the service knows, the list that holds them, its cap. */
+export const CLAIM_CATEGORIES = [
+  { code: 2, list: 'medicalRecordList', limit: 'medicalRecordLimit', viewerTitle: '病例照片' },
+  { code: 1, list: 'invoiceList', limit: 'invoiceLimit', viewerTitle: '发票照片' },
+  { code: 4, list: 'supplementList', limit: 'supplementLimit', viewerTitle: '发票照片' },
+] as const;
+
+export type ClaimCategory = (typeof CLAIM_CATEGORIES)[number];
+export type ClaimCategoryCode = ClaimCategory['code'];
+export type PhotoListField = ClaimCategory['list'];
+
+export function categoryOf(code: unknown): ClaimCategory | undefined {
+  return CLAIM_CATEGORIES.find((category) => category.code === code);
+}
 
 /** A photo on its way to the service, shown as its own tile. */
 export interface ClaimUpload {
@@ -89,8 +113,9 @@ export interface ClaimUpload {
   /** The picture on the device, and a small copy for the tile once there is one. */
   uri: string;
   thumbUri?: string;
-  /** Why the last try failed. */
+  /** Why the last try failed: the text for its label, and its kind for the tile's word. */
   message?: string;
+  problem?: UploadProblem;
 }
 
 /** Some upload is waiting or running. */

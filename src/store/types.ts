@@ -171,6 +171,8 @@ export interface PhotoRecord {
   thumbUrl?: string;
   /** Order mark of a photo taken in this claim (photos keep the order they were taken in). */
   seq?: number;
+  /** The tile number its picture is kept on the device under, while the claim is in progress. */
+  keptAs?: number;
 }
 
 /** A file the reviewer refused; `filePathsId` is set once it has been replaced (or added). */

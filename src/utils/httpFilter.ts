@@ -1,9 +1,6 @@
 import { alert } from '../platform/alert';
 import { sessionEndSettled, trackSessionEnd } from '../platform/cookies';
 import { fetchIsConnected } from '../platform/netInfo';
-import type { UploadPicture } from '../platform/types';
-import { sendUpload } from '../platform/upload';
-import { appendPicture } from '../platform/uploadPart';
 import type { AppThunk } from '../store/types';
 import { config } from './config';
 import DataUtil from './DataUtil';
@@ -11,46 +8,30 @@ import {
   badReply,
   ERRMSG_EMPTY_PARAMS,
   ERRMSG_MISSING_API_NAME,
-  ERRMSG_PICTURE_READ_FAIL,
   localFailure,
   offline,
   serviceFailure,
 } from './errors';
 import { logFailure, logNote } from './log';
 import { isRecord } from './records';
-import { getUserAgent, REQUEST_TIME_LIMIT_MS } from './TKB';
+
 
 /*
- * The one road to the service. Every action posts through `httpFilter` and shows failures with
- * `checkStatusConfirm`; see serviceCall.ts for the pattern that combines them.
+ * The road to the service for JSON requests. Every action posts through `httpFilter` and shows
+ * failures with `checkStatusConfirm`; see serviceCall.ts for the pattern that combines them. Picture
+ * uploads are requests of their own kind (uploadRequest.ts) and share the reply's screening here.
  */
 
 /** What an action hands to httpFilter. */
 export interface RequestDescriptor {
   /** Dotted request name, e.g. "user.getUserInfo". */
   apiName: string;
-  /** The request record, sent as JSON; for an upload, a ready multipart form used as it is. */
+  /** The request record, sent as JSON. */
   body?: unknown;
   /** Replaces the default headers wholesale. */
   headers?: Record<string, string>;
   /** Resolve with the whole envelope instead of its `data`. */
   isBack?: boolean | number;
-  /** A multipart picture upload. */
-  isUploadFile?: boolean | number;
-  /** Upload: the picture's local address (blob: or data: on the web). */
-  uri?: string;
-  /** Upload on the web: the picked file itself. */
-  file?: Blob;
-  /** Upload: file name of the part; defaults to "claim.jpg" with a `type`, "icon.jpg" without. */
-  name?: string;
-  /** Upload: the document kind, sent as the form field "type". */
-  type?: number | string;
-  /** Upload: stops the transfer (the pending result then rejects). */
-  signal?: AbortSignal;
-  /** Upload: the share of the picture sent so far, 0 to 1, where the platform tells. */
-  onProgress?: (sent: number) => void;
-  /** Upload: its own time limit, which really stops the transfer (counted from the last progress). */
-  timeLimitMs?: number;
 }
 
 /** The service envelope every reply carries. */
@@ -66,9 +47,6 @@ export const SESSION_ENDED_STATUSES: readonly number[] = [10002, 30019];
 /** The logout request: its reply expires the session cookie. */
 const LOGOUT_API = 'userauth.logout';
 
-export const UPLOAD_FIELD = 'file';
-export const UPLOAD_CONTENT_TYPE = 'image/jpg';
-
 /** True for an envelope whose status ends the session (10002, 30019). */
 export function isSessionEnded(reason: unknown): boolean {
   return (
@@ -81,44 +59,7 @@ export function serviceUrl(apiName: string): string {
   return config.SERVER_DOMAIN + apiName.replace(/\./g, '/');
 }
 
-function hasType(descriptor: RequestDescriptor): boolean {
-  return descriptor.type !== undefined && descriptor.type !== null;
-}
-
-/** The multipart form of a picture upload: part "file" ("image/jpg") and, with a `type`, the field "type". */
-export async function buildUploadForm(descriptor: RequestDescriptor): Promise<FormData> {
-  const form = new FormData();
-  const fileName = descriptor.name ? descriptor.name : hasType(descriptor) ? 'claim.jpg' : 'icon.jpg';
-  const picture: UploadPicture = { uri: descriptor.uri, file: descriptor.file };
-  await appendPicture(form, UPLOAD_FIELD, picture, fileName, UPLOAD_CONTENT_TYPE);
-  if (hasType(descriptor)) form.append('type', String(descriptor.type));
-  return form;
-}
-
-/**
- * An upload that is followed (progress) or may be stopped (signal, its own time limit) goes through
- * the platform's upload sender, which closes the connection when it stops; others take the timed fetch.
- */
-function followedUpload(descriptor: RequestDescriptor) {
-  if (!descriptor.isUploadFile) return undefined;
-  if (!descriptor.signal && !descriptor.onProgress && descriptor.timeLimitMs === undefined) return undefined;
-  return async (url: string, init: { headers?: HeadersInit; body?: BodyInit | null }) => {
-    const headers: Record<string, string> = {};
-    new Headers(init.headers ?? undefined).forEach((value, name) => {
-      headers[name] = value;
-    });
-    headers['User-Agent'] = await getUserAgent();
-    return sendUpload(url, {
-      headers,
-      body: init.body ?? '',
-      signal: descriptor.signal,
-      onProgress: descriptor.onProgress,
-      timeLimitMs: descriptor.timeLimitMs ?? REQUEST_TIME_LIMIT_MS,
-    });
-  };
-}
-
-async function isConnectedNow(): Promise<boolean> {
+export async function isConnectedNow(): Promise<boolean> {
   try {
     return await fetchIsConnected();
   } catch (error) {
@@ -128,24 +69,12 @@ async function isConnectedNow(): Promise<boolean> {
   }
 }
 
-async function buildBody(descriptor: RequestDescriptor): Promise<BodyInit> {
-  if (!descriptor.isUploadFile) return descriptor.body == null ? '{}' : JSON.stringify(descriptor.body);
-  if (descriptor.body != null) return descriptor.body as BodyInit;
-  try {
-    return await buildUploadForm(descriptor);
-  } catch (error) {
-    logFailure('reading the picture for upload failed', error);
-    return Promise.reject(localFailure(ERRMSG_PICTURE_READ_FAIL));
-  }
+function buildBody(descriptor: RequestDescriptor): BodyInit {
+  return descriptor.body == null ? '{}' : JSON.stringify(descriptor.body);
 }
 
-/*
- * No Content-type for an upload: the HTTP client writes "multipart/form-data" with the boundary
- * itself, and a hand-written one without the boundary makes the body unreadable to the service.
- */
 function buildHeaders(descriptor: RequestDescriptor): Record<string, string> {
   if (descriptor.headers) return descriptor.headers;
-  if (descriptor.isUploadFile) return { Accept: 'application/json' };
   return { Accept: 'application/json', 'Content-type': 'application/json' };
 }
 
@@ -163,13 +92,12 @@ export async function sendRequest(descriptor: RequestDescriptor | null | undefin
     return Promise.reject(localFailure(ERRMSG_MISSING_API_NAME));
   }
 
-  const body = await buildBody(descriptor);
+  const body = buildBody(descriptor);
   const posting = () =>
     DataUtil.httpRequest({
       url: serviceUrl(descriptor.apiName),
       headers: buildHeaders(descriptor),
       body,
-      send: followedUpload(descriptor),
     });
   let reply: unknown;
   if (descriptor.apiName === LOGOUT_API) {
@@ -183,22 +111,30 @@ export async function sendRequest(descriptor: RequestDescriptor | null | undefin
     await sessionEndSettled();
     reply = await posting();
   }
+  return screenReply(descriptor.apiName, reply, Boolean(descriptor.isBack));
+}
 
+/**
+ * The screening every reply passes, JSON and upload alike: not a record is a bad reply; a
+ * session-ending status is the service's refusal; `whole` resolves with the envelope (which must
+ * carry a numeric status), otherwise with its `data`.
+ */
+export function screenReply(apiName: string, reply: unknown, whole: boolean): Promise<unknown> {
   if (!isRecord(reply)) {
-    logNote(`${descriptor.apiName} answered a reply that is not a record`);
+    logNote(`${apiName} answered a reply that is not a record`);
     return Promise.reject(badReply());
   }
   if (isSessionEnded(reply)) {
     return Promise.reject(serviceFailure(reply as { status: number; message?: unknown; data?: unknown }));
   }
-  if (descriptor.isBack) {
+  if (whole) {
     if (typeof reply.status !== 'number') {
-      logNote(`${descriptor.apiName} answered an envelope without a status`);
+      logNote(`${apiName} answered an envelope without a status`);
       return Promise.reject(badReply());
     }
-    return reply;
+    return Promise.resolve(reply);
   }
-  return reply.data;
+  return Promise.resolve(reply.data);
 }
 
 /** The request action: dispatch it and chain on the pending result that dispatch returns. */

@@ -182,15 +182,6 @@ describe('httpFilter failure table', () => {
     });
   });
 
-  it('an upload whose picture cannot be read fails before anything is sent', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(run({ apiName: 'basicService.uploadFile', isUploadFile: 1 })).rejects.toEqual({
-      kind: 'local',
-      message: '图片读取失败',
-    });
-    expect(server.requests).toHaveLength(0);
-  });
-
   it('is an action: dispatch runs it and hands back its pending result', async () => {
     const thunk = httpFilter({ apiName: 'ok.plain' });
     await expect(thunk(jest.fn(), jest.fn(), undefined)).resolves.toEqual({ id: 7 });
@@ -265,47 +256,6 @@ describe('the request sent', () => {
     expect(sent?.headers.accept).toBe('application/json');
     expect(sent?.headers['user-agent']).toBeDefined();
     expect(sent?.body.toString()).toBe('{}');
-  });
-
-  const picture = () => new Blob([Uint8Array.from([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/png' });
-
-  it.each([
-    {
-      name: 'with a type and no name',
-      descriptor: { apiName: 'basicService.uploadClaimFile', type: 2 },
-      fileName: 'claim.jpg',
-      type: '2',
-    },
-    {
-      name: 'with neither',
-      descriptor: { apiName: 'basicService.uploadFile' },
-      fileName: 'icon.jpg',
-      type: null,
-    },
-    {
-      name: 'with a name',
-      descriptor: { apiName: 'basicService.uploadFile', name: '13800000001_icon.jpg' },
-      fileName: '13800000001_icon.jpg',
-      type: null,
-    },
-  ])('upload $name', async ({ descriptor, fileName, type }) => {
-    const reply = await run({ ...descriptor, isUploadFile: 1, file: picture(), uri: 'blob:x' });
-    expect(typeof reply).toBe('string');
-
-    const [sent] = server.requests;
-    const contentType = String(sent?.headers['content-type']);
-    // The client wrote the header itself, with the boundary: the app set none.
-    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
-    const form = (await new Response(sent?.body, {
-      headers: { 'content-type': contentType },
-    }).formData()) as unknown as {
-      get(name: string): unknown;
-    };
-    const file = form.get('file') as File;
-    expect(file.name).toBe(fileName);
-    expect(file.type).toBe('image/jpg');
-    expect(file.size).toBe(4);
-    expect(form.get('type')).toBe(type);
   });
 });
 
