@@ -2,6 +2,7 @@ import { alert } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
 import { sceneRouter } from '../platform/router';
 import {
+  categoryOf,
   type InsuranceReportState,
   UPDATE_CLAIM_INFO_FAILED,
   UPDATE_CLAIM_INFO_SUCCEEDED,
@@ -9,36 +10,18 @@ import {
 import { EDIT_NAV_TITLE } from '../store/navState';
 import type { AppThunk } from '../store/types';
 import { textOf } from '../utils/guards';
-import { currentClaimSession, queueClaimUpload, queuedAdds, type UploadTarget } from './claimUploads';
+import {
+  currentClaimSession,
+  queueClaimUpload,
+  queuedAdds,
+  refusedForSize,
+  type UploadTarget,
+} from './claimUploads';
 
 /*
  * The outpatient form's photos: the categories, adding a photo from an add tile, a retake from the
  * viewer, and opening the viewer on a thumbnail.
  */
-
-/* ---------- categories ---------- */
-
-type PhotoListField = 'medicalRecordList' | 'invoiceList' | 'supplementList';
-
-export interface ClaimCategory {
-  code: 1 | 2 | 4;
-  list: PhotoListField;
-  limit: 'medicalRecordLimit' | 'invoiceLimit' | 'supplementLimit';
-  viewerTitle: string;
-}
-
-export const CLAIM_CATEGORIES: readonly ClaimCategory[] = [
-  { code: 2, list: 'medicalRecordList', limit: 'medicalRecordLimit', viewerTitle: '病例照片' },
-  { code: 1, list: 'invoiceList', limit: 'invoiceLimit', viewerTitle: '发票照片' },
-  { code: 4, list: 'supplementList', limit: 'supplementLimit', viewerTitle: '发票照片' },
-];
-
-export function categoryOf(code: unknown): ClaimCategory | undefined {
-  return CLAIM_CATEGORIES.find((category) => category.code === code);
-}
-
-/** The largest photo that may be uploaded: 2048 KiB (exactly that is accepted). */
-export const CLAIM_PHOTO_LIMIT_BYTES = 2048 * 1024;
 
 /* ---------- photos ---------- */
 
@@ -104,10 +87,7 @@ export function takeClaimPhoto(request?: PhotoRequest, retake?: RetakeTarget): A
     });
     if (!request) sceneRouter.pop();
     if (session !== currentClaimSession()) return;
-    if (picked.status === 'picked' && picked.picture.fileSize / 1024 > CLAIM_PHOTO_LIMIT_BYTES / 1024) {
-      alert('提示', '图片大小不能超过2M', [{ text: '确定' }]);
-      return;
-    }
+    if (refusedForSize(picked)) return;
     if (picked.status !== 'picked') {
       dispatch({ type: UPDATE_CLAIM_INFO_FAILED });
       return;

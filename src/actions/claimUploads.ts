@@ -1,4 +1,5 @@
 import { alert } from '../platform/alert';
+import type { PickImageResult } from '../platform/imagePicker';
 import { addConnectedListener, fetchIsConnected } from '../platform/netInfo';
 import type { Picture } from '../platform/types';
 import { pauseScale } from '../platform/uploadPauses';
@@ -45,6 +46,20 @@ export const uploadLimits = {
   /** The pauses before the automatic tries after a network failure; past the last, the tile fails. */
   retryPausesMs: [2000, 5000, 15000] as readonly number[],
 };
+
+/** The largest picture that may be uploaded: 2048 KB (2 097 152 bytes, which is accepted). */
+export const PICTURE_SIZE_LIMIT_BYTES = 2048 * 1024;
+
+/**
+ * The size check that comes before anything else, for every picture: one over 2 MB is refused
+ * with an alert (true). A cancel or a picker error has no size and passes.
+ */
+export function refusedForSize(result: PickImageResult): boolean {
+  if (result.status !== 'picked') return false;
+  if (!(result.picture.fileSize > PICTURE_SIZE_LIMIT_BYTES)) return false;
+  alert('提示', '图片大小不能超过2M', [{ text: '确定' }]);
+  return true;
+}
 
 /** The photo a retake replaces: its place in its list, and its order mark where it has one. */
 export interface ReplacedPhoto {

@@ -1,6 +1,7 @@
 import { alert } from '../platform/alert';
-import { pickImage, type PickImageOptions, type PickImageResult } from '../platform/imagePicker';
+import { pickImage, type PickImageOptions } from '../platform/imagePicker';
 import { sceneRouter } from '../platform/router';
+import type { Picture } from '../platform/types';
 import { EDIT_USER_IDENTIFICATION_LIST_START, isNewClaimInMaking } from '../store/insuranceReport';
 import {
   type FailedPhoto,
@@ -8,7 +9,6 @@ import {
   PHOTO_UPLOAD_FAILED,
   type PhotoKind,
 } from '../store/photoUpload';
-import type { Picture } from '../platform/types';
 import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
 import {
   EDIT_USER_IDENTIFICATION_LIST,
@@ -22,12 +22,12 @@ import {
 } from '../store/userInfo';
 import { textOf } from '../utils/guards';
 import { reasonText } from '../utils/httpFilter';
-import { sendUploadRequest, type UploadRequest, uploadedFile } from '../utils/uploadRequest';
 import { logFailure } from '../utils/log';
 import { isRecord } from '../utils/records';
+import { sendUploadRequest, uploadedFile,type UploadRequest } from '../utils/uploadRequest';
 import { checkClaimBankCard } from './claimStart';
+import { refusedForSize, uploadLimits } from './claimUploads';
 import { refreshPoliyInfo } from './coverage';
-import { uploadLimits } from './claimUploads';
 import { reportFailure, serviceCall, type ServiceCallOptions, type ServiceOutcome } from './serviceCall';
 import { isCurrentSession, sessionGeneration } from './session';
 import * as userRecord from './userRecord';
@@ -48,9 +48,6 @@ export const photoListOf = userRecord.photoListOf;
 /** An upload answered success without the address of the stored picture. */
 export const ERRMSG_NO_PICTURE_ADDRESS = '未收到图片地址';
 
-/** The largest picture that may be uploaded: 2048 KB (2 097 152 bytes, which is accepted). */
-export const PICTURE_SIZE_LIMIT_BYTES = 2048 * 1024;
-
 const AVATAR_PICKER: PickImageOptions = {
   title: '修改头像',
   cancelButtonTitle: '取消',
@@ -66,17 +63,6 @@ const ID_PHOTO_PICKER: PickImageOptions = {
 };
 
 /* ---------- small rules ---------- */
-
-/**
- * The size check that comes before anything else: a picture over 2 MB is refused with an alert
- * (true). A cancel or a picker error has no size and passes.
- */
-export function refusedForSize(result: PickImageResult): boolean {
-  if (result.status !== 'picked') return false;
-  if (!(result.picture.fileSize > PICTURE_SIZE_LIMIT_BYTES)) return false;
-  alert('提示', '图片大小不能超过2M', [{ text: '确定' }]);
-  return true;
-}
 
 const isUpdating = (state: RootState) => state.userInfo.isUpdating;
 

@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { leaveClaimForm, saveClaimDraft } from '../actions/claimDraft';
 import { pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
 import { confirmRead, emergencyDoorReport, pressInstructions } from '../actions/claimSubmit';
-import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
+import { removeClaimUpload, retryAllClaimUploads, retryClaimUpload } from '../actions/claimUploads';
 import { authenBankCard } from '../actions/coverage';
 import { showModal } from '../actions/navigation';
 import ApplyClaim from '../components/claim/ApplyClaim';
@@ -25,9 +25,10 @@ export default function ClaimApplyScreen() {
 
   // What the service gave for this claim is kept on the device as it changes.
   const { invoiceList, medicalRecordList, supplementList, isConfirmReading } = insuranceReport;
+  const uploadCount = insuranceReport.uploads.length;
   useEffect(() => {
     dispatch(saveClaimDraft()).catch(logActionFailure);
-  }, [dispatch, invoiceList, medicalRecordList, supplementList, isConfirmReading]);
+  }, [dispatch, invoiceList, medicalRecordList, supplementList, isConfirmReading, uploadCount]);
 
   const actions = useMemo(
     () => ({
@@ -43,6 +44,7 @@ export default function ClaimApplyScreen() {
       showModalFn: (request: ModalRequest) => dispatch(showModal(request)),
       retryClaimUploadFn: (id: number) => dispatch(retryClaimUpload(id)),
       removeClaimUploadFn: (id: number) => dispatch(removeClaimUpload(id)),
+      retryAllClaimUploadsFn: () => dispatch(retryAllClaimUploads()),
     }),
     [dispatch],
   );

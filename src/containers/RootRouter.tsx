@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { resumeClaimAtStart } from '../actions/claimDraft';
 import {
   appReopen,
   checkSceneBack,
@@ -20,6 +21,7 @@ import TabIcon from '../components/nav/TabIcon';
 import { alert } from '../platform/alert';
 import { addBackKeyListener } from '../platform/backHandler';
 import { appVersion } from '../platform/device';
+import { preparePicker } from '../platform/imagePicker';
 import {
   type NavBarSpec,
   type RootChildSpec,
@@ -259,10 +261,18 @@ export default function RootRouter() {
   // Registered after the navigator, so the library never gets to handle the back key itself.
   useEffect(() => addBackKeyListener(handleBackButton), []);
 
+  // A claim in progress when the app last stopped comes back on its form.
+  useEffect(() => {
+    dispatch(resumeClaimAtStart()).catch((error: unknown) => logFailure('claim not resumed', error));
+  }, [dispatch]);
+
   // The screens after sign-in are fetched as soon as someone is signed in (at the start, or at login).
   const signedIn = useAppSelector(isSignedIn);
   useEffect(() => {
-    if (signedIn) preloadLaterScenes();
+    if (signedIn) {
+      preloadLaterScenes();
+      preparePicker();
+    }
   }, [signedIn]);
 
   return (

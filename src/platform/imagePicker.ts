@@ -104,5 +104,8 @@ export function pickImage(options: PickImageOptions): Promise<PickImageResult> {
   return pickImageWith({ alert, launch, deliver }, options);
 }
 
-const facility: ImagePickerFacility = { pickImage };
+/** Phones scale with the manipulator, which needs nothing ahead of the first pick. */
+export function preparePicker(): void {}
+
+const facility: ImagePickerFacility = { pickImage, preparePicker };
 export default facility;

@@ -118,5 +118,16 @@ export function pickImage(options: PickImageOptions): Promise<PickImageResult> {
   return pickImageWith({ alert, launch, deliver }, options);
 }
 
-const facility: ImagePickerFacility = { pickImage };
+/**
+ * The scaling worker is fetched and started once the page is idle (after sign-in), so the first
+ * photo does not wait for it; a pick that comes before still works (the worker is started then).
+ */
+export function preparePicker(): void {
+  if (!canScale()) return;
+  const idle = globalThis.requestIdleCallback as ((run: () => void, options?: { timeout: number }) => void) | undefined;
+  if (typeof idle === 'function') idle(() => prepareScaling(), { timeout: 3000 });
+  else setTimeout(() => prepareScaling(), 1000);
+}
+
+const facility: ImagePickerFacility = { pickImage, preparePicker };
 export default facility;

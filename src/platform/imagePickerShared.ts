@@ -44,6 +44,8 @@ export type PickImageResult =
 export interface ImagePickerFacility {
   /** Shows the chooser and answers with the picture, a cancel, or the picker's error. Never rejects. */
   pickImage(options: PickImageOptions): Promise<PickImageResult>;
+  /** Gets what the first pick needs ready while the app is idle (the web's scaling worker). */
+  preparePicker(): void;
 }
 
 export type PictureSource = 'camera' | 'library';

@@ -55,6 +55,8 @@ export interface ApplyClaimProps {
   showModalFn: (request: ModalRequest) => void;
   retryClaimUploadFn: (id: number) => void;
   removeClaimUploadFn: (id: number) => void;
+  /** Every failed tile goes again. */
+  retryAllClaimUploadsFn: () => void;
 }
 
 const NO_UPLOADS: readonly ClaimUpload[] = [];
@@ -66,6 +68,7 @@ export default function ApplyClaim(props: ApplyClaimProps) {
   const spouse = report.poliyInfo.insPersonType === 2;
   const card = payoutCardLook(report.poliyInfo, props.myBankInfo, props.bankInfo);
   const uploads = Array.isArray(report.uploads) ? report.uploads : NO_UPLOADS;
+  const failedCount = uploads.filter((upload) => upload.status === 'failed').length;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -90,6 +93,17 @@ export default function ApplyClaim(props: ApplyClaimProps) {
         </Pressable>
       </View>
 
+      {failedCount > 1 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="全部重试"
+          onPress={props.retryAllClaimUploadsFn}
+          style={styles.retryAll}
+        >
+          <Text style={styles.retryAllText}>{`${failedCount}张照片上传失败`}</Text>
+          <Text style={styles.link}>全部重试</Text>
+        </Pressable>
+      ) : null}
       {SECTIONS.map((section) => {
         const own = uploads.filter((upload) => !upload.resubmission && upload.type === section.type);
         return (
@@ -195,6 +209,16 @@ const styles = StyleSheet.create({
   change: { position: 'absolute', top: 10, right: 12 },
   changeText: { fontSize: fontSizes.body, color: colors.textOnColour, textDecorationLine: 'underline' },
   section: { marginTop: 12, backgroundColor: colors.white },
+  retryAll: {
+    minHeight: 44,
+    marginTop: 12,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+  },
+  retryAllText: { fontSize: fontSizes.body, color: colors.danger },
   sectionHead: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ClaimUpload } from '../../store/insuranceReport';
+import type { ClaimUpload, ClaimUploadStatus, UploadProblem } from '../../store/insuranceReport';
 import { colors, fontSizes } from '../../theme';
 
 export interface UploadTileProps {
@@ -12,6 +12,23 @@ export interface UploadTileProps {
   onRetry: (id: number) => void;
   onRemove: (id: number) => void;
 }
+
+/** Why a tile failed, in a word or two that fit it. */
+const PROBLEM_WORDS: Record<UploadProblem, string> = {
+  network: '网络异常',
+  timeout: '上传超时',
+  service: '服务异常',
+  tooLarge: '图片过大',
+  unreadable: '读取失败',
+};
+
+/** What a tile on its way says, by its state (uploading shows its share instead). */
+const STATUS_WORDS: Record<Exclude<ClaimUploadStatus, 'failed'>, string> = {
+  waiting: '等待上传',
+  offline: '等待网络',
+  retrying: '稍后重试',
+  uploading: '上传中',
+};
 
 /**
  * A photo on its way: waiting, uploading with its share sent, or failed with "重试" and "删除".
@@ -30,7 +47,7 @@ function UploadTile({ upload, label, size, onRetry, onRemove }: UploadTileProps)
         {backdrop}
         <View style={[styles.veil, styles.failedVeil]}>
           <Text style={styles.failedText} numberOfLines={1}>
-            上传失败
+            {upload.problem ? PROBLEM_WORDS[upload.problem] : '上传失败'}
           </Text>
           <View style={styles.actions}>
             <Pressable
@@ -57,16 +74,17 @@ function UploadTile({ upload, label, size, onRetry, onRemove }: UploadTileProps)
     );
   }
 
-  const waiting = upload.status === 'waiting';
+  const waiting = upload.status !== 'uploading';
   // All bytes sent is not yet kept: 99% until the service has answered.
   const percent = upload.progress === null ? null : Math.min(99, Math.round(upload.progress * 100));
-  const text = waiting ? '等待上传' : percent === null ? '上传中' : `${percent}%`;
+  const word = STATUS_WORDS[upload.status];
+  const text = waiting || percent === null ? word : `${percent}%`;
   return (
     <View
       style={[styles.tile, box]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`${label}${waiting ? '等待上传' : '上传中'}`}
+      accessibilityLabel={`${label}${word}`}
       accessibilityValue={waiting || percent === null ? { text } : { min: 0, max: 100, now: percent }}
     >
       {backdrop}

@@ -84,6 +84,7 @@ function renderForm(report: Partial<InsuranceReportState>) {
     showModalFn: jest.fn(),
     retryClaimUploadFn: jest.fn(),
     removeClaimUploadFn: jest.fn(),
+    retryAllClaimUploadsFn: jest.fn(),
   };
   renderWithStore(<ApplyClaim {...props} />);
   return props;
