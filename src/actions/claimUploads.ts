@@ -413,7 +413,8 @@ async function runUpload(
         dispatch({ type: CLAIM_UPLOAD_CHANGED, payload: { id: job.id, progress: percent / 100 } });
       },
     });
-    outcome = uploadedFile(envelope, { refused: '图片上传失败', missing: '图片上传失败' });
+    const said = typeof envelope.message === 'string' ? envelope.message : '';
+    outcome = uploadedFile(envelope, { refused: '图片上传失败', missing: said || '图片上传失败' });
   } catch (error) {
     outcome = { reason: toReason(error) };
   }

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { Alert } from 'react-native';
 
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
+import { memoryPictures } from '../../../test/support/pictureStore';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
 import { pickImage, type PickImageResult } from '../../platform/imagePicker';
@@ -29,13 +31,14 @@ import {
   keptFileId,
   oneKeyReport,
 } from '../claimSubmit';
-import { removeClaimUpload, retryClaimUpload, uploadLimits } from '../claimUploads';
+import { removeClaimUpload, retryAllClaimUploads, retryClaimUpload, uploadLimits } from '../claimUploads';
 import { refreshPoliyInfo } from '../coverage';
 import { logout } from '../session';
 import { refreshUserInfo } from '../userRecord';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/uploadPart', () => jest.requireActual('../../platform/uploadPart.web'));
+jest.mock('../../platform/pictureStore', () => jest.requireActual('../../../test/support/pictureStore'));
 
 const service = withLocalService();
 // Stopped uploads leave connections that the service's close waits out: the closing hook needs longer.
@@ -422,6 +425,8 @@ describe('the upload queue', () => {
 
   it('an upload past its time limit is stopped and fails its tile alone; a retry sends the same picture', async () => {
     jest.replaceProperty(uploadLimits, 'timeLimitMs', 150);
+    // Without automatic tries: the first time-out fails the tile.
+    jest.replaceProperty(uploadLimits, 'retryPausesMs', []);
     const store = await onForm();
     await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 1000, times: 1 });
     const started = Date.now();
@@ -455,6 +460,116 @@ describe('the upload queue', () => {
       PHOTO.length,
       PHOTO.length,
     ]);
+  });
+
+  it.each([
+    {
+      name: 'two time-outs, then it goes through',
+      fault: { delayMs: 1000, times: 2 },
+      sent: 3,
+      ends: 'placed',
+    },
+    { name: 'a gateway error, then it goes through', fault: { httpStatus: 502, times: 1 }, sent: 2, ends: 'placed' },
+    {
+      name: 'time-outs past the last pause',
+      fault: { delayMs: 1000, times: 3 },
+      sent: 3,
+      ends: { status: 'failed', problem: 'timeout', message: '网络连接异常！请检查网络状态' },
+    },
+    {
+      name: 'a refusal by the service',
+      fault: { status: 1, message: '文件格式错误', times: 1 },
+      sent: 1,
+      ends: { status: 'failed', problem: 'service', message: '文件格式错误' },
+    },
+  ])('a network failure goes again by itself after growing pauses, a refusal fails at once: $name', async ({ fault, sent, ends }) => {
+    jest.replaceProperty(uploadLimits, 'timeLimitMs', 150);
+    jest.replaceProperty(uploadLimits, 'retryPausesMs', [40, 80]);
+    const store = await onForm();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', ...fault });
+    const seen: string[] = [];
+    const stop = store.subscribe(() => {
+      const status = tiles(store)[0]?.status;
+      if (status && seen.at(-1) !== status) seen.push(status);
+    });
+    void addPhoto(store, 1, 'blob:again');
+    await until(() => report(store).invoiceList.length > 0 || tiles(store)[0]?.status === 'failed', 6000);
+    stop();
+    expect(await service.requestsNamed('basicService.uploadClaimFile')).toHaveLength(sent);
+    if (ends === 'placed') {
+      expect(report(store).invoiceList.map((p) => p.imageUrl)).toEqual(['blob:again']);
+      expect(seen).toContain('retrying');
+      expect(alerts).toEqual([]);
+    } else {
+      expect(tiles(store)).toEqual([expect.objectContaining(ends)]);
+    }
+    if (typeof ends === 'object' && ends.problem === 'service') expect(alertTexts()).toEqual(['提示|文件格式错误|确定']);
+    // Only an HTTP error status is logged (its status, nothing of the reply).
+    const logged = warn.mock.calls.map((call) => String(call[0]));
+    expect(logged).toEqual('httpStatus' in fault ? ['the service answered HTTP 502'] : []);
+  });
+
+  it('a photo taken offline waits for the network and starts by itself when it returns', async () => {
+    const store = await onForm();
+    // The queue follows the connection from its first photo on.
+    await addPhoto(store, 2, 'blob:first');
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0] as (state: unknown) => void;
+    expect(listener).toBeInstanceOf(Function);
+    listener({ isConnected: false });
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
+    void addPhoto(store, 1, 'blob:offline');
+    await until(() => tiles(store)[0]?.status === 'offline');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(tiles(store)[0]?.status).toBe('offline');
+    expect(await service.requestsNamed('basicService.uploadClaimFile')).toHaveLength(1);
+
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
+    listener({ isConnected: true });
+    await until(() => tiles(store).length === 0);
+    expect(report(store).invoiceList.map((p) => p.imageUrl)).toEqual(['blob:offline']);
+    expect(alerts).toEqual([]);
+  });
+
+  it('"全部重试" sends every failed tile again', async () => {
+    jest.replaceProperty(uploadLimits, 'retryPausesMs', []);
+    const store = await onForm();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await service.control('fail', { apiName: 'basicService.uploadClaimFile', httpStatus: 500, times: 2 });
+    await takeInARow(store, 1, ['blob:a', 'blob:b']);
+    expect(tiles(store).map((t) => [t.status, t.problem])).toEqual([
+      ['failed', 'service'],
+      ['failed', 'service'],
+    ]);
+    store.dispatch(retryAllClaimUploads());
+    await until(() => tiles(store).length === 0);
+    expect(report(store).invoiceList.map((p) => p.imageUrl)).toEqual(['blob:a', 'blob:b']);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps every picked picture on the device until the claim ends; a store that cannot keep one is told once', async () => {
+    const store = await onForm();
+    await takeInARow(store, 1, ['blob:k1', 'blob:k2']);
+    await store.dispatch(saveClaimDraft());
+    await draftSettled();
+    expect([...memoryPictures.kept.values()].map((e) => e.picture.uri).sort()).toEqual(['blob:k1', 'blob:k2']);
+    memoryPictures.failing = true;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await takeInARow(store, 1, ['blob:k3', 'blob:k4']);
+      await draftSettled();
+      expect(report(store).invoiceList).toHaveLength(4);
+      expect(alertTexts()).toEqual(['提示|照片未能保存到本机，请保持页面打开直到上传完成|确定']);
+      expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+        'keeping a picture failed (Error)',
+        'keeping a picture failed (Error)',
+      ]);
+    } finally {
+      memoryPictures.failing = false;
+    }
+    store.dispatch(leaveClaimForm());
+    await draftSettled();
+    expect(memoryPictures.kept.size).toBe(0);
   });
 
   it('removing a tile stops its upload and leaves the others; a failed tile blocks the submission until dealt with', async () => {
@@ -727,14 +842,19 @@ describe('the claim kept on the device', () => {
     return store;
   }
 
-  it('keeps only the user, the claimant number, the file ids and the tick', async () => {
+  it('keeps only the user, the claimant number, the file ids, the tick and where the pictures are kept', async () => {
     const store = await keptForm();
     const r = report(store);
+    const keptOf = (list: typeof r.invoiceList) =>
+      list.map((photo) => ({ id: photo.filePathsId, kept: photo.keptAs }));
     expect(await stored()).toEqual({
-      version: 1,
+      version: 2,
       user: 'gid-13800000001',
       claimantNo: person(store, '李娜').idCardNo,
+      claimId: expect.stringMatching(/^[a-z0-9]+$/),
       files: { '1': idsOfList(r.invoiceList), '2': idsOfList(r.medicalRecordList), '4': [] },
+      photos: { '1': keptOf(r.invoiceList), '2': keptOf(r.medicalRecordList), '4': [] },
+      uploads: [],
       confirmRead: true,
       savedAt: expect.any(Number),
     });
@@ -746,9 +866,10 @@ describe('the claim kept on the device', () => {
     const store = await signedInStore('13800000001', false);
     await store.dispatch(makeInsurance(person(store, '李娜')));
     await store.dispatch(chooseApplyClaim({ claimType: 'emergencyDoorReport' }));
+    // Its picture was kept on the device: the tile shows it again.
     expect(report(store)).toMatchObject({
       isConfirmReading: true,
-      invoiceList: [{ imageUrl: '', filePathsId: ids[0] }],
+      invoiceList: [{ imageUrl: 'blob:i', filePathsId: ids[0] }],
     });
     expect(report(store).medicalRecordList).toHaveLength(1);
   });
