@@ -128,7 +128,8 @@ export function parseDraft(value: unknown, now = Date.now()): ClaimDraft | null 
     kept[category] = Array.isArray(list) ? list.filter(isFileId).slice(0, 20) : [];
     photos[category] = parsePhotos(storedPhotos[category], kept[category]);
   }
-  const claimId = typeof value.claimId === 'string' && /^[A-Za-z0-9]{1,32}$/.test(value.claimId) ? value.claimId : '';
+  const claimId =
+    typeof value.claimId === 'string' && /^[A-Za-z0-9]{1,32}$/.test(value.claimId) ? value.claimId : '';
   return {
     version: CLAIM_DRAFT_VERSION,
     user,

@@ -24,7 +24,7 @@ import { textOf } from '../utils/guards';
 import { reasonText } from '../utils/httpFilter';
 import { logFailure } from '../utils/log';
 import { isRecord } from '../utils/records';
-import { sendUploadRequest, uploadedFile,type UploadRequest } from '../utils/uploadRequest';
+import { sendUploadRequest, uploadedFile, type UploadRequest } from '../utils/uploadRequest';
 import { checkClaimBankCard } from './claimStart';
 import { refusedForSize, uploadLimits } from './claimUploads';
 import { refreshPoliyInfo } from './coverage';

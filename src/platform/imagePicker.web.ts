@@ -124,7 +124,8 @@ export function pickImage(options: PickImageOptions): Promise<PickImageResult> {
  */
 export function preparePicker(): void {
   if (!canScale()) return;
-  const idle = globalThis.requestIdleCallback as ((run: () => void, options?: { timeout: number }) => void) | undefined;
+  const idle = globalThis.requestIdleCallback as
+    ((run: () => void, options?: { timeout: number }) => void) | undefined;
   if (typeof idle === 'function') idle(() => prepareScaling(), { timeout: 3000 });
   else setTimeout(() => prepareScaling(), 1000);
 }

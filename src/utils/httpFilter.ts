@@ -15,7 +15,6 @@ import {
 import { logFailure, logNote } from './log';
 import { isRecord } from './records';
 
-
 /*
  * The road to the service for JSON requests. Every action posts through `httpFilter` and shows
  * failures with `checkStatusConfirm`; see serviceCall.ts for the pattern that combines them. Picture

@@ -113,7 +113,11 @@ export function uploadedFile(
   if (envelope.status !== 0) {
     const message = typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : '';
     return {
-      reason: serviceFailure({ status: envelope.status, message: message || texts.refused, data: envelope.data }),
+      reason: serviceFailure({
+        status: envelope.status,
+        message: message || texts.refused,
+        data: envelope.data,
+      }),
     };
   }
   const id = uploadedFileId(envelope);

@@ -42,5 +42,11 @@ const facility: PictureStoreFacility = {
 };
 
 export default facility;
-export const { keepPicture, keepThumbnail, readPicture, pictureKeys, forgetPictures, forgetPicturesOlderThan } =
-  facility;
+export const {
+  keepPicture,
+  keepThumbnail,
+  readPicture,
+  pictureKeys,
+  forgetPictures,
+  forgetPicturesOlderThan,
+} = facility;

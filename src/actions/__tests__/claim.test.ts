@@ -469,7 +469,12 @@ describe('the upload queue', () => {
       sent: 3,
       ends: 'placed',
     },
-    { name: 'a gateway error, then it goes through', fault: { httpStatus: 502, times: 1 }, sent: 2, ends: 'placed' },
+    {
+      name: 'a gateway error, then it goes through',
+      fault: { httpStatus: 502, times: 1 },
+      sent: 2,
+      ends: 'placed',
+    },
     {
       name: 'time-outs past the last pause',
       fault: { delayMs: 1000, times: 3 },
@@ -482,33 +487,37 @@ describe('the upload queue', () => {
       sent: 1,
       ends: { status: 'failed', problem: 'service', message: '文件格式错误' },
     },
-  ])('a network failure goes again by itself after growing pauses, a refusal fails at once: $name', async ({ fault, sent, ends }) => {
-    jest.replaceProperty(uploadLimits, 'timeLimitMs', 150);
-    jest.replaceProperty(uploadLimits, 'retryPausesMs', [40, 80]);
-    const store = await onForm();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await service.control('fail', { apiName: 'basicService.uploadClaimFile', ...fault });
-    const seen: string[] = [];
-    const stop = store.subscribe(() => {
-      const status = tiles(store)[0]?.status;
-      if (status && seen.at(-1) !== status) seen.push(status);
-    });
-    void addPhoto(store, 1, 'blob:again');
-    await until(() => report(store).invoiceList.length > 0 || tiles(store)[0]?.status === 'failed', 6000);
-    stop();
-    expect(await service.requestsNamed('basicService.uploadClaimFile')).toHaveLength(sent);
-    if (ends === 'placed') {
-      expect(report(store).invoiceList.map((p) => p.imageUrl)).toEqual(['blob:again']);
-      expect(seen).toContain('retrying');
-      expect(alerts).toEqual([]);
-    } else {
-      expect(tiles(store)).toEqual([expect.objectContaining(ends)]);
-    }
-    if (typeof ends === 'object' && ends.problem === 'service') expect(alertTexts()).toEqual(['提示|文件格式错误|确定']);
-    // Only an HTTP error status is logged (its status, nothing of the reply).
-    const logged = warn.mock.calls.map((call) => String(call[0]));
-    expect(logged).toEqual('httpStatus' in fault ? ['the service answered HTTP 502'] : []);
-  });
+  ])(
+    'a network failure goes again by itself after growing pauses, a refusal fails at once: $name',
+    async ({ fault, sent, ends }) => {
+      jest.replaceProperty(uploadLimits, 'timeLimitMs', 150);
+      jest.replaceProperty(uploadLimits, 'retryPausesMs', [40, 80]);
+      const store = await onForm();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await service.control('fail', { apiName: 'basicService.uploadClaimFile', ...fault });
+      const seen: string[] = [];
+      const stop = store.subscribe(() => {
+        const status = tiles(store)[0]?.status;
+        if (status && seen.at(-1) !== status) seen.push(status);
+      });
+      void addPhoto(store, 1, 'blob:again');
+      await until(() => report(store).invoiceList.length > 0 || tiles(store)[0]?.status === 'failed', 6000);
+      stop();
+      expect(await service.requestsNamed('basicService.uploadClaimFile')).toHaveLength(sent);
+      if (ends === 'placed') {
+        expect(report(store).invoiceList.map((p) => p.imageUrl)).toEqual(['blob:again']);
+        expect(seen).toContain('retrying');
+        expect(alerts).toEqual([]);
+      } else {
+        expect(tiles(store)).toEqual([expect.objectContaining(ends)]);
+      }
+      if (typeof ends === 'object' && ends.problem === 'service')
+        expect(alertTexts()).toEqual(['提示|文件格式错误|确定']);
+      // Only an HTTP error status is logged (its status, nothing of the reply).
+      const logged = warn.mock.calls.map((call) => String(call[0]));
+      expect(logged).toEqual('httpStatus' in fault ? ['the service answered HTTP 502'] : []);
+    },
+  );
 
   it('a photo taken offline waits for the network and starts by itself when it returns', async () => {
     const store = await onForm();
@@ -552,7 +561,10 @@ describe('the upload queue', () => {
     await takeInARow(store, 1, ['blob:k1', 'blob:k2']);
     await store.dispatch(saveClaimDraft());
     await draftSettled();
-    expect([...memoryPictures.kept.values()].map((e) => e.picture.uri).sort()).toEqual(['blob:k1', 'blob:k2']);
+    expect([...memoryPictures.kept.values()].map((e) => e.picture.uri).sort()).toEqual([
+      'blob:k1',
+      'blob:k2',
+    ]);
     memoryPictures.failing = true;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {

@@ -150,9 +150,12 @@ describe('upload part', () => {
     expect([file.name, file.type, file.size]).toEqual(['claim.jpg', 'image/jpg', 4]);
   });
 
-  it.each([{ uri: '' }, { uri: 'file:///p.jpg' }])('the web refuses a picture it cannot read: %j', async (picture) => {
-    await expect(appendPictureWeb(new FormData(), 'file', picture, 'a.jpg', 'image/jpg')).rejects.toThrow();
-  });
+  it.each([{ uri: '' }, { uri: 'file:///p.jpg' }])(
+    'the web refuses a picture it cannot read: %j',
+    async (picture) => {
+      await expect(appendPictureWeb(new FormData(), 'file', picture, 'a.jpg', 'image/jpg')).rejects.toThrow();
+    },
+  );
 });
 
 describe('over-the-air updates', () => {

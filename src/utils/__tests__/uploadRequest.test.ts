@@ -1,6 +1,6 @@
 import { installNodeFetch, startReplyServer } from '../../../test/support/replyServer';
 import { config } from '../config';
-import { type UploadRequest, sendUploadRequest, uploadedFile } from '../uploadRequest';
+import { sendUploadRequest, uploadedFile, type UploadRequest } from '../uploadRequest';
 
 // Node's FormData and Blob stand in for the phone's: uploads go out as the web adapter builds them.
 jest.mock('../../platform/uploadPart', () => jest.requireActual('../../platform/uploadPart.web'));
@@ -42,25 +42,32 @@ const request = (fields: Partial<UploadRequest>): UploadRequest => ({
 
 describe('the upload request', () => {
   it.each([
-    { name: 'a claim document with its type', fields: { apiName: 'basicService.uploadClaimFile', type: 2, fileName: 'claim.jpg' }, type: '2' },
+    {
+      name: 'a claim document with its type',
+      fields: { apiName: 'basicService.uploadClaimFile', type: 2, fileName: 'claim.jpg' },
+      type: '2',
+    },
     { name: 'a profile picture', fields: {}, type: null },
     { name: 'a named avatar', fields: { fileName: '13800000001_icon.jpg' }, type: null },
-  ])('$name: one multipart part "file" as image/jpg, the client writes the boundary', async ({ fields, type }) => {
-    const reply = await sendUploadRequest(request(fields));
-    expect(reply.status).toBe(0);
+  ])(
+    '$name: one multipart part "file" as image/jpg, the client writes the boundary',
+    async ({ fields, type }) => {
+      const reply = await sendUploadRequest(request(fields));
+      expect(reply.status).toBe(0);
 
-    const [sent] = server.requests;
-    const contentType = String(sent?.headers['content-type']);
-    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
-    const form = (await new Response(sent?.body, {
-      headers: { 'content-type': contentType },
-    }).formData()) as unknown as { get(name: string): unknown };
-    const file = form.get('file') as File;
-    expect(file.name).toBe(request(fields).fileName);
-    expect(file.type).toBe('image/jpg');
-    expect(file.size).toBe(4);
-    expect(form.get('type')).toBe(type);
-  });
+      const [sent] = server.requests;
+      const contentType = String(sent?.headers['content-type']);
+      expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+      const form = (await new Response(sent?.body, {
+        headers: { 'content-type': contentType },
+      }).formData()) as unknown as { get(name: string): unknown };
+      const file = form.get('file') as File;
+      expect(file.name).toBe(request(fields).fileName);
+      expect(file.type).toBe('image/jpg');
+      expect(file.size).toBe(4);
+      expect(form.get('type')).toBe(type);
+    },
+  );
 
   it('a picture that cannot be read fails before anything is sent', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -88,7 +95,10 @@ describe('the uploaded file in the reply', () => {
     { envelope: { status: 0, data: 12 }, found: { id: 12 } },
     { envelope: { status: 0, data: '' }, found: { reason: { kind: 'badReply', message: '未收到图片地址' } } },
     { envelope: { status: 0, data: 0 }, found: { reason: { kind: 'badReply', message: '未收到图片地址' } } },
-    { envelope: { status: 0, data: { id: 1 } }, found: { reason: { kind: 'badReply', message: '未收到图片地址' } } },
+    {
+      envelope: { status: 0, data: { id: 1 } },
+      found: { reason: { kind: 'badReply', message: '未收到图片地址' } },
+    },
     { envelope: { status: 0 }, found: { reason: { kind: 'badReply', message: '未收到图片地址' } } },
     {
       envelope: { status: 1, message: '文件格式错误', data: 'a.jpg' },
