@@ -74,6 +74,16 @@ async function serviceCall(page: Page, path: string, body: unknown) {
   return (await res.json()) as { status: number; data: unknown };
 }
 
+/** Pictures in the page drawn from the device's own copies (blob: addresses), loaded. */
+function loadedBlobPictures(page: Page) {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('img')].filter(
+        (i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth > 0,
+      ).length,
+  );
+}
+
 async function submitted(service: ServiceHandle) {
   return (await service.requests())
     .filter((r) => r.apiName === 'claim.emergencyDoorReport')
@@ -331,7 +341,10 @@ test('photos picked in a row upload side by side, each tile with its progress', 
   expect(consoleErrors).toEqual([]);
 });
 
-test('going offline mid-upload leaves failed tiles whose retry succeeds back online; no photo lost', async ({
+const waitingForNetwork = (page: Page, noun: string) =>
+  onScreen(page.getByRole('progressbar', { name: new RegExp(`^${noun}照片\\d+等待网络$`) }));
+
+test('going offline mid-upload: the tiles wait for the network and finish by themselves when it returns; no photo lost', async ({
   page,
   service,
 }) => {
@@ -354,25 +367,26 @@ test('going offline mid-upload leaves failed tiles whose retry succeeds back onl
   await page.context().setOffline(true);
   // And one taken while offline.
   await pickPhoto(page, '病历', 'record.jpg');
-  await expect(retries(page, '病历')).toHaveCount(1);
-  await expect(retries(page, '发票')).toHaveCount(1);
-  await expect(retries(page, '其他资料')).toHaveCount(1);
-  // A lost connection is told by the tiles, not by a pile of alerts.
+  await expect(waitingForNetwork(page, '病历')).toHaveCount(1);
+  await expect(waitingForNetwork(page, '发票')).toHaveCount(1);
+  await expect(waitingForNetwork(page, '其他资料')).toHaveCount(1);
+  await expect(onScreen(page.getByText('等待网络'))).toHaveCount(3);
+  // A lost connection is told by the tiles, not by a pile of alerts, and nothing fails for it.
   await expect(systemAlert(page)).toHaveCount(0);
-  await shot(page, 'claim-form-failed-uploads');
+  await expect(retries(page, '发票')).toHaveCount(0);
+  await shot(page, 'claim-form-waiting-for-network');
   await expectAccessible(page);
 
-  // Nothing is sent while photos are missing from it.
+  // Nothing is sent while photos are on their way.
   await button(page, '提交资料').click();
-  await expect(systemAlert(page)).toContainText('有照片未上传成功');
-  await choose(page, '确定');
+  await expect(systemAlert(page)).toHaveCount(0);
 
   await page.unroute('**/tarveloservice/basicService/uploadClaimFile');
   await page.context().setOffline(false);
-  for (const noun of ['病历', '发票', '其他资料']) await retries(page, noun).first().click();
   await expect(photos(page, '病历')).toHaveCount(2);
   await expect(photos(page, '发票')).toHaveCount(2);
   await expect(photos(page, '其他资料')).toHaveCount(1);
+  await expect(waitingForNetwork(page, '病历')).toHaveCount(0);
   await button(page, '提交资料').click();
   await choose(page, '确定');
   await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
@@ -472,11 +486,13 @@ test('a page reload mid-form brings the form back with its photos', async ({ pag
   await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
 
   await page.reload();
-  await openClaimTab(page);
-  await openForm(page, '李娜');
+  // The app opens on the form again, each photo with its picture.
+  await expect(heading(page, '申请理赔')).toBeVisible();
   await expect(photos(page, '病历')).toHaveCount(1);
   await expect(photos(page, '发票')).toHaveCount(2);
   await expect(onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' }))).toBeChecked();
+  await expect(photos(page, '发票').first()).not.toContainText('已上传');
+  await expect.poll(() => loadedBlobPictures(page)).toBeGreaterThanOrEqual(3);
   await shot(page, 'claim-form-restored');
   await expectAccessible(page);
   await button(page, '提交资料').click();
