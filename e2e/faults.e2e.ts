@@ -103,6 +103,11 @@ interface Flow {
    * failed item, whose label carries the reason. The service's own refusal still alerts.
    */
   failedItem?: (page: Page) => Locator;
+  /**
+   * Faults of the network (by name) after which the item goes again by itself: one such fault ends
+   * in the item done with no tap and no alert (`doneItems` counts them).
+   */
+  retriesByItself?: { faults: string[]; doneItems: (page: Page) => Locator };
 }
 
 async function openLogin(page: Page) {
@@ -720,7 +725,13 @@ const FLOWS: Flow[] = [
     apiName: 'basicService.uploadClaimFile',
     title: '提示',
     sessionEndLogsOut: true,
-    prepare: openClaimForm,
+    prepare: async (page, service) => {
+      // The pauses before the automatic tries, a tenth of the real ones.
+      await page.addInitScript(() => localStorage.setItem('bexora.uploadPauseScale', '0.1'));
+      await openClaimForm(page, service);
+    },
+    // A lost connection or a time-out: the photo goes again by itself.
+    retriesByItself: { faults: ['offline', 'time-out'], doneItems: (page) => claimPhotos(page, '发票') },
     act: (page) => addClaimPhoto(page, '发票', 'invoice.jpg'),
     // A lost connection or a bad reply is told by the photo's tile, with its own retry.
     failedItem: (page) => onScreen(page.getByLabel(/^发票照片\d+上传失败：/)),
@@ -872,9 +883,11 @@ for (const { flow, fault } of CASES) {
   const what = flow.label ? `${flow.apiName} (${flow.label})` : flow.apiName;
   const outcome = flow.silent
     ? 'no alert, the move done, retry succeeds'
-    : flow.failedItem && fault.name !== 'session ended'
-      ? 'told on its tile, input kept, its retry succeeds'
-      : 'one clear alert, input kept, retry succeeds';
+    : flow.retriesByItself?.faults.includes(fault.name)
+      ? 'goes again by itself and ends done, no tap, no alert'
+      : flow.failedItem && fault.name !== 'session ended'
+        ? 'told on its tile, input kept, its retry succeeds'
+        : 'one clear alert, input kept, retry succeeds';
   test(`${what} × ${fault.name}: ${outcome}`, async ({ page, service, consoleErrors }) => {
     test.slow(fault.name === 'time-out');
     await flow.prepare(page, service);
@@ -897,6 +910,15 @@ for (const { flow, fault } of CASES) {
       await page.waitForTimeout(300);
       await expect(systemAlert(page)).toHaveCount(0);
       await flow.retry(page, service);
+      expect(consoleErrors.filter((line) => !injected(line))).toEqual([]);
+      return;
+    }
+
+    if (flow.retriesByItself?.faults.includes(fault.name)) {
+      await expect(flow.retriesByItself.doneItems(page)).toHaveCount(1, { timeout: 30_000 });
+      expect(hits).toBe(1);
+      await expect(systemAlert(page)).toHaveCount(0);
+      await expect(onScreen(page.getByRole('button', { name: /^重试上传/ }))).toHaveCount(0);
       expect(consoleErrors.filter((line) => !injected(line))).toEqual([]);
       return;
     }

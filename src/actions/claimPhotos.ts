@@ -127,7 +127,7 @@ export function pressClaimPreview(photo: {
   return (dispatch) => {
     const index = typeof photo.index === 'number' ? photo.index : null;
     const type = typeof photo.type === 'number' ? photo.type : null;
-    dispatch({ type: EDIT_NAV_TITLE, payload: { title: type === 2 ? '病例照片' : '发票照片' } });
+    dispatch({ type: EDIT_NAV_TITLE, payload: { title: categoryOf(type)?.viewerTitle ?? '发票照片' } });
     dispatch({ type: UPDATE_CLAIM_INFO_SUCCEEDED, payload: { index, type } });
     sceneRouter.moveTo('editPhoto', { imageUrl: textOf(photo.imageUrl), retake: { type, index } });
   };

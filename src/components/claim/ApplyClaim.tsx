@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ClaimUpload, InsuranceReportState } from '../../store/insuranceReport';
+import { CLAIM_CATEGORIES, type ClaimUpload, type InsuranceReportState } from '../../store/insuranceReport';
 import type { ModalRequest } from '../../store/types';
 import { colors, fontSizes } from '../../theme';
 import Btn from '../common/Btn';
@@ -11,36 +11,20 @@ import { InvoiceSample, RecordSample } from './SampleSheet';
 
 const CHECK = require('../../images/claim/check.png');
 
-/** The photo sections in screen order. */
-const SECTIONS = [
-  {
-    type: 2,
-    heading: '拍摄相关病历',
-    noun: '病历',
-    title: '拍摄病历',
-    list: 'medicalRecordList',
-    limit: 'medicalRecordLimit',
-    sample: RecordSample,
-  },
-  {
-    type: 1,
-    heading: '拍摄门急诊发票',
-    noun: '发票',
-    title: '拍摄发票',
-    list: 'invoiceList',
-    limit: 'invoiceLimit',
-    sample: InvoiceSample,
-  },
-  {
-    type: 4,
-    heading: '其他（如：检查报告、子女出生证明等）',
-    noun: '其他资料',
-    title: '拍摄其他',
-    list: 'supplementList',
-    limit: 'supplementLimit',
-    sample: null,
-  },
-] as const;
+/** How each photo category looks on the form. */
+const LOOKS = {
+  2: { heading: '拍摄相关病历', noun: '病历', title: '拍摄病历', sample: RecordSample },
+  1: { heading: '拍摄门急诊发票', noun: '发票', title: '拍摄发票', sample: InvoiceSample },
+  4: { heading: '其他（如：检查报告、子女出生证明等）', noun: '其他资料', title: '拍摄其他', sample: null },
+} as const;
+
+/** The photo sections in screen order: the claim's categories with their looks. */
+const SECTIONS = CLAIM_CATEGORIES.map((category) => ({
+  type: category.code,
+  list: category.list,
+  limit: category.limit,
+  ...LOOKS[category.code],
+}));
 
 export interface ApplyClaimProps {
   insuranceReport: InsuranceReportState;
