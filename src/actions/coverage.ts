@@ -1,3 +1,4 @@
+import { isRecord } from '../core/records';
 import { defaultPortrait } from '../images/coverage/portraits';
 import {
   POLIY_INFO_EDIT_SUCCEEDED,
@@ -6,7 +7,6 @@ import {
   POLIY_INFO_UPDATE_SUCCEEDED,
 } from '../store/poliyInfo';
 import type { AppThunk, IndexedInsuredPerson, InsuredPerson } from '../store/types';
-import { isRecord } from '../utils/records';
 import { loadList } from './loadList';
 
 /*

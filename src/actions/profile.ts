@@ -1,3 +1,6 @@
+import { textOf } from '../core/guards';
+import { logFailure } from '../core/log';
+import { isRecord } from '../core/records';
 import { alert } from '../platform/alert';
 import { pickImage, type PickImageOptions, type PickImageResult } from '../platform/imagePicker';
 import { sceneRouter } from '../platform/router';
@@ -19,10 +22,7 @@ import {
   USER_INFO_UPDATE_FAILED,
   USER_INFO_UPDATE_STARTED,
 } from '../store/userInfo';
-import { textOf } from '../utils/guards';
 import { reasonText, type RequestDescriptor, type ServiceEnvelope } from '../utils/httpFilter';
-import { logFailure } from '../utils/log';
-import { isRecord } from '../utils/records';
 import { checkClaimBankCard } from './claimStart';
 import { refreshPoliyInfo } from './coverage';
 import { reportFailure, serviceCall, type ServiceCallOptions, type ServiceOutcome } from './serviceCall';

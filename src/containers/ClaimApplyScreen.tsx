@@ -7,9 +7,9 @@ import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
 import { authenBankCard } from '../actions/coverage';
 import { showModal } from '../actions/navigation';
 import ApplyClaim from '../components/claim/ApplyClaim';
+import { logFailure } from '../core/log';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ModalRequest } from '../store/types';
-import { logFailure } from '../utils/log';
 
 const logActionFailure = (error: unknown) => logFailure('claim form action failed', error);
 

@@ -9,11 +9,11 @@ import { refreshUserInfo } from '../actions/userRecord';
 import Claim from '../components/claim/Claim';
 import Loading from '../components/common/Loading';
 import EditPhoto from '../components/photo/EditPhoto';
+import { isRecord, textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter, useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { InsuredPerson } from '../store/types';
-import { isRecord, textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
 
 const logRefreshFailure = (error: unknown) => logFailure('claim tab refresh failed', error);
 

@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 
 import { loginReset, loginSubmit } from '../actions/login';
 import Login from '../components/login/Login';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter, useSceneFocusEffect } from '../platform/router';
 import { useAppDispatch } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
-import { logFailure } from '../utils/log';
 import { useCodeForm } from './useCodeForm';
 
 /**

@@ -5,7 +5,7 @@ import { type LoggedRequest, withLocalService } from '../../../test/support/loca
 import { nextTurn } from '../../../test/support/replyServer';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
-import { config } from '../../utils/config';
+import { config } from '../../platform/config';
 import DataUtil from '../../utils/DataUtil';
 import { ALREADY_REGISTERED_TEXT } from '../../utils/UIUtil';
 import {

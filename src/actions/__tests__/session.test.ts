@@ -3,7 +3,7 @@ import CookieManager from '@react-native-cookies/cookies';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn } from '../../../test/support/store';
-import { config } from '../../utils/config';
+import { config } from '../../platform/config';
 import { isCurrentSession, logout, sessionGeneration } from '../session';
 
 const service = withLocalService();

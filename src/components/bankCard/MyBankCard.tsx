@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { listOf, textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { BankCardEntry, BankRecord, InsuredPerson } from '../../store/types';
 import { fontSizes, spacing } from '../../theme';
-import { listOf, textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import { look } from '../coverage/look';

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../../utils/guards';
+import { isRecord, textOf } from '../../core/guards';
 import { bankColour, OTHER_BANK_COLOUR } from '../bankCard/bankCardFormat';
 
 /* How the claim form shows the payout card. */

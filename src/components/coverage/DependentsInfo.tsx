@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lookup, textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import { fontSizes } from '../../theme';
-import { lookup, textOf } from '../../utils/guards';
 import { genderText } from '../my/masks';
 import { familyCount, idCardKind, maskDocumentNo } from './coverageFormat';
 import type { CoverageViewProps } from './coverageProps';

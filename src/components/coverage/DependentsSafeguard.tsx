@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lookup, textOf } from '../../core/guards';
 import type { IndexedInsuredPerson, InsuredPerson } from '../../store/types';
 import { fontSizes } from '../../theme';
-import { lookup, textOf } from '../../utils/guards';
 import { look } from './look';
 import { pictureOf } from './pictures';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../core/guards';
 import type { CoverageItem } from '../../store/types';
 import { fontSizes } from '../../theme';
-import { textOf } from '../../utils/guards';
 import { amountCells, categoryColour, isHiddenCoverage } from './coverageFormat';
 import { look } from './look';
 

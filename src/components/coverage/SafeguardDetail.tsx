@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { recordsOf, textOf } from '../../core/guards';
 import type { CoverageItem, IndexedInsuredPerson } from '../../store/types';
 import { fontSizes } from '../../theme';
-import { recordsOf, textOf } from '../../utils/guards';
 import Loading from '../common/Loading';
 import { asText } from './coverageFormat';
 import Insurance from './Insurance';

@@ -1,9 +1,9 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../core/guards';
 import type { FailedPhoto } from '../../store/photoUpload';
 import type { ModalRequest } from '../../store/types';
 import type { UserInfoState } from '../../store/userInfo';
-import { textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
 import IdCardSamples from './IdCardSamples';
 import { maskIdCardNo } from './masks';
