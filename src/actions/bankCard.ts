@@ -27,8 +27,6 @@ import { loadList, REQUEST_FAILED } from './loadList';
 import { serviceCall } from './serviceCall';
 import { refreshUserInfo } from './userRecord';
 
-export { bankCardEntries, editBankInfo } from './bankCardEntries';
-
 /*
  * Bank-card actions: the supported banks, the two payout cards, and the form that adds or
  * replaces a card with its bank and area choices.

@@ -7,9 +7,9 @@ import {
   isNewClaimInMaking,
 } from '../store/insuranceReport';
 import type { AppDispatch, AppThunk, RefusedFile, RootState } from '../store/types';
+import { addBankCard } from './bankCard';
 import { dropDraftUnlessFor, restoreDraft } from './claimDraft';
 import { currentClaimSession, newClaimSession } from './claimUploads';
-import { addBankCard } from './coverage';
 import { serviceCall } from './serviceCall';
 import { editIdentification } from './userRecord';
 

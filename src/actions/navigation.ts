@@ -12,7 +12,8 @@ import { APP_REOPEN } from '../store/storeChanges';
 import { RESET_TABBAR_NAVIGATOR, SWITCH_TAB, type TabKey } from '../store/tabs';
 import type { AppThunk, Change, ModalRequest } from '../store/types';
 import { isSignedIn } from '../store/userGid';
-import { refreshBankInfo, refreshPoliyInfo } from './coverage';
+import { refreshBankInfo } from './bankCard';
+import { refreshPoliyInfo } from './coverage';
 import { refreshClaimForms } from './records';
 import { refreshUserInfo } from './userRecord';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { type AuthenFields, changeAuthenData, onAuthentic } from '../actions/login';
+import { type AuthenFields, changeAuthenData, onAuthentic } from '../actions/registration';
 import Authentication from '../components/login/Authentication';
 import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter } from '../platform/router';

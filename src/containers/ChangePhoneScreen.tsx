@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { changePhone, confirmChangePhone, loginReset } from '../actions/login';
+import { loginReset } from '../actions/loginFlow';
+import { changePhone, confirmChangePhone } from '../actions/userConfirm';
 import ChangePhone from '../components/my/ChangePhone';
 import ConfirmChange from '../components/my/ConfirmChange';
 import { textOf } from '../core/guards';

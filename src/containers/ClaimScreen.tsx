@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { refreshBankInfo } from '../actions/bankCard';
 import { editBankInfo } from '../actions/bankCardEntries';
 import { type RetakeTarget, takeClaimPhoto } from '../actions/claimPhotos';
 import { makeInsurance } from '../actions/claimStart';
-import { refreshBankInfo, refreshPoliyInfo } from '../actions/coverage';
+import { refreshPoliyInfo } from '../actions/coverage';
 import { switchTab } from '../actions/navigation';
 import { refreshUserInfo } from '../actions/userRecord';
 import Claim from '../components/claim/Claim';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { loginReset, loginSubmit } from '../actions/login';
+import { loginReset, loginSubmit } from '../actions/loginFlow';
 import Login from '../components/login/Login';
 import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter, useSceneFocusEffect } from '../platform/router';

@@ -11,8 +11,9 @@ import {
   refreshAreaList,
   refreshBankInfo,
 } from '../actions/bankCard';
-import { confirmChangeBankCard, loginReset } from '../actions/login';
-import { refreshUserInfo } from '../actions/profile';
+import { loginReset } from '../actions/loginFlow';
+import { confirmChangeBankCard } from '../actions/userConfirm';
+import { refreshUserInfo } from '../actions/userRecord';
 import BankList from '../components/bankCard/BankList';
 import ChangeBankCard from '../components/bankCard/ChangeBankCard';
 import ChooseArea, { type AreaListAction } from '../components/bankCard/ChooseArea';

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 
 import { refreshPoliyInfo } from '../actions/coverage';
 import { showMyBankCard, showSafeGuard } from '../actions/navigation';
-import { refreshUserInfo } from '../actions/profile';
+import { refreshUserInfo } from '../actions/userRecord';
 import My from '../components/my/My';
 import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { registerSubmit } from '../actions/login';
+import { registerSubmit } from '../actions/registration';
 import Registration from '../components/login/Registration';
 import { logFailure } from '../core/log';
 import type { SceneContentProps } from '../platform/router';

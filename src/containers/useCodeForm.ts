@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { loginFormChange, type LoginFormFields, type SendPress, vcodeSendPress } from '../actions/login';
+import { loginFormChange, type LoginFormFields, type SendPress, vcodeSendPress } from '../actions/codeSend';
 import { logFailure } from '../core/log';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 

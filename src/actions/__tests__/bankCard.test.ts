@@ -9,15 +9,14 @@ import {
   addBankCard,
   areaCodeOf,
   authenBankCard,
-  bankCardEntries,
   bankCardReset,
   changeBankCardSubmit,
   chooseArea,
   chooseBank,
-  editBankInfo,
   refreshAreaList,
   refreshBankInfo,
 } from '../bankCard';
+import { bankCardEntries, editBankInfo } from '../bankCardEntries';
 import { ERRMSG_NOT_A_LIST } from '../loadList';
 import * as userRecord from '../userRecord';
 

@@ -8,17 +8,10 @@ import { makeTestStore, signedIn, type TestStore } from '../../../test/support/s
 import { config } from '../../platform/config';
 import DataUtil from '../../utils/DataUtil';
 import { ALREADY_REGISTERED_TEXT } from '../../utils/UIUtil';
-import {
-  changeAuthenData,
-  changePhone,
-  confirmChangeBankCard,
-  confirmChangePhone,
-  loginFormChange,
-  loginReset,
-  onAuthentic,
-  registerSubmit,
-  vcodeSendPress,
-} from '../login';
+import { loginFormChange, vcodeSendPress } from '../codeSend';
+import { loginReset } from '../loginFlow';
+import { changeAuthenData, onAuthentic, registerSubmit } from '../registration';
+import { changePhone, confirmChangeBankCard, confirmChangePhone } from '../userConfirm';
 
 const service = withLocalService();
 

@@ -1,6 +1,6 @@
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthenFields } from '../../actions/login';
+import type { AuthenFields } from '../../actions/registration';
 import type { AuthenState } from '../../store/authen';
 import { colors, fontSizes } from '../../theme';
 import Btn from '../common/Btn';

@@ -1,6 +1,6 @@
 import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import type { SendPress } from '../../actions/login';
+import type { SendPress } from '../../actions/codeSend';
 import type { LoginFormState } from '../../store/loginForm';
 import { fontSizes } from '../../theme';
 import Btn from '../common/Btn';

@@ -1,6 +1,6 @@
 import { Keyboard, View } from 'react-native';
 
-import type { SendPress } from '../../actions/login';
+import type { SendPress } from '../../actions/codeSend';
 import type { LoginFormState } from '../../store/loginForm';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
