@@ -10,9 +10,9 @@ import {
   resetTabbarNavigator,
   showSafeGuard,
 } from '../actions/navigation';
+import { handleBackButton } from '../components/common/backButtons';
+import { HEADER_HEIGHT, STATUS_BAR_HEIGHT } from '../components/common/metrics';
 import Guide from '../components/guide/Guide';
-import { handleBackButton } from '../components/nav/backButtons';
-import { HEADER_HEIGHT, STATUS_BAR_HEIGHT } from '../components/nav/metrics';
 import NavLeftButton from '../components/nav/NavLeftButton';
 import NavRightButton from '../components/nav/NavRightButton';
 import NavTitle from '../components/nav/NavTitle';

@@ -2,7 +2,7 @@ import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { signedInStore } from '../../../test/support/store';
-import { banksInOrder } from '../../components/bankCard/bankCardFormat';
+import { banksInOrder } from '../../components/common/bankCardFormat';
 import { type BankCardFormState, initialState as emptyForm } from '../../store/bankCardForm';
 import type { UserRecord } from '../../store/types';
 import {

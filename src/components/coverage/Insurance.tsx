@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { textOf } from '../../core/guards';
 import type { CoverageItem } from '../../store/types';
 import { fontSizes } from '../../theme';
+import { look } from '../common/look';
 import { amountCells, categoryColour, isHiddenCoverage } from './coverageFormat';
-import { look } from './look';
 
 const ARROW = require('../../images/coverage/arrow_right.png');
 

@@ -4,9 +4,9 @@ import type { SendPress } from '../../actions/codeSend';
 import type { LoginFormState } from '../../store/loginForm';
 import { fontSizes } from '../../theme';
 import Btn from '../common/Btn';
+import { DismissKeyboardArea, FormRow, formStyles, Hint } from '../common/FormRow';
 import Loading from '../common/Loading';
 import VerifyCodeButton from '../common/VerifyCodeButton';
-import { DismissKeyboardArea, FormRow, formStyles, Hint } from './FormRow';
 
 const LOGO = require('../../images/login/logo.png');
 

@@ -3,9 +3,9 @@ import { Keyboard, View } from 'react-native';
 import type { SendPress } from '../../actions/codeSend';
 import type { LoginFormState } from '../../store/loginForm';
 import Btn from '../common/Btn';
+import { DismissKeyboardArea, FormRow, formStyles, Hint } from '../common/FormRow';
 import Loading from '../common/Loading';
 import VerifyCodeButton from '../common/VerifyCodeButton';
-import { DismissKeyboardArea, FormRow, formStyles, Hint } from '../login/FormRow';
 import { VoiceHints } from '../login/Login';
 
 export interface ChangePhoneProps {

@@ -4,7 +4,7 @@ import { logFailure } from '../../core/log';
 import { alert, exitApp } from '../../platform/alert';
 import { sceneRouter } from '../../platform/router';
 import { colors, fontSizes } from '../../theme';
-import { useBackButtonListener } from './backButtons';
+import { useBackButtonListener } from '../common/backButtons';
 
 const BACK_LIGHT = require('../../images/base/back_light.png');
 const BACK_DARK = require('../../images/base/back_dark.png');
