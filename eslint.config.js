@@ -34,6 +34,11 @@ const SCREEN_LIMITS = [
     message: 'Screens import the scene router facade only (src/platform/router).',
   },
 ];
+// A screen area (login/, claim/, records/, …) imports its own files and components/common/ only.
+const AREA_LIMITS = {
+  group: ['../*/**', '!../../**', '!../common/**'],
+  message: 'What several screen areas use lives in components/common/.',
+};
 const NO_ACTIONS = {
   group: ['**/actions/*', '**/actions'],
   message: 'The road runs downward: this layer imports no actions.',
@@ -99,7 +104,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [NO_PLATFORM_NAME], patterns: [...PLATFORM_LIBRARIES, ...SCREEN_LIMITS] },
+        { paths: [NO_PLATFORM_NAME], patterns: [...PLATFORM_LIBRARIES, ...SCREEN_LIMITS, AREA_LIMITS] },
       ],
     },
   },

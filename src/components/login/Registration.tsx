@@ -6,7 +6,7 @@ import Btn from '../common/Btn';
 import { FormRow, formStyles } from '../common/FormRow';
 import Loading from '../common/Loading';
 import VerifyCodeButton from '../common/VerifyCodeButton';
-import { VoiceHints } from './Login';
+import { VoiceHints } from '../common/VoiceHints';
 
 export interface RegistrationProps {
   loginForm: LoginFormState;

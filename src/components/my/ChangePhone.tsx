@@ -6,7 +6,7 @@ import Btn from '../common/Btn';
 import { DismissKeyboardArea, FormRow, formStyles, Hint } from '../common/FormRow';
 import Loading from '../common/Loading';
 import VerifyCodeButton from '../common/VerifyCodeButton';
-import { VoiceHints } from '../login/Login';
+import { VoiceHints } from '../common/VoiceHints';
 
 export interface ChangePhoneProps {
   loginForm: LoginFormState;

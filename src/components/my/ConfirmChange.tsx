@@ -7,7 +7,7 @@ import { DismissKeyboardArea, FormRow, formStyles } from '../common/FormRow';
 import Loading from '../common/Loading';
 import { maskConfirmMobile } from '../common/masks';
 import VerifyCodeButton from '../common/VerifyCodeButton';
-import { VoiceHints } from '../login/Login';
+import { VoiceHints } from '../common/VoiceHints';
 
 export interface ConfirmChangeProps {
   loginForm: LoginFormState;
