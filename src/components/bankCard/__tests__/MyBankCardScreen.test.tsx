@@ -377,6 +377,78 @@ describe('area lists', () => {
   });
 });
 
+describe('pulling a list down', () => {
+  const guangdong = { name: '广东省', code: '440000' };
+  const refreshControl = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
+
+  it.each([
+    {
+      list: 'the bank chooser',
+      apiName: 'basicService.getBankList',
+      row: '招商银行',
+      open: async (store: TestStore) => {
+        show('chooseBankCard', store, { action: 'chooseBank' });
+        await waitFor(() => expect(store.seenTypes()).toContain('BANK_LIST_INFO_UPDATE_SUCCEEDED'));
+      },
+    },
+    {
+      list: 'the city list',
+      apiName: 'basicService.getAddressCode',
+      row: '珠海市',
+      open: async (store: TestStore) => {
+        act(() => {
+          store.dispatch({
+            type: 'CHANGE_BANK_CARD_AREA_DATA_SUCCEEDED',
+            payload: {
+              province: guangdong,
+              provinceArr: [guangdong],
+              cityArr: [{ name: '珠海市', code: '440400' }],
+            },
+          });
+        });
+        show('chooseArea', store, { action: 'chooseCity' });
+      },
+    },
+  ])(
+    '$list keeps its rows under the pull indicator until the reply is in',
+    async ({ apiName, row, open }) => {
+      const store = await loadedStore('13800000001');
+      await open(store);
+      expect(await screen.findByRole('button', { name: row })).toBeTruthy();
+      expect(refreshControl().refreshing).toBe(false);
+
+      await service.control('fail', { apiName, delayMs: 300 });
+      await act(async () => {
+        refreshControl().onRefresh();
+      });
+      expect(refreshControl().refreshing).toBe(true);
+      expect(screen.getByRole('button', { name: row })).toBeTruthy();
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+
+      await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+      expect(screen.getByRole('button', { name: row })).toBeTruthy();
+    },
+  );
+
+  it('the cities of a tapped province load under the loading view, not the pull indicator', async () => {
+    const store = await loadedStore('13800000001');
+    act(() => {
+      store.dispatch({
+        type: 'CHANGE_BANK_CARD_AREA_DATA_SUCCEEDED',
+        payload: { province: '', provinceArr: [guangdong] },
+      });
+    });
+    recordSceneMoves();
+    show('chooseArea', store, { action: 'chooseProvince' });
+    await service.control('fail', { apiName: 'basicService.getAddressCode', delayMs: 300 });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '广东省' }));
+    });
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await waitFor(() => expect(store.getState().bankCardArea.isUpdating).toBe(false));
+  });
+});
+
 describe('code check before a change', () => {
   it('sends the code to the bound number for a card change and checks it', async () => {
     const store = await loadedStore('13800000001');
