@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import CookieManager from '@react-native-cookies/cookies';
 
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
+import { expectConsole } from '../../../test/support/console';
 import { type LoggedRequest, withLocalService } from '../../../test/support/localService';
 import { nextTurn } from '../../../test/support/replyServer';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
@@ -489,6 +490,7 @@ describe('afterLogin', () => {
   });
 
   it('the network failing while the records load is told as such', async () => {
+    expectConsole('warn', 'completing the login failed (offline)');
     recordSceneMoves();
     const envelope = await signedInEnvelope();
     const store = formStore();

@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import CookieManager from '@react-native-cookies/cookies';
 
+import { expectConsole } from '../../../test/support/console';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn } from '../../../test/support/store';
@@ -71,6 +72,7 @@ describe('logout', () => {
 
   // Jest fails a test in which a rejection goes unhandled.
   it('a logout request that cannot reach the service is absorbed', async () => {
+    expectConsole('warn', /^ending the service session failed \(/);
     jest.replaceProperty(config, 'SERVER_DOMAIN', 'http://127.0.0.1:1/tarveloservice/');
     const store = online(true);
     recordSceneMoves();

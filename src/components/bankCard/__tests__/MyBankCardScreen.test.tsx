@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList, ScrollView } from 'react-native';
 
 import { type AlertRecorder, recordAlerts } from '../../../../test/support/alerts';
+import { expectConsole } from '../../../../test/support/console';
 import { withLocalService } from '../../../../test/support/localService';
 import { renderWithStore } from '../../../../test/support/render';
 import { recordSceneMoves } from '../../../../test/support/sceneMoves';
@@ -126,11 +127,12 @@ describe('bank-card page', () => {
   });
 
   it.each([
-    ['fails', { status: 1, message: '银行列表不可用' }],
-    ['comes back empty', { status: 0, data: [] }],
+    ['fails', { status: 1, message: '银行列表不可用' }, true],
+    ['comes back empty', { status: 0, data: [] }, false],
   ])(
     'when the bank list %s, shows the cards without bank names and a retry that loads them',
-    async (_case, fault) => {
+    async (_case, fault, logged) => {
+      if (logged) expectConsole('warn', /^basicService\.getBankList failed \(/);
       const store = await loadedStore('13800000001', undefined, { banks: false });
       await service.control('fail', { apiName: 'basicService.getBankList', ...fault });
       await act(() => store.dispatch(refreshBankInfo()));
@@ -275,6 +277,7 @@ describe('bank chooser', () => {
   });
 
   it('a failed load ends the loading view and offers the retry', async () => {
+    expectConsole('warn', /^basicService\.getBankList failed \(/);
     await service.control('fail', {
       apiName: 'basicService.getBankList',
       status: 1,
@@ -482,6 +485,6 @@ describe('code check before a change', () => {
     act(() => {
       store.dispatch({ type: 'STOP_CLOCK' });
     });
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
   });
 });
