@@ -2,6 +2,10 @@
  * Jest's setupFilesAfterEnv: the console's lines are recorded, not printed, and each test fails on
  * a line it did not expect (see console.ts for expectConsole and takeConsole).
  */
+// Imported first so that its clean-up (the unmount of what a test rendered) is the first afterEach,
+// ahead of the check below: a list that updates itself a moment later is gone by then.
+import '@testing-library/react-native';
+
 import { CONSOLE_LEVELS, type ConsoleScope, enterScope, newScope, problemsOf, record } from './console';
 
 Object.assign(

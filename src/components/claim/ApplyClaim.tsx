@@ -163,7 +163,7 @@ export default function ApplyClaim(props: ApplyClaimProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
   header: {
     paddingHorizontal: 15,
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   cardNo: { fontSize: fontSizes.title, color: colors.textOnColour, letterSpacing: 1 },
   change: { position: 'absolute', top: 10, right: 12 },
   changeText: { fontSize: fontSizes.body, color: colors.textOnColour, textDecorationLine: 'underline' },
-  section: { marginTop: 12, backgroundColor: colors.white },
+  section: { marginTop: 12, backgroundColor: colors.surface },
   sectionHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingTop: 12,
   },
-  sectionHeading: { flex: 1, fontSize: fontSizes.medium, color: colors.text },
+  sectionHeading: { flex: 1, fontSize: fontSizes.medium, color: colors.textPrimary },
   link: { color: colors.link, fontSize: fontSizes.body },
   optional: { color: colors.textMuted, fontSize: fontSizes.small },
   declarations: {
@@ -211,19 +211,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 12,
     marginTop: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   box: {
     width: 16,
     height: 16,
     borderWidth: 1,
     borderColor: colors.textMuted,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 8,
   },
-  boxTicked: { backgroundColor: colors.teal, borderColor: colors.teal },
+  boxTicked: { backgroundColor: colors.accent, borderColor: colors.accent },
   check: { width: 14, height: 14 },
   declarationText: { flex: 1, fontSize: fontSizes.small, color: colors.textSecondary, lineHeight: 20 },
   submit: { paddingHorizontal: 15, marginTop: 24 },

@@ -40,7 +40,7 @@ export default function ChooseClaim({ chooseApplyClaimFn }: ChooseClaimProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1, backgroundColor: colors.page },
   heading: {
     paddingHorizontal: 15,
     paddingVertical: 14,
@@ -52,11 +52,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 64,
     paddingHorizontal: 15,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.line,
   },
   icon: { width: 36, height: 36, marginRight: 14 },
-  label: { flex: 1, fontSize: fontSizes.large, color: colors.text },
+  label: { flex: 1, fontSize: fontSizes.large, color: colors.textPrimary },
   arrow: { width: 8, height: 14 },
 });

@@ -50,9 +50,9 @@ export default function ClaimReport({ isReport, oneKeyReportFn }: ClaimReportPro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 15 },
-  heading: { alignSelf: 'stretch', fontSize: fontSizes.large, color: colors.text, marginBottom: 16 },
+  heading: { alignSelf: 'stretch', fontSize: fontSizes.large, color: colors.textPrimary, marginBottom: 16 },
   procedure: { width: 320, height: PROCEDURE_HEIGHT },
   button: { alignSelf: 'stretch', marginTop: 30, marginBottom: 14 },
   note: { fontSize: fontSizes.small, color: colors.textMuted, lineHeight: 20, textAlign: 'center' },

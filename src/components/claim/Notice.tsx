@@ -69,18 +69,18 @@ export default function InstructionScreenContent({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 15, paddingBottom: 30 },
   section: { marginBottom: 14 },
-  heading: { fontSize: fontSizes.large, color: colors.text, fontWeight: 'bold', marginBottom: 8 },
+  heading: { fontSize: fontSizes.large, color: colors.textPrimary, fontWeight: 'bold', marginBottom: 8 },
   paragraph: { fontSize: fontSizes.body, color: colors.textSecondary, lineHeight: 22, marginBottom: 4 },
   footer: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    backgroundColor: colors.white,
+    borderTopColor: colors.line,
+    backgroundColor: colors.surface,
   },
   footerText: { fontSize: fontSizes.large, color: colors.link },
 });

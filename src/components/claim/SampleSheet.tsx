@@ -32,5 +32,5 @@ export function InvoiceSample(_props: { hideModal: (after?: () => void) => void 
 }
 
 const styles = StyleSheet.create({
-  sheet: { alignItems: 'center', paddingTop: 44, paddingBottom: 30, backgroundColor: colors.white },
+  sheet: { alignItems: 'center', paddingTop: 44, paddingBottom: 30, backgroundColor: colors.surface },
 });

@@ -54,12 +54,12 @@ export function Hint({ children, center }: { children: ReactNode; center?: boole
 }
 
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   form: { paddingHorizontal: 20 },
   button: { marginTop: 28 },
-  link: { color: colors.teal },
+  link: { color: colors.accent },
   // A link inside a line of text is underlined too, so it does not rest on colour alone.
-  inlineLink: { color: colors.teal, textDecorationLine: 'underline' },
+  inlineLink: { color: colors.accent, textDecorationLine: 'underline' },
 });
 
 const styles = StyleSheet.create({
@@ -68,14 +68,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 54,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.line,
   },
-  label: { width: 72, fontSize: fontSizes.medium, color: colors.text },
+  label: { width: 72, fontSize: fontSizes.medium, color: colors.textPrimary },
   input: {
     flex: 1,
     minHeight: 40,
     fontSize: fontSizes.medium,
-    color: colors.text,
+    color: colors.textPrimary,
     paddingVertical: 8,
     paddingHorizontal: 6,
   },

@@ -57,10 +57,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  resting: { borderColor: colors.teal, backgroundColor: colors.white },
+  resting: { borderColor: colors.accent, backgroundColor: colors.surface },
   // Grey dark enough for the white label to read.
   counting: { borderColor: colors.textSecondary, backgroundColor: colors.textSecondary },
   text: { fontSize: fontSizes.small },
-  restingText: { color: colors.teal },
-  countingText: { color: colors.white },
+  restingText: { color: colors.accent },
+  countingText: { color: colors.onAccent },
 });

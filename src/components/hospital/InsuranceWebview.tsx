@@ -87,7 +87,7 @@ export default function InsuranceWebview(props: InsuranceWebviewProps) {
 
   useEffect(() => {
     setTranslucent(true);
-    setBackgroundColor('rgba(0, 0, 0, 0.2)');
+    setBackgroundColor(colors.statusBarTint);
     setBarStyle(foreground === 'dark' ? 'default' : 'light-content');
   }, [foreground]);
 
@@ -176,11 +176,11 @@ export default function InsuranceWebview(props: InsuranceWebviewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   // The header takes no room: its items lie over the top of the page.
   headerHolder: { height: 0, zIndex: 1, overflow: 'visible' },
   // Laid over the page's top: the items hang down from the top edge (below the status bar).
   noHeight: { height: 0, alignItems: 'flex-start', overflow: 'visible' },
-  area: { flex: 1, backgroundColor: colors.white },
+  area: { flex: 1, backgroundColor: colors.surface },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 12, height: 44 },
   icon: { width: 19, height: 19 },
   text: { fontSize: fontSizes.medium, marginLeft: 2 },
-  light: { color: colors.white },
-  dark: { color: colors.black },
+  light: { color: colors.onAccent },
+  dark: { color: colors.onBar },
 });
