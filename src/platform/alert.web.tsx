@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import type { AlertButton, AlertFacility, AlertOptions } from './types';
 
 export type { AlertButton };
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
-    paddingTop: 20,
+    paddingTop: spacing.xl,
     paddingHorizontal: 16,
     fontSize: fontSizes.title,
     fontWeight: '600',
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   buttons: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,

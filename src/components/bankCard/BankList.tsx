@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableFlatList } from '../../platform/refreshable';
 import type { BankRecord } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import { bankLogoOf, bankNameOf, banksInOrder } from '../common/bankCardFormat';
 import EmptyList from '../common/EmptyList';
 import Loading from '../common/Loading';
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },

@@ -5,7 +5,7 @@ import { recordsOf, textOf } from '../../core/guards';
 import { RefreshableFlatList } from '../../platform/refreshable';
 import type { BankCardAreaState } from '../../store/bankCardArea';
 import type { AreaRecord } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import EmptyList from '../common/EmptyList';
 import Loading from '../common/Loading';
 import { look } from '../common/look';
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },

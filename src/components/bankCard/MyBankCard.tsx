@@ -201,10 +201,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 36, height: 36, borderRadius: 18 },
-  bankNames: { flex: 1, marginLeft: 10 },
+  bankNames: { flex: 1, marginLeft: spacing.md },
   bankName: { fontSize: fontSizes.large, color: look.onColour },
-  bankNameSmall: { marginTop: 2, fontSize: fontSizes.small, color: look.onColour },
-  holder: { marginLeft: 8, fontSize: fontSizes.body, color: look.onColour },
+  bankNameSmall: { marginTop: spacing.xxs, fontSize: fontSizes.small, color: look.onColour },
+  holder: { marginLeft: spacing.sm, fontSize: fontSizes.body, color: look.onColour },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 8, width: '100%' },
   numberRow: {
     flex: 1,

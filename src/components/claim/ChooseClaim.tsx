@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 const ARROW = require('../../images/my/arrow_right.png');
 
@@ -42,7 +42,7 @@ export default function ChooseClaim({ chooseApplyClaimFn }: ChooseClaimProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   heading: {
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     fontSize: fontSizes.body,
     color: colors.textSecondary,
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 64,
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isRecord, textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { IndexedInsuredPerson, InsuredPerson } from '../../store/types';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import Loading from '../common/Loading';
 import { imageSource } from '../common/pictures';
 
@@ -64,7 +64,7 @@ export function ClaimPersonList({ poliyInfo, editedPoliyInfo, makeInsuranceFn }:
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   heading: {
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     fontSize: fontSizes.body,
     color: colors.textSecondary,
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 70,
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export interface FormRowProps extends Omit<TextInputProps, 'style'> {
   /** The row's label; also the field's accessibility label. */
@@ -55,7 +55,7 @@ export function Hint({ children, center }: { children: ReactNode; center?: boole
 
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  form: { paddingHorizontal: 20 },
+  form: { paddingHorizontal: spacing.xl },
   button: { marginTop: 28 },
   link: { color: colors.accent },
   // A link inside a line of text is underlined too, so it does not rest on colour alone.
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     fontSize: fontSizes.medium,
     color: colors.textPrimary,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     paddingHorizontal: 6,
   },
   hint: { fontSize: fontSizes.small, lineHeight: 20, color: colors.textSecondary, marginTop: 12 },

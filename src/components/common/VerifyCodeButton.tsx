@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export interface VerifyCodeButtonProps {
   /** The resend countdown is running (`loginForm.clockStatus`). */
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   box: {
     minWidth: 88,
     height: 30,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     borderRadius: 4,
     borderWidth: 1,
     alignItems: 'center',

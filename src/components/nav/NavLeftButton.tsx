@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 're
 import { logFailure } from '../../core/log';
 import { alert, exitApp } from '../../platform/alert';
 import { sceneRouter } from '../../platform/router';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { useBackButtonListener } from '../common/backButtons';
 
 const BACK_LIGHT = require('../../images/base/back_light.png');
@@ -80,9 +80,15 @@ export default function NavLeftButton({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 12, height: 44 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.sm,
+    paddingRight: 12,
+    height: 44,
+  },
   icon: { width: 19, height: 19 },
-  text: { fontSize: fontSizes.medium, marginLeft: 2 },
+  text: { fontSize: fontSizes.medium, marginLeft: spacing.xxs },
   light: { color: colors.onAccent },
   dark: { color: colors.onBar },
 });

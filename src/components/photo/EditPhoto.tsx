@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export interface EditPhotoProps {
   /** The picture shown (when there is no list of several). */
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     backgroundColor: colors.onDarkMuted,
   },
   dotActive: { backgroundColor: colors.surface },
@@ -146,10 +146,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.onDarkFill,
   },
   footerCentred: { justifyContent: 'center' },
-  button: { minWidth: 60, height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  button: {
+    minWidth: 60,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+  },
   buttonText: { fontSize: fontSizes.large, color: colors.onAccent },
 });

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ClaimDetail } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import { look } from './look';
 import PhotoList, { type PassPreviewRequest } from './PhotoList';
 import { addressesOf, textRow } from './recordFormat';
@@ -109,15 +109,20 @@ export function Steps({ reached, middleLabel, middleFailed = false }: StepsProps
 }
 
 export const detailStyles = StyleSheet.create({
-  page: { paddingBottom: 20 },
-  topBlock: { backgroundColor: look.white, alignItems: 'center', paddingVertical: 16, marginBottom: 8 },
+  page: { paddingBottom: spacing.xl },
+  topBlock: {
+    backgroundColor: look.white,
+    alignItems: 'center',
+    paddingVertical: 16,
+    marginBottom: spacing.sm,
+  },
   smallGrey: { fontSize: fontSizes.small, color: look.muted },
-  bigAmount: { fontSize: 28, color: look.text, marginTop: 4 },
-  block: { marginBottom: 8 },
+  bigAmount: { fontSize: 28, color: look.text, marginTop: spacing.xs },
+  block: { marginBottom: spacing.sm },
 });
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 8 },
+  block: { marginBottom: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -127,10 +132,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },
-  rowIcon: { width: 16, height: 16, marginRight: 8 },
+  rowIcon: { width: 16, height: 16, marginRight: spacing.sm },
   rowLabel: { fontSize: fontSizes.body, color: look.text },
   rowValue: { flex: 1, textAlign: 'right', marginLeft: 12, fontSize: fontSizes.body, color: look.textLight },
-  steps: { backgroundColor: look.white, paddingHorizontal: 30, paddingVertical: 14, marginBottom: 8 },
+  steps: {
+    backgroundColor: look.white,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: 14,
+    marginBottom: spacing.sm,
+  },
   track: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   bar: { flex: 1, height: 2 },

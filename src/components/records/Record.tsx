@@ -3,7 +3,7 @@ import { Image, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'r
 
 import { RefreshableFlatList, RefreshableScrollView } from '../../platform/refreshable';
 import type { ClaimRecord } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import Loading from '../common/Loading';
 import LoadingMore from './LoadingMore';
 import { look } from './look';
@@ -114,12 +114,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: look.page },
   emptyBackground: { flex: 1, backgroundColor: look.white },
   emptyPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyBlock: { alignItems: 'center', padding: 20 },
+  emptyBlock: { alignItems: 'center', padding: spacing.xl },
   emptyPicture: { width: 120, height: 120, marginBottom: 12 },
   emptyText: { fontSize: fontSizes.body, color: look.textLight, lineHeight: 22 },
   link: { color: look.link },
   total: { backgroundColor: look.white, alignItems: 'center', paddingVertical: 14, marginBottom: ROW_GAP },
   totalLabel: { fontSize: fontSizes.small, color: look.muted },
-  totalAmount: { fontSize: 28, color: look.text, marginTop: 4 },
+  totalAmount: { fontSize: 28, color: look.text, marginTop: spacing.xs },
   list: { flex: 1 },
 });

@@ -428,7 +428,8 @@ describe('pulling a list down', () => {
       expect(screen.getByRole('button', { name: row })).toBeTruthy();
       expect(screen.queryByLabelText('加载中')).toBeNull();
 
-      await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+      await act(() => service.idle());
+      expect(refreshControl().refreshing).toBe(false);
       expect(screen.getByRole('button', { name: row })).toBeTruthy();
     },
   );
@@ -448,7 +449,8 @@ describe('pulling a list down', () => {
       fireEvent.press(screen.getByRole('button', { name: '广东省' }));
     });
     expect(screen.getByLabelText('加载中')).toBeTruthy();
-    await waitFor(() => expect(store.getState().bankCardArea.isUpdating).toBe(false));
+    await act(() => service.idle());
+    expect(store.getState().bankCardArea.isUpdating).toBe(false);
   });
 });
 
