@@ -7,7 +7,7 @@ import NoPass, { type NoPassProps, type Resubmission } from '../NoPass';
 import Pass from '../Pass';
 import PhotoList from '../PhotoList';
 import Record, { type RecordProps } from '../Record';
-import { amountAsGiven, amountRowText, paidTotalText, statusLook } from '../recordFormat';
+import { amountRowText, paidTotalText, payoutText, statusLook } from '../recordFormat';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -39,20 +39,23 @@ function recordProps(extra: Partial<RecordProps> = {}): RecordProps {
 }
 
 describe('the amounts and labels', () => {
+  // Every amount is written with two decimals; the empty values differ by place.
   it.each([
-    [3560.5, '3560.50', '3560.50', '3560.5'],
+    [3560.5, '3560.50', '3560.50', '3560.50'],
     ['160.00', '160.00', '160.00', '160.00'],
-    [0, '0.00', '未知', '未知'],
+    [688.4, '688.40', '688.40', '688.40'],
+    [800, '800.00', '800.00', '800.00'],
+    [0, '0.00', '未知', '0.00'],
     [null, '0.00', '未知', '未知'],
     [undefined, '0.00', '未知', '未知'],
     ['', '0.00', '未知', '未知'],
     ['abc', '0.00', '未知', '未知'],
     [Number.NaN, '0.00', '未知', '未知'],
-    [{ amount: 1 }, '0.00', '未知', '未知'],
-  ])('%p: total %s, row %s, as given %s', (value, total, row, given) => {
+    [{ amount: 1 } as unknown as string, '0.00', '未知', '未知'],
+  ])('%p: total %s, row %s, payout %s', (value, total, row, payout) => {
     expect(paidTotalText(value)).toBe(total);
     expect(amountRowText(value)).toBe(row);
-    expect(amountAsGiven(value)).toBe(given);
+    expect(payoutText(value)).toBe(payout);
   });
 
   it.each([
