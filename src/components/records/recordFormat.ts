@@ -59,7 +59,7 @@ export function claimKind(claimTypeName: unknown): ClaimKind {
   return 'other';
 }
 
-/** The views of the detail, by status; any other status shows nothing. */
+/** The views of the detail, by status; null for a status without a view of its own. */
 export function detailView(status: unknown): 'review' | 'pass' | 'noPass' | null {
   switch (numberOf(status)) {
     case 1:
