@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SAVED_STATE_KEY } from '../src/store/persist';
 import { expectAccessible } from './support/accessibility';
 import { expect, type ServiceHandle, systemAlert, test } from './support/fixtures';
+import { seededApplyTime } from './support/seedDates';
 import { signIn } from './support/signIn';
 
 // The order tab against the local service, signed in through the login screen: the claim record
@@ -68,7 +69,7 @@ test('the list shows the total paid and the newest claims; a tab press reloads i
   await expect(text(page, '已理赔金额')).toBeVisible();
   await expect(text(page, '3560.50')).toBeVisible();
   await expect(row(page, 'C0025')).toBeVisible();
-  await expect(row(page, 'C0025')).toHaveAccessibleName('C0025 2025-06-18 10:20 门急诊：张伟 审核中');
+  await expect(row(page, 'C0025')).toHaveAccessibleName(`C0025 ${seededApplyTime(25)} 门急诊：张伟 审核中`);
   await expect(row(page, 'C0022')).toHaveAccessibleName(/^C0022 已申诉 /);
   await expect(row(page, 'C0021')).toHaveAccessibleName(/支付不成功/);
   // The kind labels' colours: in review the accent, rejected and failed payments red, completed grey.
