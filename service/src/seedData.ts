@@ -111,8 +111,8 @@ export const DEFAULT_ENTERPRISE = '示例科技有限公司';
 
 /*
  * The demo's dates follow the day the data is seeded (in China Standard Time, as the service
- * speaks), so the plan is always current and the claims are recent: the plan runs two years, from
- * the first day of the seeding month a year back to the day before the same date a year ahead;
+ * speaks), so the plan is always current and the claims are recent: the plan runs two years from
+ * the first day of the seeding month a year back (seeded on 2027-01-02: 2026-01-01 to 2027-12-31);
  * C0025 was made the day before seeding, each older claim nine days before the next, and the
  * three claims of account C later that day.
  */
