@@ -1,3 +1,5 @@
+import { isRecord, numberOf, recordOf, textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import { EDIT_NAV_TITLE } from '../store/navState';
@@ -13,9 +15,7 @@ import {
   UPDATE_MESSAGE_DETAIL_INFO_START,
 } from '../store/showClaim';
 import type { AppDispatch, AppThunk, ClaimDetail } from '../store/types';
-import { isRecord, numberOf, recordOf, textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
-import { makeNoPassInsurance } from './claim';
+import { makeNoPassInsurance } from './claimStart';
 import { serviceCall } from './serviceCall';
 import { isCurrentSession, sessionGeneration } from './session';
 import { refreshUserInfo } from './userRecord';
