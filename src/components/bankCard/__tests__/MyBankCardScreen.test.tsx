@@ -391,7 +391,9 @@ describe('pulling a list down', () => {
       row: '招商银行',
       open: async (store: TestStore) => {
         show('chooseBankCard', store, { action: 'chooseBank' });
-        await waitFor(() => expect(store.seenTypes()).toContain('BANK_LIST_INFO_UPDATE_SUCCEEDED'));
+        // The chooser reloads the banks when it opens.
+        await act(() => service.idle());
+        expect(store.seenTypes()).toContain('BANK_LIST_INFO_UPDATE_SUCCEEDED');
       },
     },
     {
