@@ -59,7 +59,7 @@ export default function BankList({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: look.white },
+  page: { flex: 1, backgroundColor: look.surface },
   row: {
     height: 48,
     flexDirection: 'row',

@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   notice: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   noticeGrey: { fontSize: fontSizes.small, lineHeight: 18, color: look.textLight },
   noticeOrange: { fontSize: fontSizes.small, lineHeight: 18, color: look.warn },
-  rows: { backgroundColor: look.white },
+  rows: { backgroundColor: look.surface },
   row: {
     minHeight: 48,
     flexDirection: 'row',

@@ -73,7 +73,7 @@ export default function ChooseArea({ area, action, chooseAreaFn, refreshAreaList
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: look.white },
+  page: { flex: 1, backgroundColor: look.surface },
   row: {
     height: 48,
     flexDirection: 'row',

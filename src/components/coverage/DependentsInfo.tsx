@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.small,
     color: look.textLight,
   },
-  card: { marginBottom: spacing.md, backgroundColor: look.white },
+  card: { marginBottom: spacing.md, backgroundColor: look.surface },
   row: {
     height: 48,
     flexDirection: 'row',

@@ -51,7 +51,7 @@ export default function DependentsSafeguard({
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: look.white },
+  page: { backgroundColor: look.surface },
   caption: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     borderTopLeftRadius: 6,
     borderTopRightRadius: 6,
     overflow: 'hidden',
@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
   arrow: { width: 19, height: 19 },
   arrowClosed: { transform: [{ rotate: '-90deg' }] },
   arrowOpen: { transform: [{ rotate: '90deg' }] },
-  explanation: { backgroundColor: look.white, paddingHorizontal: 12, paddingVertical: spacing.sm },
+  explanation: { backgroundColor: look.surface, paddingHorizontal: 12, paddingVertical: spacing.sm },
   explanationText: { fontSize: fontSizes.tiny, lineHeight: 14, color: look.textLight },
 });

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
   },
   picture: { width: 60, height: 60, borderRadius: 30 },
   headerText: { marginLeft: 12, flex: 1 },

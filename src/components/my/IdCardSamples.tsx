@@ -34,7 +34,7 @@ export default function IdCardSamples(_props: { hideModal: (after?: () => void) 
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 44, paddingBottom: spacing.xxl, backgroundColor: palette.white },
+  sheet: { paddingTop: 44, paddingBottom: spacing.xxl, backgroundColor: palette.surface },
   pictures: { alignItems: 'center' },
   second: { marginTop: spacing.xl },
 });

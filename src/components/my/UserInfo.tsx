@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xl,
     backgroundColor: palette.tint,
   },
-  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: palette.white },
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: palette.surface },
   avatarText: { flex: 1, marginLeft: spacing.lg, fontSize: typeSizes.row, color: palette.text },
   arrow: { width: 8, height: 14 },
   failedAvatar: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },

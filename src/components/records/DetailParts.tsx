@@ -84,7 +84,7 @@ export function Steps({ reached, middleLabel, middleFailed = false }: StepsProps
   const [dot1, line1, dot2, line2, dot3] = reached;
   const colour = (on: boolean) => (on ? look.accent : look.unreached);
   const textColour = (on: boolean) => (on ? look.accent : look.muted);
-  const middleColour = middleFailed ? look.red : colour(dot2);
+  const middleColour = middleFailed ? look.danger : colour(dot2);
   const steps = `审核中${dot1 ? '（已完成）' : ''}，${middleLabel}${dot2 ? '（已到达）' : ''}，已完成${dot3 ? '（已到达）' : ''}`;
   return (
     <View style={styles.steps} accessible accessibilityRole="text" accessibilityLabel={`进度：${steps}`}>
@@ -99,7 +99,7 @@ export function Steps({ reached, middleLabel, middleFailed = false }: StepsProps
       </View>
       <View style={styles.labels}>
         <Text style={[styles.stepLabel, styles.left, { color: textColour(dot1) }]}>审核中</Text>
-        <Text style={[styles.stepLabel, { color: middleFailed ? look.red : textColour(dot2) }]}>
+        <Text style={[styles.stepLabel, { color: middleFailed ? look.danger : textColour(dot2) }]}>
           {middleLabel}
         </Text>
         <Text style={[styles.stepLabel, styles.right, { color: textColour(dot3) }]}>已完成</Text>
@@ -111,7 +111,7 @@ export function Steps({ reached, middleLabel, middleFailed = false }: StepsProps
 export const detailStyles = StyleSheet.create({
   page: { paddingBottom: spacing.xl },
   topBlock: {
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     alignItems: 'center',
     paddingVertical: 16,
     marginBottom: spacing.sm,
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 44,
     paddingHorizontal: 12,
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: fontSizes.body, color: look.text },
   rowValue: { flex: 1, textAlign: 'right', marginLeft: 12, fontSize: fontSizes.body, color: look.textLight },
   steps: {
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     paddingHorizontal: spacing.xxl,
     paddingVertical: 14,
     marginBottom: spacing.sm,

@@ -68,7 +68,7 @@ export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassPr
 }
 
 const styles = StyleSheet.create({
-  appeal: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: look.white },
+  appeal: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: look.surface },
   note: {
     marginTop: spacing.sm,
     fontSize: fontSizes.small,

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 52,
     paddingHorizontal: 12,
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },

@@ -27,10 +27,10 @@ export default function Review({ data, pressPassPreviewFn }: ReviewProps) {
 
 const styles = StyleSheet.create({
   notice: {
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     paddingVertical: 12,
     paddingHorizontal: 12,
     marginBottom: spacing.sm,
   },
-  noticeText: { fontSize: fontSizes.body, color: look.orange, textAlign: 'center' },
+  noticeText: { fontSize: fontSizes.body, color: look.warn, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { colors } from '../../theme';
  */
 export const look = {
   accent: colors.accent,
-  white: colors.surface,
+  surface: colors.surface,
   page: colors.page,
   text: colors.textPrimary,
   textLight: colors.textSecondary,
@@ -14,8 +14,8 @@ export const look = {
   line: colors.line,
   link: colors.link,
   /** "理赔申请处理中" and the appeal mark. */
-  orange: colors.warn,
-  red: colors.danger,
+  warn: colors.warn,
+  danger: colors.danger,
   /** A step of the indicator not reached yet. */
   unreached: colors.line,
   tile: colors.tile,
