@@ -71,7 +71,7 @@ function shown(value: unknown): string {
 }
 
 /** The console's own formatting: "%s" and its kin in a first text take the values in turn. */
-function format(args: unknown[]): string {
+export function format(args: unknown[]): string {
   const [first, ...rest] = args;
   if (typeof first !== 'string') return args.map(shown).join(' ');
   const text = first.replace(/%[sdifoOjc%]/g, (token) => {

@@ -61,8 +61,8 @@ describe('logout', () => {
   });
 
   it('goes on when clearing the cookies fails', async () => {
+    expectConsole('warn', 'clearing the cookies failed (Error)');
     jest.mocked(CookieManager.clearAll).mockRejectedValue(new Error('no cookie store'));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = online(false);
     const moves = recordSceneMoves();
     await store.dispatch(logout());
