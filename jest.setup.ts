@@ -9,13 +9,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@react-native-cookies/cookies', () => {
+jest.mock('@preeternal/react-native-cookie-manager', () => {
   const api = {
     clearAll: jest.fn(async () => true),
+    clearAllStores: jest.fn(async () => true),
     get: jest.fn(async () => ({})),
+    getCookieHeader: jest.fn(async () => ''),
     set: jest.fn(async () => true),
     getAll: jest.fn(async () => ({})),
     clearByName: jest.fn(async () => true),
+    removeSessionCookies: jest.fn(async () => true),
     flush: jest.fn(async () => undefined),
   };
   return { __esModule: true, default: api, ...api };

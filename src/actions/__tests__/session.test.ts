@@ -1,4 +1,4 @@
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
@@ -12,7 +12,7 @@ let order: string[];
 beforeEach(async () => {
   await service.reset();
   order = [];
-  jest.mocked(CookieManager.clearAll).mockImplementation(async () => {
+  jest.mocked(CookieManager.clearAllStores).mockImplementation(async () => {
     order.push('cookies');
     return true;
   });
@@ -34,7 +34,7 @@ describe('logout', () => {
     const moves = recordSceneMoves();
     await store.dispatch(logout());
 
-    expect(order).toEqual(['cookies', 'cookies']);
+    expect(order).toEqual(['cookies']);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
     expect(store.seenTypes()).toEqual(['LOGGED_OUT']);
     expect(store.getState().userGid.gid).toBeNull();
@@ -47,14 +47,14 @@ describe('logout', () => {
     const store = online(false);
     const moves = recordSceneMoves();
     await store.dispatch(logout());
-    expect(order).toEqual(['cookies', 'cookies']);
+    expect(order).toEqual(['cookies']);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
     expect(store.seenTypes()).toEqual(['LOGGED_OUT']);
     expect(await logoutRequests()).toEqual([]);
   });
 
   it('goes on when clearing the cookies fails', async () => {
-    jest.mocked(CookieManager.clearAll).mockRejectedValue(new Error('no cookie store'));
+    jest.mocked(CookieManager.clearAllStores).mockRejectedValue(new Error('no cookie store'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = online(false);
     const moves = recordSceneMoves();
