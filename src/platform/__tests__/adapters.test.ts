@@ -1,10 +1,13 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import * as SecureStore from 'expo-secure-store';
 import * as Updates from 'expo-updates';
 
 import { installNodeFetch, startReplyServer } from '../../../test/support/replyServer';
 import { config } from '../../utils/config';
 import { clearAllCookies } from '../cookies';
+import { secureKey } from '../secureStore';
 import * as storage from '../storage';
 import { syncUpdates } from '../updates';
 import { appendPicture } from '../uploadPart';
@@ -43,6 +46,37 @@ describe('storage', () => {
     expect(await storage.get('fresh')).toEqual({ c: 3 });
     await storage.delete('k');
     expect(await storage.get('k')).toBeUndefined();
+  });
+});
+
+describe('secrets in the secure store (phones)', () => {
+  const plainText = (key: string) => AsyncStorage.getItem(key);
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __reset(): void }).__reset();
+  });
+
+  it.each(['@login:gid', '@data:SMsid', '@data:index'])('%s lives in the secure store only', async (key) => {
+    await storage.save(key, { gid: 'u-1001' });
+    await storage.update(key, { more: 1 });
+    expect(await storage.get(key)).toEqual({ gid: 'u-1001', more: 1 });
+    expect(await plainText(key)).toBeNull();
+    expect(await SecureStore.getItemAsync(secureKey(key))).toBe('{"gid":"u-1001","more":1}');
+    await storage.delete(key);
+    expect(await storage.get(key)).toBeUndefined();
+  });
+
+  it('a login record an earlier version kept in the clear is moved over on its first read', async () => {
+    await AsyncStorage.setItem('@login:gid', '{"gid":"u-1001"}');
+    expect(await storage.get('@login:gid')).toEqual({ gid: 'u-1001' });
+    expect(await plainText('@login:gid')).toBeNull();
+    expect(await storage.get('@login:gid')).toEqual({ gid: 'u-1001' });
+  });
+
+  it('other keys stay in the plain storage; secure keys never share a slot', async () => {
+    await storage.save('@claimDraft', { a: 1 });
+    expect(await plainText('@claimDraft')).toBe('{"a":1}');
+    expect(new Set(['@login:gid', '_40login_3agid', '@login_gid'].map(secureKey)).size).toBe(3);
   });
 });
 

@@ -1,0 +1,31 @@
+import type { SealingFacility } from './types';
+
+/*
+ * The web keeps its saved state as it is (see secureStore.web.ts): nothing is sealed, and a text
+ * is never taken for a sealed one.
+ */
+
+export type SealErrorKind = 'noKey' | 'keyUnreadable' | 'corrupt';
+
+export class SealError extends Error {
+  constructor(
+    readonly kind: SealErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SealError';
+  }
+}
+
+export function isSealError(error: unknown): error is SealError {
+  return error instanceof SealError;
+}
+
+export function createSealing(): SealingFacility {
+  return {
+    seals: false,
+    isSealed: () => false,
+    seal: () => Promise.reject(new SealError('noKey', 'the web seals nothing')),
+    open: () => Promise.reject(new SealError('noKey', 'the web seals nothing')),
+  };
+}
