@@ -19,7 +19,6 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 // Through the storage adapter: on phones these keys live in the secure store.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const stored = (key: string) => storage.get(key) as Promise<any>;
 
 describe('expiring store', () => {
