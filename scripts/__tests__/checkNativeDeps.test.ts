@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { expect, test } from '@jest/globals';
+
 const SCRIPT = path.resolve(__dirname, '../check-native-deps.mjs');
 
 type Fixture = { files: string[]; manifest?: Record<string, unknown> };
@@ -53,7 +55,7 @@ test('Expo modules, codegen modules and plain JavaScript pass', () => {
 test.each([
   ['android and ios folders', ['android/', 'ios/']],
   ['a podspec only', ['Legacy.podspec']],
-])('a native package without either fails (%s)', (_, files) => {
+])('a native package without either fails (%s)', (_: string, files: string[]) => {
   const run = check(project({ 'legacy-native': { files }, 'plain-js': { files: ['index.js'] } }));
   expect(run.status).toBe(1);
   expect(run.stdout).toContain('legacy-native@1.0.0: NEITHER');

@@ -2,6 +2,7 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 
 import { randomBytes } from './randomBytes';
+import { SealError } from './sealError';
 import platformSecureStore from './secureStore';
 import type { SealingFacility, SecureStoreFacility } from './types';
 
@@ -21,23 +22,6 @@ const KEY_BYTES = 32;
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
 const KEY_TEXT = /^[0-9a-f]{64}$/;
-
-export type SealErrorKind = 'noKey' | 'keyUnreadable' | 'corrupt';
-
-/** Why a text could not be sealed or opened; the message never carries any of the data. */
-export class SealError extends Error {
-  constructor(
-    readonly kind: SealErrorKind,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'SealError';
-  }
-}
-
-export function isSealError(error: unknown): error is SealError {
-  return error instanceof SealError;
-}
 
 // Hermes may lack TextEncoder/TextDecoder: UTF-8 by hand (JSON texts, so surrogate pairs matter).
 function utf8Encode(text: string): Uint8Array {

@@ -1,25 +1,10 @@
+import { SealError } from './sealError';
 import type { SealingFacility } from './types';
 
 /*
  * The web keeps its saved state as it is (see secureStore.web.ts): nothing is sealed, and a text
  * is never taken for a sealed one.
  */
-
-export type SealErrorKind = 'noKey' | 'keyUnreadable' | 'corrupt';
-
-export class SealError extends Error {
-  constructor(
-    readonly kind: SealErrorKind,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'SealError';
-  }
-}
-
-export function isSealError(error: unknown): error is SealError {
-  return error instanceof SealError;
-}
 
 export function createSealing(): SealingFacility {
   return {

@@ -21,7 +21,7 @@
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
-import { createSealing, isSealError } from '../platform/sealing';
+import { isSealError } from '../platform/sealError';
 import type { SealingFacility, StorageFacility } from '../platform/types';
 import { failureKind } from '../utils/log';
 import { isRecord } from '../utils/records';
@@ -48,9 +48,10 @@ export interface SavedStateStorage extends Storage {
   read(): Promise<SavedState | undefined>;
 }
 
+/** `sealing`: how the personal slices are sealed (the platform's, one per app start; see configureStore). */
 export function createSavedStateStorage(
   storage: StorageFacility,
-  sealing: SealingFacility = createSealing(),
+  sealing: SealingFacility,
 ): SavedStateStorage {
   // Set when the storage (or the key of the sealed slices) could not be read at all: what is on
   // disk may still be good, so this run must not replace it with initial values.
