@@ -76,6 +76,35 @@ export function createSavedStateStorage(
     return sealed;
   }
 
+  let writing: Promise<void> = Promise.resolve();
+
+  async function writeSlices(slices: unknown): Promise<void> {
+    if (readFailed || !isRecord(slices)) return;
+    try {
+      const entries: Record<string, string> = {};
+      let unsealed = false;
+      for (const [key, value] of Object.entries(slices)) {
+        // redux-persist's own bookkeeping is replaced by the version mark.
+        if (key === '_persist' || value === undefined) continue;
+        try {
+          entries[key] = await sealedText(key, JSON.stringify(value));
+        } catch (error) {
+          if (!isSealError(error)) throw error;
+          unsealed = true;
+        }
+      }
+      if (unsealed) {
+        // Never written in the clear: without them the next start is signed out.
+        console.warn('Sealing the personal data failed; it is not saved, the next start is signed out');
+        for (const key of SIGNED_IN_SLICES) delete entries[key];
+      }
+      entries[VERSION_KEY] = JSON.stringify({ version: CURRENT_VERSION });
+      await storage.save(SAVED_STATE_KEY, entries);
+    } catch (error) {
+      console.warn(`Saving the app state failed (${failureKind(error)})`);
+    }
+  }
+
   return {
     async read() {
       let stored: unknown;
@@ -126,32 +155,12 @@ export function createSavedStateStorage(
       return state;
     },
 
-    // Called by redux-persist with the record of saved slices (serialisation is done here).
-    async setItem(_key: string, slices: unknown) {
-      if (readFailed || !isRecord(slices)) return;
-      try {
-        const entries: Record<string, string> = {};
-        let unsealed = false;
-        for (const [key, value] of Object.entries(slices)) {
-          // redux-persist's own bookkeeping is replaced by the version mark.
-          if (key === '_persist' || value === undefined) continue;
-          try {
-            entries[key] = await sealedText(key, JSON.stringify(value));
-          } catch (error) {
-            if (!isSealError(error)) throw error;
-            unsealed = true;
-          }
-        }
-        if (unsealed) {
-          // Never written in the clear: without them the next start is signed out.
-          console.warn('Sealing the personal data failed; it is not saved, the next start is signed out');
-          for (const key of SIGNED_IN_SLICES) delete entries[key];
-        }
-        entries[VERSION_KEY] = JSON.stringify({ version: CURRENT_VERSION });
-        await storage.save(SAVED_STATE_KEY, entries);
-      } catch (error) {
-        console.warn(`Saving the app state failed (${failureKind(error)})`);
-      }
+    // Called by redux-persist with the record of saved slices (serialisation is done here). The
+    // writes run one after another, so an older state (still being sealed) never lands last.
+    setItem(_key: string, slices: unknown) {
+      const write = writing.then(() => writeSlices(slices));
+      writing = write;
+      return write;
     },
 
     async getItem() {
