@@ -1,4 +1,4 @@
-import { logFailure } from '../utils/log';
+import { logFailure } from '../core/log';
 
 /*
  * The web build's service worker (sw.js, written at build time by scripts/build-service-worker.mjs)

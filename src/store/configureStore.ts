@@ -6,10 +6,10 @@ import { applyMiddleware, compose, legacy_createStore, type Store, type StoreEnh
 import { type Persistor, persistReducer, persistStore } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 
+import { config } from '../platform/config';
 import { createSealing } from '../platform/sealing';
 import platformStorage from '../platform/storage';
 import type { SealingFacility, StorageFacility } from '../platform/types';
-import { config } from '../utils/config';
 import { createPersistConfig, createSavedStateStorage } from './persist';
 import rootReducer from './rootReducer';
 import type { AppDispatch, Change, RootState } from './types';

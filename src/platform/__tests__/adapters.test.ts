@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as Updates from 'expo-updates';
 
 import { installNodeFetch, startReplyServer } from '../../../test/support/replyServer';
-import { config } from '../../utils/config';
+import { config } from '../config';
 import { clearAllCookies } from '../cookies';
 import { secureKey } from '../secureStore';
 import * as storage from '../storage';

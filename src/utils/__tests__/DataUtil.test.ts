@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installNodeFetch, startReplyServer } from '../../../test/support/replyServer';
+import { config } from '../../platform/config';
 import * as storage from '../../platform/storage';
-import { config } from '../config';
 import DataUtil, { DATA_INDEX_KEY } from '../DataUtil';
 
 installNodeFetch();

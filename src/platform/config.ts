@@ -1,5 +1,5 @@
-import { buildSettings } from '../platform/buildSettings';
-import { pageOrigin, platformOS } from '../platform/device';
+import { buildSettings } from './buildSettings';
+import { pageOrigin, platformOS } from './device';
 
 /*
  * The app's configuration record, fixed when the app is built.
