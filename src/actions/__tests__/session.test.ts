@@ -1,5 +1,5 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import CookieManager from '@react-native-cookies/cookies';
 
 import { expectConsole } from '../../../test/support/console';
 import { withLocalService } from '../../../test/support/localService';
@@ -14,7 +14,7 @@ let order: string[];
 beforeEach(async () => {
   await service.reset();
   order = [];
-  jest.mocked(CookieManager.clearAll).mockImplementation(async () => {
+  jest.mocked(CookieManager.clearAllStores).mockImplementation(async () => {
     order.push('cookies');
     return true;
   });
@@ -24,7 +24,7 @@ afterEach(() => jest.restoreAllMocks());
 /** A signed-in store on a device that is online or not; the phone's cookie store holds a session. */
 function online(isConnected: boolean) {
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected } as NetInfoState);
-  jest.mocked(CookieManager.get).mockResolvedValue({ bexora_sid: { name: 'bexora_sid', value: 'old' } });
+  jest.mocked(CookieManager.getCookieHeader).mockResolvedValue('bexora_sid=old');
   return makeTestStore((state) => signedIn()({ ...state, netInfo: { isConnected } }));
 }
 
@@ -40,7 +40,7 @@ describe('logout', () => {
     const moves = recordSceneMoves();
     await store.dispatch(logout());
 
-    expect(order).toEqual(['cookies', 'cookies']);
+    expect(order).toEqual(['cookies']);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
     expect(store.seenTypes()).toEqual(['LOGGED_OUT']);
     expect(store.getState().userGid.gid).toBeNull();
@@ -54,7 +54,7 @@ describe('logout', () => {
     const store = online(false);
     const moves = recordSceneMoves();
     await store.dispatch(logout());
-    expect(order).toEqual(['cookies', 'cookies']);
+    expect(order).toEqual(['cookies']);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
     expect(store.seenTypes()).toEqual(['LOGGED_OUT']);
     expect(await logoutRequests()).toEqual([]);
@@ -62,7 +62,7 @@ describe('logout', () => {
 
   it('goes on when clearing the cookies fails', async () => {
     expectConsole('warn', 'clearing the cookies failed (Error)');
-    jest.mocked(CookieManager.clearAll).mockRejectedValue(new Error('no cookie store'));
+    jest.mocked(CookieManager.clearAllStores).mockRejectedValue(new Error('no cookie store'));
     const store = online(false);
     const moves = recordSceneMoves();
     await store.dispatch(logout());
