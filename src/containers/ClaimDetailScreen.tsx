@@ -5,6 +5,7 @@ import { pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
 import { emergencyDoorReportAgain } from '../actions/claimSubmit';
 import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
 import Loading from '../components/common/Loading';
+import { useHoldBack } from '../components/nav/backHold';
 import EditPhoto from '../components/photo/EditPhoto';
 import ClaimDetail from '../components/records/ClaimDetail';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
@@ -45,6 +46,8 @@ function Detail() {
   const dispatch = useAppDispatch();
   const { claimDetailData, isUpdating, isLoading } = useAppSelector((state) => state.showClaim);
   const report = useAppSelector((state) => state.insuranceReport);
+  // A resubmission on its way cannot be left.
+  useHoldBack(report.isSubmiting);
   const actions = useMemo(
     () => ({
       pressAppealFn: (detail: ClaimDetailRecord) =>
