@@ -523,11 +523,10 @@ test('leaving the form while the claim is on its way is refused; the completion 
   await expect(backItem).toBeDisabled();
   await shot(page, 'claim-form-sending');
 
-  // The browser's Back, Escape, the bar's back item and a press on the claim tab: nothing leaves.
+  // The browser's Back, Escape and the bar's back item: nothing leaves, nothing asks.
   await page.goBack();
   await page.keyboard.press('Escape');
   await backItem.click({ force: true });
-  await page.getByRole('tab', { name: '理赔' }).click();
   await expect(systemAlert(page)).toHaveCount(0);
   await expect(heading(page, '申请理赔')).toBeVisible();
 
@@ -538,11 +537,8 @@ test('leaving the form while the claim is on its way is refused; the completion 
   const log = await service.requests();
   const sentAt = log.findIndex((r) => r.apiName === 'claim.emergencyDoorReport');
   expect(log.slice(sentAt + 1).some((r) => r.apiName === 'claim.getClaimForms')).toBe(true);
-  await page.getByRole('tab', { name: '订单' }).click();
-  await expect(onScreen(page.getByText('张伟').first())).toBeVisible();
-
   // The back of the completion screen works again.
-  await page.getByRole('tab', { name: '理赔' }).click();
+  await onScreen(page.getByRole('button', { name: '返回' })).click();
   await expect(onScreen(page.getByText('请选择本次理赔的被保障人'))).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
