@@ -153,7 +153,10 @@ export function WebPageView({
       }}
       renderError={() => <EmptyError />}
       onError={(event) =>
-        report({ url: typeof event.nativeEvent.url === 'string' ? event.nativeEvent.url : '', kind: 'network' })
+        report({
+          url: typeof event.nativeEvent.url === 'string' ? event.nativeEvent.url : '',
+          kind: 'network',
+        })
       }
       onHttpError={(event) => {
         const { url, statusCode } = event.nativeEvent;

@@ -257,7 +257,8 @@ function frameController() {
     },
     reload() {
       const shown = history.pages[history.at];
-      const again = failed && failed.url !== '' ? failed : shown !== undefined ? { url: shown, at: history.at } : null;
+      const again =
+        failed && failed.url !== '' ? failed : shown !== undefined ? { url: shown, at: history.at } : null;
       if (again) navigate(again);
     },
     onLoad() {
@@ -320,11 +321,9 @@ export function WebPageView({
     });
   });
 
-  useImperativeHandle(
-    ref,
-    () => ({ goBack: () => controller.goBack(), reload: () => controller.reload() }),
-    [controller],
-  );
+  useImperativeHandle(ref, () => ({ goBack: () => controller.goBack(), reload: () => controller.reload() }), [
+    controller,
+  ]);
   useEffect(() => () => controller.stop(), [controller]);
   useEffect(() => registerWebView({ clearPageData: () => controller.notePage() }), [controller]);
 

@@ -353,7 +353,10 @@ describe('a page that does not open', () => {
     act(() => {
       webView().props.onLoadStart({ nativeEvent: { url, loading: true } });
       if (how === 'http') webView().props.onHttpError({ nativeEvent: { url, statusCode: 503 } });
-      else webView().props.onError({ nativeEvent: { url, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' } });
+      else
+        webView().props.onError({
+          nativeEvent: { url, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+        });
       webView().props.onLoadEnd({ nativeEvent: { url, loading: false, canGoBack: true } });
     });
 
