@@ -1,3 +1,4 @@
+import { isRecord, numberOf, recordOf, textOf } from '../core/guards';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import { EDIT_NAV_TITLE } from '../store/navState';
@@ -13,7 +14,6 @@ import {
   UPDATE_MESSAGE_DETAIL_INFO_START,
 } from '../store/showClaim';
 import type { AppThunk, ClaimDetail } from '../store/types';
-import { isRecord, numberOf, recordOf, textOf } from '../utils/guards';
 import { makeNoPassInsurance } from './claimStart';
 import { resetClaimFormsData } from './records';
 import { serviceCall } from './serviceCall';

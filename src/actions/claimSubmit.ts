@@ -1,3 +1,5 @@
+import { textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import {
@@ -13,8 +15,6 @@ import {
 } from '../store/insuranceReport';
 import { EDIT_NAV_TITLE } from '../store/navState';
 import type { AppDispatch, AppThunk, Change } from '../store/types';
-import { textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
 import { dropDraft } from './claimDraft';
 import { failedUploads, isUploadInFlight, newClaimSession } from './claimUploads';
 import { resetClaimFormsData } from './records';

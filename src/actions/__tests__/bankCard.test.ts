@@ -2,22 +2,21 @@ import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { signedInStore } from '../../../test/support/store';
-import { banksInOrder } from '../../components/bankCard/bankCardFormat';
+import { banksInOrder } from '../../components/common/bankCardFormat';
 import { type BankCardFormState, initialState as emptyForm } from '../../store/bankCardForm';
 import type { UserRecord } from '../../store/types';
 import {
   addBankCard,
   areaCodeOf,
   authenBankCard,
-  bankCardEntries,
   bankCardReset,
   changeBankCardSubmit,
   chooseArea,
   chooseBank,
-  editBankInfo,
   refreshAreaList,
   refreshBankInfo,
 } from '../bankCard';
+import { bankCardEntries, editBankInfo } from '../bankCardEntries';
 import { ERRMSG_NOT_A_LIST } from '../loadList';
 import * as userRecord from '../userRecord';
 

@@ -7,8 +7,8 @@ import { isPayoutBankMissing, reloadMissingBanks, resetTabbarNavigator } from '.
 // while a claim is on its way.
 
 const loads: string[] = [];
-jest.mock('../coverage', () => ({
-  refreshPoliyInfo: () => () => Promise.resolve(),
+jest.mock('../coverage', () => ({ refreshPoliyInfo: () => () => Promise.resolve() }));
+jest.mock('../bankCard', () => ({
   refreshBankInfo: () => () => {
     loads.push('getBankList');
     return Promise.resolve();

@@ -12,10 +12,10 @@ import {
   type WebPageViewHandle,
 } from '../../platform/webView';
 import { colors, fontSizes, spacing } from '../../theme';
+import { useBackButtonListener } from '../common/backButtons';
 import Btn from '../common/Btn';
 import OrvaneHeader, { type HeaderItem } from '../common/OrvaneHeader';
 import Spinner from '../common/Spinner';
-import { useBackButtonListener } from '../nav/backButtons';
 import {
   initialPageState,
   loadEnded,

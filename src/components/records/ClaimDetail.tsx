@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { ClaimDetail as ClaimDetailRecord } from '../../store/types';
-import { textOf } from '../../utils/guards';
 import { detailStyles } from './DetailParts';
 import { look } from './look';
 import NoPass, { type NoPassProps } from './NoPass';

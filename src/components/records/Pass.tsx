@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { numberOf, textOf } from '../../core/guards';
 import { alert } from '../../platform/alert';
 import type { ClaimDetail } from '../../store/types';
 import { fontSizes } from '../../theme';
-import { numberOf, textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
 import { ClaimRows, detailStyles, InfoRow, PhotoStrips, Steps } from './DetailParts';
 import { look } from './look';

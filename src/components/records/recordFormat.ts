@@ -1,4 +1,4 @@
-import { lookup, numberOf, textOf } from '../../utils/guards';
+import { lookup, numberOf, textOf } from '../../core/guards';
 import { look } from './look';
 
 /*

@@ -8,10 +8,10 @@ import { recordSceneMoves } from '../../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../../test/support/store';
 import { refreshPoliyInfo } from '../../../actions/coverage';
 import SafeGuardScreen from '../../../containers/SafeGuardScreen';
+import { config } from '../../../platform/config';
 import type { SceneKey } from '../../../platform/router';
 import type { RootState } from '../../../store/types';
 import { initialInfo } from '../../../store/userInfo';
-import { config } from '../../../utils/config';
 
 const service = withLocalService();
 

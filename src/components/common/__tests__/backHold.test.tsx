@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { recordSceneMoves } from '../../../../test/support/sceneMoves';
 import { SceneFocusContext } from '../../../platform/router/focus';
+import NavLeftButton from '../../nav/NavLeftButton';
 import { addBackButtonListener, handleBackButton, removeBackButtonListener } from '../backButtons';
 import { holdBack, isBackHeld, useHoldBack } from '../backHold';
-import NavLeftButton from '../NavLeftButton';
 
 // A form on its way holds the back: the key and the bar's back item do nothing until it lets go.
 
