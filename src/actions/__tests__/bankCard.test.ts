@@ -42,7 +42,7 @@ describe('refreshBankInfo', () => {
     const { bankInfo, isLoadingMore } = store.getState().myBankInfo;
     expect(banksInOrder(bankInfo).map((bank) => bank.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(bankInfo[3]).toMatchObject({ bankName: '中国工商银行', bankCode: 'ICBC' });
-    expect(bankInfo[8]?.imageURL).toBe('');
+    expect(bankInfo[8]?.imageURL).toMatch(/\/files\/.+\.jpg$/);
     expect(isLoadingMore).toBe(false);
     expect(store.seenTypes()).toEqual(['BANK_LIST_INFO_UPDATE_STARTED', 'BANK_LIST_INFO_UPDATE_SUCCEEDED']);
   });
