@@ -284,7 +284,7 @@ test('a link to another site opens in a new tab; the app’s tab stays usable', 
   await signIn(page, service);
   await openHospitalTab(page);
   const opened = context.waitForEvent('page');
-  await partner(page).getByRole('link', { name: '合作医院官网（外部链接）' }).click();
+  await partner(page).getByRole('link', { name: '合作医院官网' }).click();
   const outside = await opened;
   await outside.waitForLoadState();
   expect(outside.url()).toBe('https://example.com/');
