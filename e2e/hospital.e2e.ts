@@ -220,13 +220,19 @@ test('the tab opened offline offers "重新加载", which opens the pages once o
   service,
 }) => {
   await signIn(page, service);
+  // The my page's own loads end first: only the tab's request meets the cut.
+  await expect(page.getByRole('button', { name: /示例科技有限公司$/ })).toBeVisible();
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await page.getByRole('tab', { name: '问诊' }).click();
   await expect(systemAlert(page)).toContainText('请求失败');
   // Every request that failed offline says so; the notice waits under them.
-  while ((await systemAlert(page).count()) > 0) {
-    await systemAlert(page).getByRole('button', { name: '确定' }).click();
-  }
+  await expect(async () => {
+    if ((await systemAlert(page).count()) > 0) {
+      await systemAlert(page).getByRole('button', { name: '确定' }).click({ timeout: 1000 });
+    }
+    await expect(systemAlert(page)).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   await expect(notice(page)).toBeVisible();
   await context.setOffline(false);
   await reloadButton(page).click();
