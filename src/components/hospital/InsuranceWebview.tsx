@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   noticeTitle: { color: colors.textPrimary, fontSize: fontSizes.large, marginBottom: spacing.sm },
   noticeHint: {
