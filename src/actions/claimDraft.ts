@@ -1,3 +1,5 @@
+import { isRecord, textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import * as pictureStore from '../platform/pictureStore';
 import { sceneRouter } from '../platform/router';
@@ -13,8 +15,6 @@ import {
 import { SWITCH_TAB } from '../store/tabs';
 import type { AppDispatch, AppThunk, PhotoRecord, RootState } from '../store/types';
 import { isSignedIn } from '../store/userGid';
-import { isRecord, textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
 import { newClaimSession, reserveUploadIds, resumeClaimUpload, setUploadKeeper } from './claimUploads';
 import { onLogout } from './session';
 

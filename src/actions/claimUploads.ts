@@ -1,3 +1,5 @@
+import type { FailureReason } from '../core/errors';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import type { PickImageResult } from '../platform/imagePicker';
 import { addConnectedListener, fetchIsConnected } from '../platform/netInfo';
@@ -14,8 +16,6 @@ import {
   type UploadProblem,
 } from '../store/insuranceReport';
 import type { AppDispatch, AppThunk, PhotoRecord, RefusedFile, RootState } from '../store/types';
-import type { FailureReason } from '../utils/errors';
-import { logFailure } from '../utils/log';
 import { sendUploadRequest, uploadedFile } from '../utils/uploadRequest';
 import { reportFailure } from './serviceCall';
 import { isCurrentSession, onLogout, sessionGeneration } from './session';

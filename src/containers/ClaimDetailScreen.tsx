@@ -4,14 +4,15 @@ import { pressAppeal, pressPassPreview, refreshMessageDetail } from '../actions/
 import { pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
 import { emergencyDoorReportAgain } from '../actions/claimSubmit';
 import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
+import { useHoldBack } from '../components/common/backHold';
 import Loading from '../components/common/Loading';
 import EditPhoto from '../components/photo/EditPhoto';
 import ClaimDetail from '../components/records/ClaimDetail';
+import { textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ClaimDetail as ClaimDetailRecord } from '../store/types';
-import { textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
 
 const logActionFailure = (error: unknown) => logFailure('claim detail action failed', error);
 
@@ -45,6 +46,8 @@ function Detail() {
   const dispatch = useAppDispatch();
   const { claimDetailData, isUpdating, isLoading } = useAppSelector((state) => state.showClaim);
   const report = useAppSelector((state) => state.insuranceReport);
+  // A resubmission on its way cannot be left.
+  useHoldBack(report.isSubmiting);
   const actions = useMemo(
     () => ({
       pressAppealFn: (detail: ClaimDetailRecord) =>

@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { refreshBankInfo } from '../actions/bankCard';
 import { editBankInfo } from '../actions/bankCardEntries';
 import { type RetakeTarget, takeClaimPhoto } from '../actions/claimPhotos';
 import { makeInsurance } from '../actions/claimStart';
-import { refreshBankInfo, refreshPoliyInfo } from '../actions/coverage';
-import { switchTab } from '../actions/navigation';
+import { refreshPoliyInfo } from '../actions/coverage';
+import { reloadMissingBanks, switchTab } from '../actions/navigation';
 import { refreshUserInfo } from '../actions/userRecord';
 import Claim from '../components/claim/Claim';
 import Loading from '../components/common/Loading';
 import EditPhoto from '../components/photo/EditPhoto';
+import { isRecord, textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter, useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { InsuredPerson } from '../store/types';
-import { isRecord, textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
 
 const logRefreshFailure = (error: unknown) => logFailure('claim tab refresh failed', error);
 
@@ -50,7 +51,11 @@ export default function ClaimScreen({ name, imageUrl, retake }: SceneContentProp
     () => ({
       makeInsuranceFn: (person: InsuredPerson) =>
         void dispatch(makeInsurance(person)).catch(logRefreshFailure),
-      refreshPoliyInfoFn: () => void dispatch(refreshPoliyInfo()).catch(logRefreshFailure),
+      // A pull-down also brings back the banks of the payout cards when an earlier load failed.
+      refreshPoliyInfoFn: () => {
+        dispatch(refreshPoliyInfo()).catch(logRefreshFailure);
+        dispatch(reloadMissingBanks()).catch(logRefreshFailure);
+      },
     }),
     [dispatch],
   );

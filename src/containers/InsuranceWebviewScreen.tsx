@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { openUrl } from '../actions/navigation';
 import { webviewCloseEnd, webviewCloseStart } from '../actions/webview';
+import { DEVICE_HEIGHT, HEADER_HEIGHT } from '../components/common/metrics';
 import InsuranceWebview, { type PageOptions } from '../components/hospital/InsuranceWebview';
-import { DEVICE_HEIGHT, HEADER_HEIGHT } from '../components/nav/metrics';
+import { logFailure } from '../core/log';
+import { config } from '../platform/config';
 import { platformOS } from '../platform/device';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { isSignedIn } from '../store/userGid';
-import { config } from '../utils/config';
-import { logFailure } from '../utils/log';
 import { getUserAgent } from '../utils/TKB';
 
 export interface InsuranceWebviewScreenProps {
@@ -42,6 +43,8 @@ export default function InsuranceWebviewScreen({ options, refreshHospital }: Ins
     () => ({
       webviewCloseStartFn: () => dispatch(webviewCloseStart()),
       webviewCloseEndFn: () => dispatch(webviewCloseEnd()),
+      openOutsideFn: (address: string) =>
+        void dispatch(openUrl(address)).catch((error: unknown) => logFailure('opening a link failed', error)),
     }),
     [dispatch],
   );

@@ -1,9 +1,3 @@
-import { alert } from '../platform/alert';
-import { sessionEndSettled, trackSessionEnd } from '../platform/cookies';
-import { fetchIsConnected } from '../platform/netInfo';
-import type { AppThunk } from '../store/types';
-import { config } from './config';
-import DataUtil from './DataUtil';
 import {
   badReply,
   ERRMSG_EMPTY_PARAMS,
@@ -11,9 +5,15 @@ import {
   localFailure,
   offline,
   serviceFailure,
-} from './errors';
-import { logFailure, logNote } from './log';
-import { isRecord } from './records';
+} from '../core/errors';
+import { logFailure, logNote } from '../core/log';
+import { isRecord } from '../core/records';
+import { alert } from '../platform/alert';
+import { config } from '../platform/config';
+import { sessionEndSettled, trackSessionEnd } from '../platform/cookies';
+import { fetchIsConnected } from '../platform/netInfo';
+import type { AppThunk } from '../store/types';
+import DataUtil from './DataUtil';
 
 /*
  * The road to the service for JSON requests. Every action posts through `httpFilter` and shows

@@ -1,8 +1,3 @@
-import { sessionEndSettled } from '../platform/cookies';
-import type { Picture } from '../platform/types';
-import { sendUpload } from '../platform/upload';
-import { appendPicture } from '../platform/uploadPart';
-import DataUtil from './DataUtil';
 import {
   badReply,
   ERRMSG_PICTURE_READ_FAIL,
@@ -10,9 +5,14 @@ import {
   localFailure,
   offline,
   serviceFailure,
-} from './errors';
+} from '../core/errors';
+import { logFailure } from '../core/log';
+import { sessionEndSettled } from '../platform/cookies';
+import type { Picture } from '../platform/types';
+import { sendUpload } from '../platform/upload';
+import { appendPicture } from '../platform/uploadPart';
+import DataUtil from './DataUtil';
 import { isConnectedNow, screenReply, type ServiceEnvelope, serviceUrl } from './httpFilter';
-import { logFailure } from './log';
 import { getUserAgent } from './TKB';
 
 /*

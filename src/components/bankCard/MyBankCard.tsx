@@ -1,12 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { listOf, textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { BankCardEntry, BankRecord, InsuredPerson } from '../../store/types';
 import { fontSizes, spacing } from '../../theme';
-import { listOf, textOf } from '../../utils/guards';
-import Btn from '../common/Btn';
-import Loading from '../common/Loading';
-import { look } from '../coverage/look';
 import {
   bankColour,
   bankLogoOf,
@@ -14,7 +11,10 @@ import {
   bankOf,
   maskCardNumber,
   OTHER_BANK_COLOUR,
-} from './bankCardFormat';
+} from '../common/bankCardFormat';
+import Btn from '../common/Btn';
+import Loading from '../common/Loading';
+import { look } from '../common/look';
 
 const STRIP = require('../../images/bankCard/band_strip.png');
 
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     borderRadius: 4,
   },
   noticeText: { flex: 1, fontSize: fontSizes.small, color: look.failure },
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   box: {
     height: 140,
     marginBottom: 12,
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: look.line,
     borderRadius: 4,
@@ -195,16 +195,16 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 36, height: 36, borderRadius: 18 },
-  bankNames: { flex: 1, marginLeft: 10 },
+  bankNames: { flex: 1, marginLeft: spacing.md },
   bankName: { fontSize: fontSizes.large, color: look.onColour },
-  bankNameSmall: { marginTop: 2, fontSize: fontSizes.small, color: look.onColour },
-  holder: { marginLeft: 8, fontSize: fontSizes.body, color: look.onColour },
+  bankNameSmall: { marginTop: spacing.xxs, fontSize: fontSizes.small, color: look.onColour },
+  holder: { marginLeft: spacing.sm, fontSize: fontSizes.body, color: look.onColour },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 8, width: '100%' },
   numberRow: {
     flex: 1,

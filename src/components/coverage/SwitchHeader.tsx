@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes } from '../../theme';
-import { look } from './look';
+import { look } from '../common/look';
 
 export interface SwitchHeaderProps {
   /** 0 or none: own coverage is selected; any other value: the family's. */
@@ -46,7 +46,7 @@ export const SWITCH_HEIGHT = 48;
 const styles = StyleSheet.create({
   bar: {
     height: SWITCH_HEIGHT,
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   partSelected: { backgroundColor: look.accent },
   partText: { fontSize: fontSizes.body, color: look.accent },
-  partTextSelected: { color: look.white },
+  partTextSelected: { color: look.surface },
 });

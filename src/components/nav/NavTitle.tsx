@@ -5,7 +5,7 @@ import { platformOS } from '../../platform/device';
 import { useSceneFocusEffect } from '../../platform/router';
 import { setBackgroundColor, setBarStyle, setTranslucent } from '../../platform/statusBar';
 import { colors, fontSizes } from '../../theme';
-import { TITLE_FONTWEIGHT } from './metrics';
+import { TITLE_FONTWEIGHT } from '../common/metrics';
 
 export interface NavTitleProps {
   title?: string;
@@ -44,6 +44,6 @@ export default function NavTitle({ title, style, navTitle }: NavTitleProps) {
 
 const styles = StyleSheet.create({
   title: { fontSize: fontSizes.title, fontWeight: TITLE_FONTWEIGHT, textAlign: 'center' },
-  light: { color: colors.white },
-  dark: { color: colors.text },
+  light: { color: colors.onAccent },
+  dark: { color: colors.textPrimary },
 });

@@ -3,7 +3,7 @@ import { Image, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'r
 
 import { RefreshableFlatList, RefreshableScrollView } from '../../platform/refreshable';
 import type { ClaimRecord } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import Loading from '../common/Loading';
 import LoadingMore from './LoadingMore';
 import { look } from './look';
@@ -14,7 +14,7 @@ const NO_RECORD = require('../../images/base/no_record.png');
 
 export interface RecordProps {
   /** `claimAmount` of the user record: the total paid so far. */
-  claimAmount: unknown;
+  claimAmount: number | null;
   claimForms: ClaimRecord[];
   /** A first-page load or refresh is in flight. */
   isUpdating: boolean;
@@ -38,7 +38,8 @@ const layoutOf = (_data: ArrayLike<ClaimRecord> | null | undefined, index: numbe
 
 /**
  * The order tab's claim records. A refresh keeps the rows on screen under the pull-down indicator;
- * only the first load (nothing to show yet) and the opening of a detail show the loading view.
+ * only the first load (nothing to show yet) shows the loading view instead of the list, and the
+ * opening of a detail covers the list with it.
  * The list is virtualized: only the rows near the screen exist.
  */
 export default function Record(props: RecordProps) {
@@ -52,7 +53,7 @@ export default function Record(props: RecordProps) {
   }, [hasMore, isLoadingMore, onEndRefreshClaimFormsFn]);
 
   const empty = props.claimForms.length === 0;
-  if (props.isOpeningDetail || (props.isUpdating && empty)) return <Loading />;
+  if (empty && (props.isOpeningDetail || props.isUpdating)) return <Loading />;
 
   if (empty) {
     return (
@@ -78,48 +79,63 @@ export default function Record(props: RecordProps) {
     );
   }
 
+  // While a detail opens, the loading view covers the list, which stays as it is below it (its
+  // pages, rows and scroll position are there again when the user comes back from the detail).
+  const covered = props.isOpeningDetail;
   return (
     <View style={styles.page}>
-      <View style={styles.total}>
-        <Text style={styles.totalLabel}>已理赔金额</Text>
-        <Text style={styles.totalAmount}>{paidTotalText(props.claimAmount)}</Text>
+      <View
+        style={styles.page}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>已理赔金额</Text>
+          <Text style={styles.totalAmount}>{paidTotalText(props.claimAmount)}</Text>
+        </View>
+        <RefreshableFlatList
+          testID="order-list"
+          style={styles.list}
+          data={props.claimForms}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          refreshing={props.isUpdating}
+          onRefresh={props.refreshClaimFormsFn}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.2}
+          ListFooterComponent={
+            <LoadingMore
+              hasMore={hasMore}
+              isLoadingMore={isLoadingMore}
+              onLoadMoreFn={onEndRefreshClaimFormsFn}
+            />
+          }
+        />
       </View>
-      <RefreshableFlatList
-        testID="order-list"
-        style={styles.list}
-        data={props.claimForms}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={layoutOf}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        refreshing={props.isUpdating}
-        onRefresh={props.refreshClaimFormsFn}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.2}
-        ListFooterComponent={
-          <LoadingMore
-            hasMore={hasMore}
-            isLoadingMore={isLoadingMore}
-            onLoadMoreFn={onEndRefreshClaimFormsFn}
-          />
-        }
-      />
+      {covered ? (
+        <View style={styles.cover}>
+          <Loading />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: look.page },
-  emptyBackground: { flex: 1, backgroundColor: look.white },
+  emptyBackground: { flex: 1, backgroundColor: look.surface },
   emptyPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyBlock: { alignItems: 'center', padding: 20 },
+  emptyBlock: { alignItems: 'center', padding: spacing.xl },
   emptyPicture: { width: 120, height: 120, marginBottom: 12 },
   emptyText: { fontSize: fontSizes.body, color: look.textLight, lineHeight: 22 },
   link: { color: look.link },
-  total: { backgroundColor: look.white, alignItems: 'center', paddingVertical: 14, marginBottom: ROW_GAP },
+  total: { backgroundColor: look.surface, alignItems: 'center', paddingVertical: 14, marginBottom: ROW_GAP },
   totalLabel: { fontSize: fontSizes.small, color: look.muted },
-  totalAmount: { fontSize: 28, color: look.text, marginTop: 4 },
+  totalAmount: { fontSize: 28, color: look.text, marginTop: spacing.xs },
   list: { flex: 1 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: look.page },
 });

@@ -5,7 +5,7 @@ import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { makeTestStore } from '../../../test/support/store';
 import { pressInstructions } from '../../actions/claimSubmit';
 import { showModal } from '../../actions/navigation';
-import { handleBackButton } from '../../components/nav/backButtons';
+import { handleBackButton } from '../../components/common/backButtons';
 import { type AlertButton, exitApp } from '../../platform/alert';
 import { sceneRouter, type SceneSpec, type SceneTreeSpec } from '../../platform/router';
 import type { AppDispatch } from '../../store/types';
@@ -249,7 +249,7 @@ test('bars, tab bar and the right-hand button follow the table', async () => {
   );
   for (const [key, look] of Object.entries(looks)) {
     if (key === 'guide' || key === 'hospitalDefault') expect(look).toBe('none');
-    else expect([key, look]).toEqual([key, WHITE_BARS.includes(key) ? '#ffffff' : colors.teal]);
+    else expect([key, look]).toEqual([key, WHITE_BARS.includes(key) ? '#ffffff' : colors.accent]);
   }
   expect(
     [...scenes.values()]

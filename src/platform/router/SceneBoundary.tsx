@@ -7,8 +7,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureKind } from '../../core/log';
 import { colors, fontSizes } from '../../theme';
-import { failureKind } from '../../utils/log';
 
 /** What the log gets for a render error: where, its kind, and how deep the component stack was. */
 export function logRenderError(where: string, error: unknown, componentStack?: string | null): void {
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   text: { fontSize: fontSizes.body, color: colors.textSecondary, textAlign: 'center' },
   button: {
@@ -90,9 +90,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: colors.teal,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: fontSizes.large, color: colors.teal },
+  buttonText: { fontSize: fontSizes.large, color: colors.accent },
 });

@@ -1,5 +1,5 @@
 import { installNodeFetch, startReplyServer } from '../../../test/support/replyServer';
-import { config } from '../config';
+import { config } from '../../platform/config';
 import { sendUploadRequest, uploadedFile, type UploadRequest } from '../uploadRequest';
 
 // Node's FormData and Blob stand in for the phone's: uploads go out as the web adapter builds them.
