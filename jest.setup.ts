@@ -12,6 +12,8 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The device's picture store (expo-file-system's document directory) is kept in memory.
+jest.mock('./src/platform/pictureStore', () => jest.requireActual('./test/support/pictureStore'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -38,7 +38,6 @@ import { refreshUserInfo } from '../userRecord';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/uploadPart', () => jest.requireActual('../../platform/uploadPart.web'));
-jest.mock('../../platform/pictureStore', () => jest.requireActual('../../../test/support/pictureStore'));
 
 const service = withLocalService();
 // Stopped uploads leave connections that the service's close waits out: the closing hook needs longer.
