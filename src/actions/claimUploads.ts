@@ -397,6 +397,8 @@ async function runUpload(
   });
   let shown = 0;
   let outcome: { id: string | number } | { reason: FailureReason };
+  // A readable envelope that keeps no file says so in its own words: that is shown, as a refusal is.
+  let answered = false;
   try {
     const envelope = await sendUploadRequest({
       apiName: 'basicService.uploadClaimFile',
@@ -415,6 +417,7 @@ async function runUpload(
     });
     const said = typeof envelope.message === 'string' ? envelope.message : '';
     outcome = uploadedFile(envelope, { refused: '图片上传失败', missing: said || '图片上传失败' });
+    answered = true;
   } catch (error) {
     outcome = { reason: toReason(error) };
   }
@@ -467,7 +470,7 @@ async function runUpload(
     job.settle();
     // The service's own refusal is shown (and a session end logs out); a lost connection or a
     // time-out is told by the tile itself, so that several failing at once give no pile of alerts.
-    if (reason.kind === 'service' || reason.kind === 'badReply') await reportFailure(dispatch, reason, {});
+    if (reason.kind === 'service' || answered) await reportFailure(dispatch, reason, {});
   } finally {
     pump(dispatch, getState);
   }
