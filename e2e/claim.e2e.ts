@@ -126,7 +126,7 @@ test('the demo user files an outpatient claim for the spouse', async ({ page, se
   await shot(page, 'claim-form-uploading');
   await expect(photos(page, '发票')).toHaveCount(1);
 
-  await takePhoto(page, '发票', 'invoice.jpg');
+  await takePhoto(page, '发票', 'receipt-1.jpg');
   await takePhoto(page, '病历', 'record.jpg');
   await takePhoto(page, '其他资料', 'other.jpg');
 
@@ -314,7 +314,7 @@ test('photos picked in a row upload side by side, each tile with its progress', 
   await openClaimTab(page);
   await openForm(page, '李娜');
   await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 2500, times: 4 });
-  for (let i = 0; i < 4; i += 1) await pickPhoto(page, '发票', 'invoice.jpg');
+  for (let i = 1; i <= 4; i += 1) await pickPhoto(page, '发票', `receipt-${i}.jpg`);
   // Three run at once; the fourth waits for a free place.
   await expect(uploading(page, '发票')).toHaveCount(3);
   await expect(onScreen(page.getByRole('progressbar', { name: '发票照片4等待上传' }))).toBeVisible();
@@ -347,13 +347,13 @@ test('going offline mid-upload leaves failed tiles whose retry succeeds back onl
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await route.abort('internetdisconnected');
   });
-  await pickPhoto(page, '发票', 'invoice.jpg');
+  await pickPhoto(page, '发票', 'receipt-1.jpg');
   await pickPhoto(page, '其他资料', 'other.jpg');
   await expect(uploading(page, '发票')).toHaveCount(1);
   await expect(uploading(page, '其他资料')).toHaveCount(1);
   await page.context().setOffline(true);
   // And one taken while offline.
-  await pickPhoto(page, '病历', 'record.jpg');
+  await pickPhoto(page, '病历', 'receipt-2.jpg');
   await expect(retries(page, '病历')).toHaveCount(1);
   await expect(retries(page, '发票')).toHaveCount(1);
   await expect(retries(page, '其他资料')).toHaveCount(1);
@@ -455,7 +455,7 @@ test('a failed tile can be removed without touching the others', async ({ page, 
   await pickPhoto(page, '发票', 'invoice.jpg');
   await expect(systemAlert(page)).toContainText('文件格式错误');
   await choose(page, '确定');
-  await takePhoto(page, '发票', 'invoice.jpg');
+  await takePhoto(page, '发票', 'receipt-1.jpg');
   await expect(retries(page, '发票')).toHaveCount(1);
   await onScreen(page.getByRole('button', { name: /^删除发票照片\d+$/ })).click();
   await expect(retries(page, '发票')).toHaveCount(0);
@@ -468,7 +468,7 @@ test('a page reload mid-form brings the form back with its photos', async ({ pag
   await openForm(page, '李娜');
   await takePhoto(page, '病历', 'record.jpg');
   await takePhoto(page, '发票', 'invoice.jpg');
-  await takePhoto(page, '发票', 'invoice.jpg');
+  await takePhoto(page, '发票', 'receipt-1.jpg');
   await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
 
   await page.reload();

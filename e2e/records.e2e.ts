@@ -283,14 +283,14 @@ test('the rejected claim asking for documents is resubmitted after retaking its 
     await button(page, '重拍').click();
     const chooser = page.waitForEvent('filechooser');
     await systemAlert(page).getByRole('button', { name: '拍照', exact: true }).click();
-    await (await chooser).setFiles('e2e/fixtures/other.jpg');
+    await (await chooser).setFiles(`e2e/fixtures/receipt-${position}.jpg`);
     await expect(button(page, `补充材料 ${position}（已替换）`)).toBeVisible();
   }
   // An extra document goes with them.
   await button(page, '添加补充材料').click();
   const chooser = page.waitForEvent('filechooser');
   await systemAlert(page).getByRole('button', { name: '拍照', exact: true }).click();
-  await (await chooser).setFiles('e2e/fixtures/photo.jpg');
+  await (await chooser).setFiles('e2e/fixtures/receipt-3.jpg');
   await expect(button(page, '补充材料 3（已替换）')).toBeVisible();
   await shot(page, 'records-resubmission-ready');
 

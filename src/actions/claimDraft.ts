@@ -172,8 +172,9 @@ export function saveClaimDraft(): AppThunk<Promise<void>> {
       },
       confirmRead: report.isConfirmReading,
       savedAt: Date.now(),
-      checks: checksOf(report.invoiceList, report.medicalRecordList, report.supplementList),
     };
+    const checks = checksOf(report.invoiceList, report.medicalRecordList, report.supplementList);
+    if (Object.keys(checks).length > 0) draft.checks = checks;
     const empty = draft.files['1'].length + draft.files['2'].length + draft.files['4'].length === 0;
     if (empty && !draft.confirmRead) await dropDraft();
     else await writeDraft(draft);
