@@ -8,7 +8,8 @@
  *
  * Everything works on a grayscale copy of the picture at the size that is sent (800 px wide).
  *  - Sharpness: at the strongest edges (text strokes, rules), how steep the edge is for its
- *    contrast: |gradient| / (local max - local min) over a 5 × 5 window, its 90th percentile over
+ *    contrast: |gradient| / (local max - local min) over a 7 × 7 window (5 × 5 on a half-size
+ *    copy), its 90th percentile over
  *    the pixels that have real contrast. A step edge blurred by a Gaussian of sigma s has a
  *    steepness of about 1 / (s · 2.5), whatever its contrast and however much text the page has,
  *    so the measure does not depend on exposure or on how full the page is (the variance of a
@@ -37,7 +38,7 @@
     /** Share of burnt-out pixels above this: glare. */
     maxGlare: 0.015,
     /** Edge steepness below this: blurred. */
-    minSharpness: 0.4,
+    minSharpness: 0.36,
     /** Hash bits (of 1024) that may differ for two photos to count as the same picture. */
     maxHashDistance: 76,
   };
@@ -126,6 +127,14 @@
     return out;
   }
 
+  /**
+   * The window's reach: strokes are 1-3 px wide at 800 px, which a 7 × 7 window spans; on a
+   * half-size copy, 5 × 5.
+   */
+  function windowRadius(width) {
+    return width >= 600 ? 3 : 2;
+  }
+
   /** Contrast (max - min over the window) a pixel needs for its edge to count. */
   let MIN_EDGE_CONTRAST = 40;
 
@@ -133,10 +142,11 @@
    * How steep the picture's strongest edges are for their contrast (0 to about 0.7): below about
    * 0.35 the fine print is smeared over more than a pixel and a half.
    */
-  function sharpnessOf(gray, width, height) {
+  function sharpnessOf(gray, width, height, brightest) {
     if (width < 8 || height < 8) return 0;
-    let hi = windowExtreme(gray, width, height, 2, true);
-    let lo = windowExtreme(gray, width, height, 2, false);
+    const r = windowRadius(width);
+    const hi = brightest || windowExtreme(gray, width, height, r, true);
+    const lo = windowExtreme(gray, width, height, r, false);
     // Binned by the square of the steepness (no square root per pixel), 0 to 1 in 1024 steps.
     let bins = new Uint32Array(1024);
     let count = 0;
@@ -207,11 +217,17 @@
    * of the frame leaves it in place), in 32 × 32 cells: a bit is set where a cell holds more print
    * than the median cell.
    */
-  function documentHash(gray, width, height) {
+  function documentHash(gray, width, height, brightest) {
     // Strokes are 1-3 px wide at 800 px: a 7 × 7 window spans them; on a half-size copy, 5 × 5.
     let r = width >= 600 ? 3 : 2;
     let minInk = width >= 600 ? MIN_INK : MIN_INK_SMALL;
-    let closed = windowExtreme(windowExtreme(gray, width, height, r, true), width, height, r, false);
+    const closed = windowExtreme(
+      brightest || windowExtreme(gray, width, height, r, true),
+      width,
+      height,
+      r,
+      false,
+    );
     let cols = new Uint32Array(width);
     let rows = new Uint32Array(height);
     let total = 0;
