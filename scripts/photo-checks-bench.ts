@@ -54,9 +54,7 @@ async function main() {
       const image = g.getImageData(0, 0, w, h);
       for (let i = 0; i < image.data.length; i += 4) {
         const n = ((i * 2654435761) >>> 28) - 8;
-        image.data[i] += n;
-        image.data[i + 1] += n;
-        image.data[i + 2] += n;
+        for (let c = 0; c < 3; c++) image.data[i + c] = (image.data[i + c] ?? 0) + n;
       }
       g.putImageData(image, 0, 0);
       (window as unknown as { photo: Blob }).photo = await canvas.convertToBlob({

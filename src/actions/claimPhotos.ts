@@ -1,3 +1,5 @@
+import { textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import { type PickedPicture, pickImage } from '../platform/imagePicker';
 import { sameDocument } from '../platform/photoChecks';
@@ -11,8 +13,6 @@ import {
 } from '../store/insuranceReport';
 import { EDIT_NAV_TITLE } from '../store/navState';
 import type { AppDispatch, AppThunk, PhotoCheck, PhotoRecord, RefusedFile } from '../store/types';
-import { textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
 import {
   currentClaimSession,
   queueClaimUpload,

@@ -1,3 +1,4 @@
+import { isRecord, textOf } from '../core/guards';
 import { sceneRouter } from '../platform/router';
 import {
   INSURANCE_CLAIM_INFO_RESTART,
@@ -6,10 +7,9 @@ import {
   isNewClaimInMaking,
 } from '../store/insuranceReport';
 import type { AppDispatch, AppThunk, RefusedFile, RootState } from '../store/types';
-import { isRecord, textOf } from '../utils/guards';
+import { addBankCard } from './bankCard';
 import { dropDraftUnlessFor, restoreDraft } from './claimDraft';
 import { currentClaimSession, newClaimSession } from './claimUploads';
-import { addBankCard } from './coverage';
 import { serviceCall } from './serviceCall';
 import { editIdentification } from './userRecord';
 
