@@ -401,6 +401,9 @@ test('a large photo is scaled to fit 800 × 1000 before it goes, and its tile sh
       fill.addColorStop(1, '#268bd2');
       g.fillStyle = fill;
       g.fillRect(0, 0, 4000, 3000);
+      // Lines of print, so that the photo reads as a sharp page to the quality checks.
+      g.fillStyle = '#202020';
+      for (let y = 200; y < 2800; y += 90) for (let x = 300; x < 3700; x += 60) g.fillRect(x, y, 40, 50);
       const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';
