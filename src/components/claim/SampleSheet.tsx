@@ -34,3 +34,7 @@ export function InvoiceSample(_props: { hideModal: (after?: () => void) => void 
 const styles = StyleSheet.create({
   sheet: { alignItems: 'center', paddingTop: 44, paddingBottom: 30, backgroundColor: colors.white },
 });
+
+// The sheet's dialog is named by the sample it shows.
+RecordSample.sheetTitle = SAMPLES.record.label;
+InvoiceSample.sheetTitle = SAMPLES.invoice.label;

@@ -37,3 +37,6 @@ const styles = StyleSheet.create({
   pictures: { alignItems: 'center' },
   second: { marginTop: 20 },
 });
+
+// The sheet's dialog is named by what it shows.
+IdCardSamples.sheetTitle = '身份证示例';
