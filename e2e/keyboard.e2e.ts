@@ -151,6 +151,10 @@ test.describe('only the screen on top is in reach', () => {
     expect(names).toEqual(expect.arrayContaining(['我的银行卡', '问诊', '理赔', '订单', '我的']));
     // The claim tab's claimants are in a tab not shown.
     expect(names).not.toContain('李娜');
+    // The four tabs share the bar's width.
+    for (const tab of await page.getByRole('tab').all()) {
+      expect((await tab.boundingBox())?.width).toBeGreaterThan(90);
+    }
   });
 
   test('back from a pushed screen puts the focus on the control that opened it', async ({

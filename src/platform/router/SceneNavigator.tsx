@@ -253,6 +253,6 @@ const styles = StyleSheet.create({
   barRight: { justifyContent: 'flex-end' },
   barTitle: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   tabBar: { backgroundColor: 'white' },
-  tabList: { flex: 1, flexDirection: 'row' },
+  tabList: { flex: 1, alignSelf: 'stretch', flexDirection: 'row' },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
