@@ -1,3 +1,6 @@
+import { lookup, textOf } from '../core/guards';
+import { logFailure } from '../core/log';
+import { isRecord } from '../core/records';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import {
@@ -19,15 +22,10 @@ import {
   BANK_LIST_INFO_UPDATE_SUCCEEDED,
 } from '../store/myBankInfo';
 import type { AppDispatch, AppThunk, AreaRecord, BankRecord, Change } from '../store/types';
-import { lookup, textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
-import { isRecord } from '../utils/records';
 import { bankIdOrNull } from './bankCardEntries';
 import { loadList, REQUEST_FAILED } from './loadList';
 import { serviceCall } from './serviceCall';
 import { refreshUserInfo } from './userRecord';
-
-export { bankCardEntries, editBankInfo } from './bankCardEntries';
 
 /*
  * Bank-card actions: the supported banks, the two payout cards, and the form that adds or

@@ -1,6 +1,6 @@
+import { textOf } from '../core/guards';
 import { MY_BANKCARD_INFO_UPDATE_SUCCEEDED } from '../store/myBankInfo';
 import type { AppThunk, BankCardEntry, UserRecord } from '../store/types';
-import { textOf } from '../utils/guards';
 
 /*
  * The two payout cards as the user record carries them. Apart from the other coverage actions so

@@ -1,3 +1,5 @@
+import { isRecord, numberOf, recordOf, textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import { EDIT_NAV_TITLE } from '../store/navState';
@@ -12,12 +14,11 @@ import {
   UPDATE_MESSAGE_DETAIL_INFO_RECORD,
   UPDATE_MESSAGE_DETAIL_INFO_START,
 } from '../store/showClaim';
-import type { AppThunk, ClaimDetail } from '../store/types';
-import { isRecord, numberOf, recordOf, textOf } from '../utils/guards';
-import { makeNoPassInsurance } from './claim';
-import { resetClaimFormsData } from './records';
+import type { AppDispatch, AppThunk, ClaimDetail } from '../store/types';
+import { makeNoPassInsurance } from './claimStart';
 import { serviceCall } from './serviceCall';
 import { isCurrentSession, sessionGeneration } from './session';
+import { refreshUserInfo } from './userRecord';
 
 /*
  * The detail of one claim record: opening it from the list, reloading it, the appeal against its
@@ -30,6 +31,10 @@ const TITLE = '请求失败';
 
 /** The `data` of a reply envelope (the requests here ask for the whole envelope). */
 const dataOf = (envelope: unknown): unknown => recordOf(envelope).data;
+
+function renewPaidTotal(dispatch: AppDispatch) {
+  dispatch(refreshUserInfo()).catch((error: unknown) => logFailure('user info refresh failed', error));
+}
 
 function editNavTitle(title: unknown) {
   return { type: EDIT_NAV_TITLE, payload: { title: textOf(title) } } as const;
@@ -61,7 +66,9 @@ export function showMessageDetail({ claimFormNo }: { claimFormNo: string }): App
     });
     dispatch(editNavTitle(detail.statusName));
     if (numberOf(detail.status) === 4) dispatch(makeNoPassInsurance(detail));
-    await dispatch(resetClaimFormsData());
+    // The list keeps the pages loaded (its row of this claim follows the detail); the total paid
+    // above it is renewed.
+    renewPaidTotal(dispatch);
     if (!isCurrentSession(generation)) return;
     dispatch({ type: SHOW_MESSAGE_DETAIL_INFO_SUCCEEDED });
     sceneRouter.moveTo('claimDetail');
@@ -95,10 +102,10 @@ export function refreshMessageDetail({ claimFormNo }: { claimFormNo?: unknown })
         dispatch(makeNoPassInsurance(detail));
       sceneRouter.pop();
       sceneRouter.moveTo('claimDetail');
+      renewPaidTotal(dispatch);
     } else {
       dispatch({ type: UPDATE_MESSAGE_DETAIL_INFO_FAILED });
     }
-    await dispatch(resetClaimFormsData());
   };
 }
 

@@ -1,7 +1,10 @@
+import { isRecord, textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import * as storage from '../platform/storage';
-import type { PhotoRecord } from '../store/types';
-import { isRecord } from '../utils/guards';
-import { logFailure } from '../utils/log';
+import { CLAIM_UPLOADS_CLEARED, INSURANCE_CLAIM_INFO_START } from '../store/insuranceReport';
+import type { AppDispatch, AppThunk, PhotoRecord, RootState } from '../store/types';
+import { newClaimSession } from './claimUploads';
+import { onLogout } from './session';
 
 /*
  * The outpatient claim in progress, kept on the device so that closing the app or reloading the
@@ -107,3 +110,82 @@ export function dropDraftUnlessFor(claimantNo: string): Promise<void> {
 export function draftSettled(): Promise<void> {
   return pending;
 }
+
+/* ---------- keeping and restoring the claim in progress ---------- */
+
+function userIdOf(state: RootState): string {
+  const gid = state.userGid.gid?.gid;
+  return typeof gid === 'string' || typeof gid === 'number' ? String(gid) : '';
+}
+
+/** Keeps the outpatient claim in progress on the device (the form calls this as it changes). */
+export function saveClaimDraft(): AppThunk<Promise<void>> {
+  return async (_dispatch, getState) => {
+    const state = getState();
+    const report = state.insuranceReport;
+    const user = userIdOf(state);
+    const claimantNo = textOf(report.poliyInfo.idCardNo);
+    if (!report.isInsuranceReporting || report.oldClaimFormNo || user === '' || claimantNo === '') return;
+    const draft: ClaimDraft = {
+      version: 1,
+      user,
+      claimantNo,
+      files: {
+        '1': idsOf(report.invoiceList),
+        '2': idsOf(report.medicalRecordList),
+        '4': idsOf(report.supplementList),
+      },
+      confirmRead: report.isConfirmReading,
+      savedAt: Date.now(),
+    };
+    const empty = draft.files['1'].length + draft.files['2'].length + draft.files['4'].length === 0;
+    if (empty && !draft.confirmRead) await dropDraft();
+    else await writeDraft(draft);
+  };
+}
+
+/** Puts a kept claim back into a fresh form, for the same user and claimant only. */
+export async function restoreDraft(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
+  const draft = await readDraft();
+  if (!draft) {
+    void dropDraft();
+    return;
+  }
+  const state = getState();
+  if (
+    draft.user !== userIdOf(state) ||
+    draft.claimantNo !== textOf(state.insuranceReport.poliyInfo.idCardNo)
+  ) {
+    void dropDraft();
+    return;
+  }
+  const photos = (ids: (string | number)[]): PhotoRecord[] =>
+    ids.map((id) => ({ imageUrl: '', filePathsId: id }));
+  dispatch({
+    type: INSURANCE_CLAIM_INFO_START,
+    payload: {
+      invoiceList: photos(draft.files['1']),
+      medicalRecordList: photos(draft.files['2']),
+      supplementList: photos(draft.files['4']),
+      isConfirmReading: draft.confirmRead,
+    },
+  });
+}
+
+/** The user confirmed leaving the form: the claim's uploads and its kept copy are given up. */
+export function leaveClaimForm(): AppThunk<void> {
+  return (dispatch, getState) => {
+    newClaimSession();
+    void dropDraft();
+    // The tiles of the uploads just stopped go with them.
+    if (getState().insuranceReport.uploads?.length) dispatch({ type: CLAIM_UPLOADS_CLEARED });
+  };
+}
+
+/** At logout: the kept claim belongs to the user who leaves. */
+export function forgetClaim(): void {
+  newClaimSession();
+  void dropDraft();
+}
+
+onLogout(forgetClaim);

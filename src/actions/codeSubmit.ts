@@ -1,11 +1,11 @@
+import type { FailureReason } from '../core/errors';
+import { logFailure } from '../core/log';
+import { statusOf } from '../core/records';
 import { alert } from '../platform/alert';
 import type { LoginFormState } from '../store/loginForm';
 import { LOGIN_FORM_SUBMIT_FAILED, LOGIN_FORM_SUBMIT_START, STOP_CLOCK } from '../store/loginForm';
 import type { AppDispatch, AppThunk, Change } from '../store/types';
 import DataUtil from '../utils/DataUtil';
-import type { FailureReason } from '../utils/errors';
-import { logFailure } from '../utils/log';
-import { statusOf } from '../utils/records';
 import { serviceCall, type ServiceOutcome, unlessInFlight } from './serviceCall';
 
 /*

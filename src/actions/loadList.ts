@@ -1,7 +1,7 @@
+import { logFailure } from '../core/log';
+import { isRecord } from '../core/records';
 import type { AppDispatch, Change, RootState } from '../store/types';
 import { reasonText, type ServiceEnvelope } from '../utils/httpFilter';
-import { logFailure } from '../utils/log';
-import { isRecord } from '../utils/records';
 import { reportFailure, serviceCall } from './serviceCall';
 
 /*

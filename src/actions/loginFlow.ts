@@ -1,3 +1,6 @@
+import { badReply, toFailureReason } from '../core/errors';
+import { logFailure } from '../core/log';
+import { isRecord } from '../core/records';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import {
@@ -9,11 +12,8 @@ import {
 } from '../store/loginForm';
 import type { AppDispatch, AppThunk, InsuredPerson, UserRecord } from '../store/types';
 import { LOGGED_IN } from '../store/userGid';
-import { badReply, toFailureReason } from '../utils/errors';
 import { httpFilter } from '../utils/httpFilter';
-import { logFailure } from '../utils/log';
 import LoginUtil from '../utils/LoginUtil';
-import { isRecord } from '../utils/records';
 import { deleteKey, oneSubmitAtATime, SMS_SESSION_KEY, submitCode } from './codeSubmit';
 import { isCurrentSession, sessionGeneration } from './session';
 import { ERRMSG_BAD_USER_RECORD } from './userRecord';

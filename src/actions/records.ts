@@ -1,3 +1,5 @@
+import { flagOf, numberOf, recordOf, recordsOf, textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import {
   UPDATE_CLAIM_FORMS_DATA_FAILED,
   UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END,
@@ -6,8 +8,6 @@ import {
   UPDATE_CLAIM_FORMS_DATA_SUCCEEDED,
 } from '../store/claimForms';
 import type { AppDispatch, AppThunk, ClaimRecord, ClaimStatus, RootState } from '../store/types';
-import { flagOf, numberOf, recordOf, recordsOf, textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
 import { serviceCall, type ServiceOutcome } from './serviceCall';
 import { refreshUserInfo } from './userRecord';
 

@@ -1,3 +1,5 @@
+import { logFailure } from '../core/log';
+import { statusOf } from '../core/records';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import {
@@ -10,8 +12,6 @@ import { LOGIN_RESET, type LoginFormState } from '../store/loginForm';
 import type { AppThunk, Change } from '../store/types';
 import DataUtil from '../utils/DataUtil';
 import { checkStatusConfirm } from '../utils/httpFilter';
-import { logFailure } from '../utils/log';
-import { statusOf } from '../utils/records';
 import UIUtil from '../utils/UIUtil';
 import {
   deleteKey,

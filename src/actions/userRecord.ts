@@ -1,3 +1,4 @@
+import { isRecord } from '../core/records';
 import type { AppThunk, Change, RootState, UserRecord } from '../store/types';
 import {
   EDIT_USER_IDENTIFICATION_LIST,
@@ -6,7 +7,6 @@ import {
   USER_INFO_UPDATE_SUCCEEDED,
 } from '../store/userInfo';
 import type { ServiceEnvelope } from '../utils/httpFilter';
-import { isRecord } from '../utils/records';
 import { editBankInfo } from './bankCardEntries';
 import { reportFailure, serviceCall } from './serviceCall';
 

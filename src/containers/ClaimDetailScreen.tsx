@@ -1,21 +1,17 @@
 import { useMemo } from 'react';
 
-import {
-  emergencyDoorReportAgain,
-  pressClaimPreview,
-  removeClaimUpload,
-  retryClaimUpload,
-  takeClaimPhoto,
-} from '../actions/claim';
 import { pressAppeal, pressPassPreview, refreshMessageDetail } from '../actions/claimDetail';
+import { pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
+import { emergencyDoorReportAgain } from '../actions/claimSubmit';
+import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
 import Loading from '../components/common/Loading';
 import EditPhoto from '../components/photo/EditPhoto';
 import ClaimDetail from '../components/records/ClaimDetail';
+import { textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ClaimDetail as ClaimDetailRecord } from '../store/types';
-import { textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
 
 const logActionFailure = (error: unknown) => logFailure('claim detail action failed', error);
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { oneKeyReport } from '../actions/claim';
+import { oneKeyReport } from '../actions/claimSubmit';
 import ClaimReport from '../components/claim/ClaimReport';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 

@@ -1,13 +1,13 @@
 import { useEffect, useMemo } from 'react';
 
-import { addClaimReport } from '../actions/claim';
 import { showMessageDetail } from '../actions/claimDetail';
+import { addClaimReport } from '../actions/claimStart';
 import { switchTab } from '../actions/navigation';
 import { onEndRefreshClaimForms, refreshClaimForms } from '../actions/records';
 import Record from '../components/records/Record';
+import { logFailure } from '../core/log';
 import { useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { logFailure } from '../utils/log';
 
 const logLoadFailure = (error: unknown) => logFailure('claim records load failed', error);
 
@@ -16,9 +16,7 @@ export default function RecordScreen() {
   const dispatch = useAppDispatch();
   const claimForms = useAppSelector((state) => state.claimForms);
   const isOpeningDetail = useAppSelector((state) => state.showClaim.isUpdating);
-  const claimAmount = useAppSelector(
-    (state) => (state.userInfo.info as { claimAmount?: unknown } | null)?.claimAmount,
-  );
+  const claimAmount = useAppSelector((state) => state.userInfo.info.claimAmount);
   const focused = useIsSceneFocused();
 
   const actions = useMemo(

@@ -7,11 +7,11 @@ import type { CoverageViewProps } from '../components/coverage/coverageProps';
 import DependentsDetail from '../components/coverage/DependentsDetail';
 import DependentsInfo from '../components/coverage/DependentsInfo';
 import SafeGuard from '../components/coverage/SafeGuard';
+import { recordOf, recordsOf, textOf } from '../core/guards';
+import { config } from '../platform/config';
 import type { SceneContentProps } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { IndexedInsuredPerson, InsuredPerson } from '../store/types';
-import { config } from '../utils/config';
-import { recordOf, recordsOf, textOf } from '../utils/guards';
 
 /**
  * The four coverage scenes: own and family coverage with the switch (`employeeSafeguard`,

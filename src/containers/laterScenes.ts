@@ -4,7 +4,7 @@
  * the root router, which comes with the first file). One file rather than one per screen, so the
  * code the screens share does not have to come with the first screen.
  */
-export { pressInstructions } from '../actions/claim';
+export { pressInstructions } from '../actions/claimSubmit';
 export { default as ChangePhoneScreen } from './ChangePhoneScreen';
 export { default as ClaimApplyScreen } from './ClaimApplyScreen';
 export { default as ClaimChooseScreen } from './ClaimChooseScreen';

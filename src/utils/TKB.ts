@@ -1,5 +1,5 @@
+import { ERRMSG_PROMISE_TIMEOUT } from '../core/errors';
 import { appVersion, defaultUserAgent, platformOS } from '../platform/device';
-import { ERRMSG_PROMISE_TIMEOUT } from './errors';
 
 /** Every request to the service or the platform gives up after this long. */
 export const REQUEST_TIME_LIMIT_MS = 10000;

@@ -1,9 +1,9 @@
+import { logFailure } from '../core/log';
+import { statusOf } from '../core/records';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import DataUtil from './DataUtil';
 import { reasonText } from './httpFilter';
-import { logFailure } from './log';
-import { statusOf } from './records';
 
 /*
  * UIUtil: how the identity check's failures are told to the user.

@@ -1,12 +1,3 @@
-import { alert } from '../platform/alert';
-import { sessionEndSettled, trackSessionEnd } from '../platform/cookies';
-import { fetchIsConnected } from '../platform/netInfo';
-import type { UploadPicture } from '../platform/types';
-import { sendUpload } from '../platform/upload';
-import { appendPicture } from '../platform/uploadPart';
-import type { AppThunk } from '../store/types';
-import { config } from './config';
-import DataUtil from './DataUtil';
 import {
   badReply,
   ERRMSG_EMPTY_PARAMS,
@@ -15,9 +6,18 @@ import {
   localFailure,
   offline,
   serviceFailure,
-} from './errors';
-import { logFailure, logNote } from './log';
-import { isRecord } from './records';
+} from '../core/errors';
+import { logFailure, logNote } from '../core/log';
+import { isRecord } from '../core/records';
+import { alert } from '../platform/alert';
+import { config } from '../platform/config';
+import { sessionEndSettled, trackSessionEnd } from '../platform/cookies';
+import { fetchIsConnected } from '../platform/netInfo';
+import type { UploadPicture } from '../platform/types';
+import { sendUpload } from '../platform/upload';
+import { appendPicture } from '../platform/uploadPart';
+import type { AppThunk } from '../store/types';
+import DataUtil from './DataUtil';
 import { getUserAgent, REQUEST_TIME_LIMIT_MS } from './TKB';
 
 /*

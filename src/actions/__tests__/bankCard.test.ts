@@ -2,22 +2,21 @@ import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { signedInStore } from '../../../test/support/store';
-import { banksInOrder } from '../../components/bankCard/bankCardFormat';
+import { banksInOrder } from '../../components/common/bankCardFormat';
 import { type BankCardFormState, initialState as emptyForm } from '../../store/bankCardForm';
 import type { UserRecord } from '../../store/types';
 import {
   addBankCard,
   areaCodeOf,
   authenBankCard,
-  bankCardEntries,
   bankCardReset,
   changeBankCardSubmit,
   chooseArea,
   chooseBank,
-  editBankInfo,
   refreshAreaList,
   refreshBankInfo,
 } from '../bankCard';
+import { bankCardEntries, editBankInfo } from '../bankCardEntries';
 import { ERRMSG_NOT_A_LIST } from '../loadList';
 import * as userRecord from '../userRecord';
 
@@ -43,7 +42,7 @@ describe('refreshBankInfo', () => {
     const { bankInfo, isLoadingMore } = store.getState().myBankInfo;
     expect(banksInOrder(bankInfo).map((bank) => bank.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(bankInfo[3]).toMatchObject({ bankName: '中国工商银行', bankCode: 'ICBC' });
-    expect(bankInfo[8]?.imageURL).toBe('');
+    expect(bankInfo[8]?.imageURL).toMatch(/\/files\/.+\.jpg$/);
     expect(isLoadingMore).toBe(false);
     expect(store.seenTypes()).toEqual(['BANK_LIST_INFO_UPDATE_STARTED', 'BANK_LIST_INFO_UPDATE_SUCCEEDED']);
   });

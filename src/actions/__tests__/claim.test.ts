@@ -8,22 +8,27 @@ import { makeTestStore, signedIn, type TestStore } from '../../../test/support/s
 import { pickImage, type PickImageResult } from '../../platform/imagePicker';
 import type { InsuredPerson } from '../../store/types';
 import {
+  CLAIM_DRAFT_KEY,
+  CLAIM_DRAFT_MAX_AGE_MS,
+  draftSettled,
+  leaveClaimForm,
+  saveClaimDraft,
+} from '../claimDraft';
+import { pressClaimPreview, takeClaimPhoto } from '../claimPhotos';
+import {
   addClaimReport,
   checkClaimBankCard,
   chooseApplyClaim,
+  makeInsurance,
+  makeNoPassInsurance,
+} from '../claimStart';
+import {
   confirmRead,
   emergencyDoorReport,
   emergencyDoorReportAgain,
   keptFileId,
-  leaveClaimForm,
-  makeInsurance,
-  makeNoPassInsurance,
   oneKeyReport,
-  pressClaimPreview,
-  saveClaimDraft,
-  takeClaimPhoto,
-} from '../claim';
-import { CLAIM_DRAFT_KEY, CLAIM_DRAFT_MAX_AGE_MS, draftSettled } from '../claimDraft';
+} from '../claimSubmit';
 import { removeClaimUpload, retryClaimUpload, uploadLimits } from '../claimUploads';
 import { refreshPoliyInfo } from '../coverage';
 import { logout } from '../session';

@@ -4,17 +4,16 @@ import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
 import { pickImage, type PickImageResult } from '../../platform/imagePicker';
 import type { RootState } from '../../store/types';
-import * as claim from '../claim';
+import * as claim from '../claimStart';
 import {
   pressIcon,
   pressPreview,
   pressUpload,
   refreshIdCardInfo,
-  refreshUserInfo,
   retryIcon,
   retryIdCardPhoto,
 } from '../profile';
-import { ERRMSG_BAD_USER_RECORD } from '../userRecord';
+import { ERRMSG_BAD_USER_RECORD, refreshUserInfo } from '../userRecord';
 
 // The camera and the album cannot run here: the picker answers what each test says.
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));

@@ -1,13 +1,13 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { recordsOf, textOf } from '../../core/guards';
 import { RefreshableFlatList } from '../../platform/refreshable';
 import type { BankCardAreaState } from '../../store/bankCardArea';
 import type { AreaRecord } from '../../store/types';
 import { fontSizes } from '../../theme';
-import { recordsOf, textOf } from '../../utils/guards';
 import EmptyList from '../common/EmptyList';
 import Loading from '../common/Loading';
-import { look } from '../coverage/look';
+import { look } from '../common/look';
 
 const ARROW = require('../../images/coverage/arrow_right.png');
 

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord, textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { IndexedInsuredPerson, InsuredPerson } from '../../store/types';
 import { colors, fontSizes } from '../../theme';
-import { isRecord, textOf } from '../../utils/guards';
 import Loading from '../common/Loading';
-import { imageSource } from '../coverage/pictures';
+import { imageSource } from '../common/pictures';
 
 const ARROW = require('../../images/my/arrow_right.png');
 

@@ -1,12 +1,12 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../core/guards';
 import type { FailedPhoto } from '../../store/photoUpload';
 import type { ModalRequest } from '../../store/types';
 import type { UserInfoState } from '../../store/userInfo';
-import { textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
+import { maskIdCardNo } from '../common/masks';
 import IdCardSamples from './IdCardSamples';
-import { maskIdCardNo } from './masks';
 import { palette, typeSizes } from './palette';
 import UploadingPicture from './UploadingPicture';
 

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { UserRecord } from '../../store/types';
-import { textOf } from '../../utils/guards';
 import Loading from '../common/Loading';
 import { palette, typeSizes } from './palette';
 import Row from './Row';

@@ -1,11 +1,11 @@
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { UserRecord } from '../../store/types';
-import { textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
-import { genderText, maskUserInfoMobile } from './masks';
+import { genderText, maskUserInfoMobile } from '../common/masks';
 import { avatarSource } from './My';
 import { palette, typeSizes } from './palette';
 import Row from './Row';

@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import { textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { ClaimDetail as ClaimDetailRecord } from '../../store/types';
-import { textOf } from '../../utils/guards';
 import { detailStyles } from './DetailParts';
 import { look } from './look';
 import NoPass, { type NoPassProps } from './NoPass';
+import OtherStatus from './OtherStatus';
 import Pass from './Pass';
 import { detailView } from './recordFormat';
 import Review from './Review';
@@ -32,6 +33,7 @@ export default function ClaimDetail(props: ClaimDetailProps) {
         <Pass data={data} pressAppealFn={props.pressAppealFn} pressPassPreviewFn={props.pressPassPreviewFn} />
       ) : null}
       {view === 'noPass' ? <NoPass {...props} /> : null}
+      {view === null ? <OtherStatus data={data} pressPassPreviewFn={props.pressPassPreviewFn} /> : null}
     </RefreshableScrollView>
   );
 }

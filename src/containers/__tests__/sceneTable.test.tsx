@@ -3,9 +3,9 @@ import { Provider } from 'react-redux';
 
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { makeTestStore } from '../../../test/support/store';
-import { pressInstructions } from '../../actions/claim';
+import { pressInstructions } from '../../actions/claimSubmit';
 import { showModal } from '../../actions/navigation';
-import { handleBackButton } from '../../components/nav/backButtons';
+import { handleBackButton } from '../../components/common/backButtons';
 import { type AlertButton, exitApp } from '../../platform/alert';
 import { sceneRouter, type SceneSpec, type SceneTreeSpec } from '../../platform/router';
 import type { AppDispatch } from '../../store/types';
@@ -21,7 +21,7 @@ jest.mock('../../platform/router', () => ({
   ...jest.requireActual('../../platform/router'),
   sceneRouter: { moveTo: jest.fn(), pop: jest.fn(), popTo: jest.fn() },
 }));
-jest.mock('../../actions/claim', () => ({ pressInstructions: jest.fn(() => () => Promise.resolve()) }));
+jest.mock('../../actions/claimSubmit', () => ({ pressInstructions: jest.fn(() => () => Promise.resolve()) }));
 // The policy refresh that the back of dependentsDetail waits for talks to the service; here it only resolves.
 jest.mock('../../actions/coverage', () => ({
   ...jest.requireActual('../../actions/coverage'),

@@ -1,5 +1,5 @@
 import type { CoverageItem } from '../../../store/types';
-import { genderText } from '../../my/masks';
+import { genderText } from '../../common/masks';
 import {
   amountCells,
   categoryColour,

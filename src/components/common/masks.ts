@@ -1,4 +1,4 @@
-import { numberOf, textOf } from '../../utils/guards';
+import { numberOf, textOf } from '../../core/guards';
 
 /*
  * How numbers and codes of a person are shown: the bound mobile and the ID-card number partly
