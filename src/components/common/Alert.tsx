@@ -12,7 +12,7 @@ import {
 import { modalProps, useModalLayer } from '../../platform/modalLayer';
 import type { ModalState } from '../../store/modal';
 import { colors, fontSizes } from '../../theme';
-import { useBackButtonListener } from '../nav/backButtons';
+import { useBackButtonListener } from './backButtons';
 import { USE_NATIVE_DRIVER } from './overlayMotion';
 
 const DURATION_MS = 100;

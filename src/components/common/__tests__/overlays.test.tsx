@@ -4,8 +4,8 @@ import { Pressable, Text } from 'react-native';
 import { recordAlerts } from '../../../../test/support/alerts';
 import { initialState, type ModalState } from '../../../store/modal';
 import type { AlertData, SlideData } from '../../../store/types';
-import { handleBackButton, useBackButtonListener } from '../../nav/backButtons';
 import Alert from '../Alert';
+import { handleBackButton, useBackButtonListener } from '../backButtons';
 import Btn from '../Btn';
 import SlideUp from '../SlideUp';
 
