@@ -1,5 +1,5 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import CookieManager from '@react-native-cookies/cookies';
 
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { type LoggedRequest, withLocalService } from '../../../test/support/localService';
@@ -476,7 +476,7 @@ describe('afterLogin', () => {
     const envelope = await signedInEnvelope();
     await service.control('fail', fault);
     const store = formStore();
-    jest.mocked(CookieManager.clearAll).mockClear();
+    jest.mocked(CookieManager.clearAllStores).mockClear();
 
     await expect(store.dispatch(afterLogin(envelope))).resolves.toBe(false);
 
@@ -485,7 +485,7 @@ describe('afterLogin', () => {
     expect(moves()).toEqual([]);
     expect(store.getState().userGid.gid).toBeNull();
     expect(form(store).loginName).toBe(DEMO);
-    expect(CookieManager.clearAll).toHaveBeenCalled();
+    expect(CookieManager.clearAllStores).toHaveBeenCalled();
   });
 
   it('the network failing while the records load is told as such', async () => {
@@ -522,11 +522,11 @@ describe('logout ends the session on the service', () => {
   // The phone's cookie store is the test service's cookie jar.
   function cookieStoreIsTheJar() {
     jest
-      .mocked(CookieManager.get)
+      .mocked(CookieManager.getCookieHeader)
       .mockImplementation(async () =>
-        Object.fromEntries([...service.cookies].map(([name, value]) => [name, { name, value }])),
+        [...service.cookies].map(([name, value]) => `${name}=${value}`).join('; '),
       );
-    jest.mocked(CookieManager.clearAll).mockImplementation(async () => {
+    jest.mocked(CookieManager.clearAllStores).mockImplementation(async () => {
       service.cookies.clear();
       return true;
     });

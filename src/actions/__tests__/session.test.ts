@@ -1,5 +1,5 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import CookieManager from '@react-native-cookies/cookies';
 
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
@@ -13,7 +13,7 @@ let order: string[];
 beforeEach(async () => {
   await service.reset();
   order = [];
-  jest.mocked(CookieManager.clearAll).mockImplementation(async () => {
+  jest.mocked(CookieManager.clearAllStores).mockImplementation(async () => {
     order.push('cookies');
     return true;
   });
@@ -23,7 +23,7 @@ afterEach(() => jest.restoreAllMocks());
 /** A signed-in store on a device that is online or not; the phone's cookie store holds a session. */
 function online(isConnected: boolean) {
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected } as NetInfoState);
-  jest.mocked(CookieManager.get).mockResolvedValue({ bexora_sid: { name: 'bexora_sid', value: 'old' } });
+  jest.mocked(CookieManager.getCookieHeader).mockResolvedValue('bexora_sid=old');
   return makeTestStore((state) => signedIn()({ ...state, netInfo: { isConnected } }));
 }
 
@@ -39,7 +39,7 @@ describe('logout', () => {
     const moves = recordSceneMoves();
     await store.dispatch(logout());
 
-    expect(order).toEqual(['cookies', 'cookies']);
+    expect(order).toEqual(['cookies']);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
     expect(store.seenTypes()).toEqual(['LOGGED_OUT']);
     expect(store.getState().userGid.gid).toBeNull();
@@ -53,14 +53,14 @@ describe('logout', () => {
     const store = online(false);
     const moves = recordSceneMoves();
     await store.dispatch(logout());
-    expect(order).toEqual(['cookies', 'cookies']);
+    expect(order).toEqual(['cookies']);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
     expect(store.seenTypes()).toEqual(['LOGGED_OUT']);
     expect(await logoutRequests()).toEqual([]);
   });
 
   it('goes on when clearing the cookies fails', async () => {
-    jest.mocked(CookieManager.clearAll).mockRejectedValue(new Error('no cookie store'));
+    jest.mocked(CookieManager.clearAllStores).mockRejectedValue(new Error('no cookie store'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = online(false);
     const moves = recordSceneMoves();
