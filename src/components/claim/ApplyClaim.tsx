@@ -156,7 +156,12 @@ export default function ApplyClaim(props: ApplyClaimProps) {
       </View>
 
       <View style={styles.submit}>
-        <Btn text="提交资料" disabled={!report.isConfirmReading} press={props.emergencyDoorReportFn} />
+        <Btn
+          text="提交资料"
+          disabled={!report.isConfirmReading}
+          disabledNotice="请先阅读并勾选声明"
+          press={props.emergencyDoorReportFn}
+        />
       </View>
     </ScrollView>
   );
