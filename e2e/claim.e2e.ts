@@ -130,8 +130,11 @@ test('the demo user files an outpatient claim for the spouse', async ({ page, se
   await takePhoto(page, '病历', 'record.jpg');
   await takePhoto(page, '其他资料', 'other.jpg');
 
-  // The submit button does nothing before the tick.
-  await button(page, '提交资料').click();
+  // The submit button sends nothing before the tick: announced as disabled, it says why.
+  await expect(button(page, '提交资料')).toHaveAttribute('aria-disabled', 'true');
+  await button(page, '提交资料').click({ force: true });
+  await expect(systemAlert(page)).toContainText('请先阅读并勾选声明');
+  await choose(page, '确定');
   await expect(systemAlert(page)).toHaveCount(0);
   await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
   await expect(onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' }))).toBeChecked();

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
+import { expectConsole } from '../../../test/support/console';
 import { type LoggedRequest, withLocalService } from '../../../test/support/localService';
 import { nextTurn } from '../../../test/support/replyServer';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
@@ -172,7 +173,7 @@ describe('onAuthentic', () => {
   });
 
   it('the registration identifier cannot be stored: the user is told, nothing is sent, "下一步" works again', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'storing the registration session failed (Error)');
     const store = newStore();
     await typeIdentity(store, NEWCOMER);
     // The identifier lives in the secure store on phones.

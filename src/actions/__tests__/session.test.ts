@@ -1,6 +1,7 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { expectConsole } from '../../../test/support/console';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn } from '../../../test/support/store';
@@ -60,8 +61,8 @@ describe('logout', () => {
   });
 
   it('goes on when clearing the cookies fails', async () => {
+    expectConsole('warn', 'clearing the cookies failed (Error)');
     jest.mocked(CookieManager.clearAllStores).mockRejectedValue(new Error('no cookie store'));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = online(false);
     const moves = recordSceneMoves();
     await store.dispatch(logout());
@@ -71,6 +72,7 @@ describe('logout', () => {
 
   // Jest fails a test in which a rejection goes unhandled.
   it('a logout request that cannot reach the service is absorbed', async () => {
+    expectConsole('warn', /^ending the service session failed \(/);
     jest.replaceProperty(config, 'SERVER_DOMAIN', 'http://127.0.0.1:1/tarveloservice/');
     const store = online(true);
     recordSceneMoves();

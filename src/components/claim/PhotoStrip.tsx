@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ClaimUpload } from '../../store/insuranceReport';
 import type { PhotoRecord } from '../../store/types';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import UploadTile from '../common/UploadTile';
 
 const ADD_PHOTO = require('../../images/my/add_photo.png');
@@ -139,20 +139,27 @@ function PhotoStrip({
 export default memo(PhotoStrip);
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingTop: 10 },
-  tile: { width: 68, height: 68, marginRight: 10, marginBottom: 10, borderRadius: 4, overflow: 'hidden' },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  tile: {
+    width: 68,
+    height: 68,
+    marginRight: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
   photo: { width: 68, height: 68 },
   addTile: { backgroundColor: colors.tile, alignItems: 'center', justifyContent: 'center' },
   plus: { width: 30, height: 30 },
   kept: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.tile },
   keptIcon: { width: 30, height: 30 },
-  keptText: { fontSize: fontSizes.tiny, color: colors.textSecondary, marginTop: 2 },
+  keptText: { fontSize: fontSizes.tiny, color: colors.textSecondary, marginTop: spacing.xxs },
   findingBand: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
     alignItems: 'center',
     backgroundColor: colors.failureVeil,
   },

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { alert } from '../../platform/alert';
+import { useAnnouncedDisabled } from '../../platform/disabledState';
 import { colors, fontSizes } from '../../theme';
 
 /** "white": the secondary look (white with a grey outline); "default": the teal primary look. */
@@ -13,19 +15,36 @@ export interface BtnProps {
   press?: () => void;
   type?: BtnType;
   size?: BtnSize;
-  /** Only the look changes: light grey and no feedback on a tap. */
+  /**
+   * Light grey, no feedback on a tap, and announced as disabled; the tap still runs `press`.
+   */
   disabled?: boolean;
+  /** Shown (as a system alert) when the button is tapped while disabled: why nothing happens. */
+  disabledNotice?: string;
 }
 
 /** The standard button: a rounded area filling the width it is given, its label centred. */
-export default function Btn({ text, press, type = 'default', size = 'normal', disabled = false }: BtnProps) {
+export default function Btn({
+  text,
+  press,
+  type = 'default',
+  size = 'normal',
+  disabled = false,
+  disabledNotice,
+}: BtnProps) {
   const white = type === 'white';
   const small = size === 'sm';
+  const announced = useAnnouncedDisabled(disabled);
+  const onPress = () => {
+    if (disabled && disabledNotice) alert('提示', disabledNotice);
+    press?.();
+  };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      onPress={press}
+      {...announced}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         small ? styles.small : styles.normal,
@@ -51,17 +70,17 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   normal: { height: 42, borderRadius: 6 },
   small: { height: 30, borderRadius: 4 },
-  primary: { backgroundColor: colors.teal },
+  primary: { backgroundColor: colors.accent },
   white: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.disabled,
   },
-  disabled: { backgroundColor: colors.border },
+  disabled: { backgroundColor: colors.line },
   pressed: { opacity: 0.75 },
   normalText: { fontSize: fontSizes.huge },
   smallText: { fontSize: fontSizes.small },
-  primaryText: { color: colors.white },
+  primaryText: { color: colors.onAccent },
   whiteText: { color: colors.textMuted },
   // The label of a disabled button stays readable on its light grey (above 4.5:1).
   disabledText: { color: colors.textDialog },

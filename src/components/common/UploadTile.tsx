@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ClaimUpload } from '../../store/insuranceReport';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export interface UploadTileProps {
   upload: ClaimUpload;
@@ -102,7 +102,7 @@ function UploadTile({ upload, label, size, onRetry, onRemove, finding }: UploadT
 export default memo(UploadTile);
 
 const styles = StyleSheet.create({
-  tile: { marginRight: 10, marginBottom: 10, borderRadius: 4, backgroundColor: colors.tile },
+  tile: { marginRight: spacing.md, marginBottom: spacing.md, borderRadius: 4, backgroundColor: colors.tile },
   clip: { overflow: 'hidden', borderRadius: 4 },
   picture: { position: 'absolute', top: 0, left: 0 },
   veil: {
@@ -117,27 +117,32 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   failedVeil: { justifyContent: 'flex-start', paddingTop: 6 },
-  progressText: { fontSize: fontSizes.small, color: colors.text },
+  progressText: { fontSize: fontSizes.small, color: colors.textPrimary },
   track: {
     alignSelf: 'stretch',
     height: 4,
     marginTop: 6,
     borderRadius: 2,
-    backgroundColor: colors.border,
+    backgroundColor: colors.line,
     overflow: 'hidden',
   },
-  bar: { height: 4, backgroundColor: colors.teal },
+  bar: { height: 4, backgroundColor: colors.accent },
   failedText: { fontSize: fontSizes.tiny, color: colors.danger },
-  findingText: { fontSize: fontSizes.tiny, color: colors.warn, marginTop: 4 },
+  findingText: { fontSize: fontSizes.tiny, color: colors.warn, marginTop: spacing.xs },
   action: {
     position: 'absolute',
     bottom: -REACH_BELOW,
     width: TARGET,
     height: TARGET,
     justifyContent: 'flex-end',
-    paddingBottom: REACH_BELOW + 4,
+    paddingBottom: REACH_BELOW + spacing.xs,
   },
-  retryAction: { left: -REACH_SIDE, alignItems: 'flex-start', paddingLeft: REACH_SIDE + 4, zIndex: 1 },
-  removeAction: { right: -REACH_SIDE, alignItems: 'flex-end', paddingRight: REACH_SIDE + 4 },
+  retryAction: {
+    left: -REACH_SIDE,
+    alignItems: 'flex-start',
+    paddingLeft: REACH_SIDE + spacing.xs,
+    zIndex: 1,
+  },
+  removeAction: { right: -REACH_SIDE, alignItems: 'flex-end', paddingRight: REACH_SIDE + spacing.xs },
   actionText: { fontSize: fontSizes.small, color: colors.link },
 });

@@ -108,7 +108,7 @@ export default function InsuranceWebview(props: InsuranceWebviewProps) {
 
   useEffect(() => {
     setTranslucent(true);
-    setBackgroundColor('rgba(0, 0, 0, 0.2)');
+    setBackgroundColor(colors.statusBarTint);
     setBarStyle(foreground === 'dark' ? 'default' : 'light-content');
   }, [foreground]);
 
@@ -216,12 +216,12 @@ export default function InsuranceWebview(props: InsuranceWebviewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   // The header takes no room: its items lie over the top of the page.
   headerHolder: { height: 0, zIndex: 1, overflow: 'visible' },
   // Laid over the page's top: the items hang down from the top edge (below the status bar).
   noHeight: { height: 0, alignItems: 'flex-start', overflow: 'visible' },
-  area: { flex: 1, backgroundColor: colors.white },
+  area: { flex: 1, backgroundColor: colors.surface },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // Over the frame, which may hold the browser's own error page.
   notice: {
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   noticeTitle: { color: colors.textPrimary, fontSize: fontSizes.large, marginBottom: spacing.sm },
   noticeHint: {

@@ -2,7 +2,7 @@ import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import type { SendPress } from '../../actions/codeSend';
 import type { LoginFormState } from '../../store/loginForm';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import Btn from '../common/Btn';
 import { DismissKeyboardArea, FormRow, formStyles } from '../common/FormRow';
 import Loading from '../common/Loading';
@@ -29,6 +29,10 @@ export default function Login({
   quickRegisterFn,
 }: LoginProps) {
   if (loginForm.isLogining) return <Loading />;
+  const submit = () => {
+    loginSubmitFn(loginForm);
+    Keyboard.dismiss();
+  };
   return (
     <DismissKeyboardArea>
       <View style={styles.logoArea}>
@@ -51,6 +55,9 @@ export default function Login({
           secureTextEntry
           value={loginForm.verifyCode}
           onChangeText={(text) => loginFormChangeFn({ verifyCode: text })}
+          // Enter (the keyboard's "go") in the code field signs in, as "登录" does.
+          returnKeyType="go"
+          onSubmitEditing={submit}
           end={
             <VerifyCodeButton
               clockStatus={loginForm.clockStatus}
@@ -63,14 +70,7 @@ export default function Login({
         />
         <VoiceHints onVoice={() => vcodeSendPressFn({ type: true, actionType: 2 })} />
         <View style={formStyles.button}>
-          <Btn
-            text="登录"
-            type="default"
-            press={() => {
-              loginSubmitFn(loginForm);
-              Keyboard.dismiss();
-            }}
-          />
+          <Btn text="登录" type="default" press={submit} />
         </View>
         <View style={styles.registerRow}>
           <Text
@@ -90,6 +90,6 @@ export default function Login({
 const styles = StyleSheet.create({
   logoArea: { alignItems: 'center', paddingTop: 36, paddingBottom: 24 },
   logo: { width: 88, height: 88 },
-  registerRow: { alignItems: 'center', marginTop: 20 },
-  register: { fontSize: fontSizes.small, padding: 8 },
+  registerRow: { alignItems: 'center', marginTop: spacing.xl },
+  register: { fontSize: fontSizes.small, padding: spacing.sm },
 });

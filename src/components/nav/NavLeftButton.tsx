@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 're
 import { logFailure } from '../../core/log';
 import { alert, exitApp } from '../../platform/alert';
 import { sceneRouter } from '../../platform/router';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { useBackButtonListener } from '../common/backButtons';
 import { isBackHeld, useBackHeld } from '../common/backHold';
 
@@ -86,10 +86,16 @@ export default function NavLeftButton({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 12, height: 44 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.sm,
+    paddingRight: 12,
+    height: 44,
+  },
   held: { opacity: 0.4 },
   icon: { width: 19, height: 19 },
-  text: { fontSize: fontSizes.medium, marginLeft: 2 },
-  light: { color: colors.white },
-  dark: { color: colors.black },
+  text: { fontSize: fontSizes.medium, marginLeft: spacing.xxs },
+  light: { color: colors.onAccent },
+  dark: { color: colors.onBar },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOf } from '../../core/guards';
 import type { ClaimUpload, InsuranceReportState } from '../../store/insuranceReport';
 import type { ClaimDetail } from '../../store/types';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import Btn from '../common/Btn';
 import UploadTile from '../common/UploadTile';
 import { ClaimRows, detailStyles, PhotoStrips } from './DetailParts';
@@ -177,22 +177,22 @@ const TILE = 70;
 
 const styles = StyleSheet.create({
   rejected: { width: 64, height: 64 },
-  title: { marginTop: 8, fontSize: fontSizes.large, color: look.text },
+  title: { marginTop: spacing.sm, fontSize: fontSizes.large, color: look.text },
   reason: {
     marginTop: 6,
     paddingHorizontal: 16,
     fontSize: fontSizes.body,
-    color: look.red,
+    color: look.danger,
     textAlign: 'center',
   },
-  section: { backgroundColor: look.white, paddingVertical: 12 },
-  heading: { paddingHorizontal: 12, fontSize: fontSizes.body, color: look.text, marginBottom: 8 },
+  section: { backgroundColor: look.surface, paddingVertical: 12 },
+  heading: { paddingHorizontal: 12, fontSize: fontSizes.body, color: look.text, marginBottom: spacing.sm },
   strip: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
   tile: {
     width: TILE,
     height: TILE,
-    marginRight: 10,
-    marginBottom: 10,
+    marginRight: spacing.md,
+    marginBottom: spacing.md,
     backgroundColor: look.tile,
     overflow: 'hidden',
   },
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
     alignItems: 'center',
     backgroundColor: colors.failureVeil,
   },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { numberOf, textOf } from '../../core/guards';
 import { alert } from '../../platform/alert';
 import type { ClaimDetail } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import Btn from '../common/Btn';
 import { ClaimRows, detailStyles, InfoRow, PhotoStrips, Steps } from './DetailParts';
 import { look } from './look';
@@ -49,7 +49,12 @@ export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassPr
       </View>
       <PhotoStrips data={data} pressPassPreviewFn={pressPassPreviewFn} />
       <View style={styles.appeal}>
-        <Btn text="我要申诉" disabled={!mayAppeal} press={appeal} />
+        <Btn
+          text="我要申诉"
+          disabled={!mayAppeal}
+          disabledNotice="您已申诉成功，24小时后可再次点击申诉"
+          press={appeal}
+        />
         {mayAppeal ? (
           <>
             <Text style={styles.note}>
@@ -68,7 +73,13 @@ export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassPr
 }
 
 const styles = StyleSheet.create({
-  appeal: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: look.white },
-  note: { marginTop: 8, fontSize: fontSizes.small, color: look.muted, textAlign: 'center', lineHeight: 18 },
+  appeal: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: look.surface },
+  note: {
+    marginTop: spacing.sm,
+    fontSize: fontSizes.small,
+    color: look.muted,
+    textAlign: 'center',
+    lineHeight: 18,
+  },
   link: { color: look.link },
 });
