@@ -93,6 +93,9 @@ test('a blurred photo and a duplicate are flagged, a retake clears the finding, 
   await expect(heading(page, '申请理赔')).toBeVisible();
   await button(page, '提交资料').click();
   await choose(page, '仍然提交');
+  // The declaration's confirmation follows, as for every claim.
+  await expect(systemAlert(page)).toContainText('请确保所提交的资料的完整性与真实性');
+  await choose(page, '确定');
   await expect(heading(page, '资料提交成功')).toBeVisible();
   const sent = (await service.requests()).filter((r) => r.apiName === 'claim.emergencyDoorReport');
   expect(sent).toHaveLength(1);

@@ -67,20 +67,15 @@ function confirmSubmit(dispatch: AppDispatch): void {
 }
 
 /**
- * Photos the device found may not be readable: one question before the claim goes, "返回重拍"
- * to go back to them, "仍然提交" to send it as it is (that answer is the confirmation).
+ * Photos the device found may not be readable: one question for all of them before the usual
+ * confirmation, "返回重拍" to go back to them, "仍然提交" to go on with the claim as it is.
  */
 function confirmFlagged(dispatch: AppDispatch, report: InsuranceReportState): boolean {
   const flagged = claimPhotoFindings(report).size;
   if (flagged === 0) return false;
   alert('', `有${flagged}张照片可能无法识别，仍要提交吗？`, [
     { text: '返回重拍', style: 'cancel' },
-    {
-      text: '仍然提交',
-      onPress: () => {
-        dispatch(submitClaimForm()).catch((error: unknown) => logFailure('submitClaimForm failed', error));
-      },
-    },
+    { text: '仍然提交', onPress: () => confirmSubmit(dispatch) },
   ]);
   return true;
 }
