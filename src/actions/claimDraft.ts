@@ -13,7 +13,7 @@ import {
   INSURANCE_CLAIM_INFO_START_CHECK,
 } from '../store/insuranceReport';
 import { SWITCH_TAB } from '../store/tabs';
-import type { AppDispatch, AppThunk, PhotoRecord, RootState } from '../store/types';
+import type { AppDispatch, AppThunk, PhotoCheck, PhotoRecord, RootState } from '../store/types';
 import { isSignedIn } from '../store/userGid';
 import { newClaimSession, reserveUploadIds, resumeClaimUpload, setUploadKeeper } from './claimUploads';
 import { onLogout } from './session';
@@ -68,6 +68,8 @@ export interface ClaimDraft {
   uploads: DraftUpload[];
   confirmRead: boolean;
   savedAt: number;
+  /** The device's quality checks of the photos, by file identifier (as text). */
+  checks?: Record<string, PhotoCheck>;
 }
 
 /** A file identifier worth keeping: a non-empty text or a positive safe whole number. */
@@ -110,6 +112,28 @@ function parseUploads(list: unknown): DraftUpload[] {
   return uploads;
 }
 
+const FINDINGS = new Set(['dark', 'glare', 'blurred']);
+
+/** A kept quality check worth restoring: a known finding (or none) and a hash of hex digits. */
+function checkOf(value: unknown): PhotoCheck | undefined {
+  if (!isRecord(value)) return undefined;
+  const { finding, hash } = value;
+  if (typeof hash !== 'string' || !/^[0-9a-f]{1,256}$/.test(hash)) return undefined;
+  if (finding === null) return { finding: null, hash };
+  if (typeof finding === 'string' && FINDINGS.has(finding))
+    return { finding: finding as PhotoCheck['finding'], hash };
+  return undefined;
+}
+
+/** The quality checks of the photos in `lists`, by file identifier. */
+function checksOf(...lists: readonly PhotoRecord[][]): Record<string, PhotoCheck> {
+  const checks: Record<string, PhotoCheck> = {};
+  for (const photo of lists.flat()) {
+    if (photo.check && isFileId(photo.filePathsId)) checks[String(photo.filePathsId)] = photo.check;
+  }
+  return checks;
+}
+
 /** Reads a stored value defensively: anything malformed, old or of another version is no draft. */
 export function parseDraft(value: unknown, now = Date.now()): ClaimDraft | null {
   if (!isRecord(value) || (value.version !== 1 && value.version !== CLAIM_DRAFT_VERSION)) return null;
@@ -130,7 +154,7 @@ export function parseDraft(value: unknown, now = Date.now()): ClaimDraft | null 
   }
   const claimId =
     typeof value.claimId === 'string' && /^[A-Za-z0-9]{1,32}$/.test(value.claimId) ? value.claimId : '';
-  return {
+  const draft: ClaimDraft = {
     version: CLAIM_DRAFT_VERSION,
     user,
     claimantNo,
@@ -141,6 +165,17 @@ export function parseDraft(value: unknown, now = Date.now()): ClaimDraft | null 
     confirmRead: confirmRead === true,
     savedAt,
   };
+  // Kept checks are a help, not the claim: a malformed one is dropped, the draft stays.
+  if (isRecord(value.checks)) {
+    const checks: Record<string, PhotoCheck> = {};
+    const ids = new Set(CATEGORIES.flatMap((category) => kept[category].map(String)));
+    for (const [id, check] of Object.entries(value.checks)) {
+      const valid = ids.has(id) ? checkOf(check) : undefined;
+      if (valid) checks[id] = valid;
+    }
+    draft.checks = checks;
+  }
+  return draft;
 }
 
 export async function readDraft(now = Date.now()): Promise<ClaimDraft | null> {
@@ -303,6 +338,8 @@ export function saveClaimDraft(): AppThunk<Promise<void>> {
       confirmRead: report.isConfirmReading,
       savedAt: Date.now(),
     };
+    const checks = checksOf(report.invoiceList, report.medicalRecordList, report.supplementList);
+    if (Object.keys(checks).length > 0) draft.checks = checks;
     const empty = draft.files['1'].length + draft.files['2'].length + draft.files['4'].length === 0;
     if (empty && uploads.length === 0 && !draft.confirmRead) {
       await dropDraft();
@@ -349,6 +386,8 @@ export async function restoreDraft(dispatch: AppDispatch, getState: () => RootSt
         const picture = await read(kept);
         const photo: PhotoRecord = { imageUrl: picture?.uri ?? '', filePathsId: id };
         if (picture?.thumbUri) photo.thumbUrl = picture.thumbUri;
+        const check = draft.checks?.[String(id)];
+        if (check) photo.check = check;
         if (picture && kept !== undefined) {
           photo.keptAs = kept;
           photo.seq = kept;

@@ -164,6 +164,15 @@ export interface BankCardEntry {
 /* ---------- claims ---------- */
 
 /** A photo on the claim form: local address for the thumbnail, file identifier from the upload. */
+/**
+ * What the device found of a claim photo's quality: its own most serious finding (or null) and the
+ * hash of its document, which tells duplicates within the claim.
+ */
+export interface PhotoCheck {
+  finding: 'dark' | 'glare' | 'blurred' | null;
+  hash: string;
+}
+
 export interface PhotoRecord {
   imageUrl: string;
   filePathsId: unknown;
@@ -173,6 +182,8 @@ export interface PhotoRecord {
   seq?: number;
   /** The tile number its picture is kept on the device under, while the claim is in progress. */
   keptAs?: number;
+  /** The device's quality check of the picture, once it has run. */
+  check?: PhotoCheck;
 }
 
 /** A file the reviewer refused; `filePathsId` is set once it has been replaced (or added). */
@@ -181,6 +192,8 @@ export interface RefusedFile {
   filePathsId?: unknown;
   /** Order mark of a file added in this resubmission. */
   seq?: number;
+  /** The device's quality check of a picture taken in this resubmission. */
+  check?: PhotoCheck;
 }
 
 /** 1 in review, 2 paying, 3 completed, 4 rejected, 5 payment failed. */
