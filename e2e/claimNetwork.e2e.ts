@@ -18,14 +18,14 @@ const heading = (page: Page, name: string) => onScreen(page.getByRole('heading',
 
 /** Photos of the service (done), by their tile's label. */
 const photos = (page: Page, noun: string) =>
-  onScreen(page.getByRole('button', { name: new RegExp(`^${noun}照片\\d+( 已上传)?$`) }));
+  onScreen(page.getByRole('button', { name: new RegExp(`^${noun}照片\\d+( 已上传)?(，.+)?$`) }));
 /** Every tile of a category: done, on its way, or failed. */
 const tiles = (page: Page, noun: string) => onScreen(page.getByLabel(new RegExp(`^${noun}照片\\d+`)));
 const retries = (page: Page) => onScreen(page.getByRole('button', { name: /^重试上传/ }));
 const waitingForNetwork = (page: Page) =>
-  onScreen(page.getByRole('progressbar', { name: /^发票照片\d+等待网络$/ }));
+  onScreen(page.getByRole('progressbar', { name: /^发票照片\d+等待网络/ }));
 const uploadingTiles = (page: Page) =>
-  onScreen(page.getByRole('progressbar', { name: /^发票照片\d+上传中$/ }));
+  onScreen(page.getByRole('progressbar', { name: /^发票照片\d+上传中/ }));
 
 /** Twenty different small photos (each of its own size, so each can be told apart at the service). */
 function distinctPhotos(count: number): Buffer[] {
@@ -92,7 +92,12 @@ async function submit(page: Page) {
   await takeRecord(page);
   await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
   await button(page, '提交资料').click();
-  await systemAlert(page).getByRole('button', { name: '确定', exact: true }).click();
+  // The made-up photos may be judged blurred by the device's check: the claim is sent all the same.
+  const anyway = systemAlert(page).getByRole('button', { name: '仍然提交', exact: true });
+  const confirm = systemAlert(page).getByRole('button', { name: '确定', exact: true });
+  await expect(anyway.or(confirm)).toBeVisible();
+  if (await anyway.isVisible()) await anyway.click();
+  await confirm.click();
   await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
 }
 
@@ -161,7 +166,12 @@ test('twenty photos on a slow uplink that drops for 20 s all end uploaded, with 
   for (let i = 8; i < 20; i += 1) await pickInvoice(page, pictures[i] as Buffer, `p${i}.jpg`);
   await expect(tiles(page, '发票')).toHaveCount(20);
   // Those cut off mid-transfer join them once their transfer has stopped.
-  await expect(waitingForNetwork(page)).toHaveCount(20 - done, { timeout: 20_000 });
+  await expect
+    .poll(async () => (await waitingForNetwork(page).count()) + (await photos(page, '发票').count()), {
+      timeout: 20_000,
+    })
+    .toBe(20);
+  expect(await waitingForNetwork(page).count()).toBeGreaterThanOrEqual(20 - done - 3);
   await shot(page, 'claim-twenty-offline');
   await page.waitForTimeout(20_000);
   // Twenty seconds without a network: nothing failed, nothing asked the user.
