@@ -13,6 +13,7 @@ import {
 } from '../store/insuranceReport';
 import { EDIT_NAV_TITLE } from '../store/navState';
 import type { AppDispatch, AppThunk, Change } from '../store/types';
+import { ignored } from '../utils/decoders/schema';
 import { textOf } from '../utils/guards';
 import { logFailure } from '../utils/log';
 import { dropDraft } from './claimDraft';
@@ -135,7 +136,7 @@ export function submitClaimForm(): AppThunk<Promise<void>> {
         request: {
           apiName: 'claim.emergencyDoorReport',
           body: { name: report.name, filePaths: report.filePaths, oldClaimFormNo: report.oldClaimFormNo },
-          isBack: true,
+          decode: ignored,
         },
         started: { type: CLAIM_INFO_FORM_SUBMIT_START },
         failed: { type: CLAIM_INFO_FORM_SUBMIT_FAILED },
@@ -183,7 +184,7 @@ function submitOneKeyReport(name: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const outcome = await dispatch(
       serviceCall({
-        request: { apiName: 'claim.oneKeyReport', body: { name }, isBack: true },
+        request: { apiName: 'claim.oneKeyReport', body: { name }, decode: ignored },
         failed: { type: ONE_KEY_REPORT_SUBMIT_FAILED },
         title: '报案失败',
       }),

@@ -9,6 +9,7 @@ import {
   type InsuranceReportState,
 } from '../store/insuranceReport';
 import type { AppDispatch, AppThunk, PhotoRecord, RefusedFile, RootState } from '../store/types';
+import { toFailureReason } from '../utils/errors';
 import { textOf } from '../utils/guards';
 import type { RequestDescriptor, ServiceEnvelope } from '../utils/httpFilter';
 import { logFailure } from '../utils/log';
@@ -270,7 +271,7 @@ async function runUpload(
         return;
       }
       failTile(dispatch, job, found.reason);
-      await reportFailure(dispatch, found.reason, {});
+      await reportFailure(dispatch, toFailureReason(found.reason), {});
       return;
     }
     if (outcome.skipped) {

@@ -19,6 +19,8 @@ import {
   USER_INFO_UPDATE_FAILED,
   USER_INFO_UPDATE_STARTED,
 } from '../store/userInfo';
+import { ignored } from '../utils/decoders/schema';
+import { toFailureReason } from '../utils/errors';
 import { textOf } from '../utils/guards';
 import { reasonText, type RequestDescriptor, type ServiceEnvelope } from '../utils/httpFilter';
 import { logFailure } from '../utils/log';
@@ -111,7 +113,7 @@ async function uploadPicture(
     reason = outcome.reason;
   }
   const shown = failure.shown ? failure.shown(reason) : reason;
-  return reportFailure(dispatch, shown, failure);
+  return reportFailure(dispatch, toFailureReason(shown), failure);
 }
 
 type Picture = { uri: string; file?: Blob };
@@ -148,7 +150,7 @@ function saveHeadImage(imageUrl: string): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const outcome = await dispatch(
       serviceCall({
-        request: { apiName: 'user.updateHeadImageUrl', body: { imageUrl }, isBack: true },
+        request: { apiName: 'user.updateHeadImageUrl', body: { imageUrl }, decode: ignored },
         title: '请求失败',
       }),
     );
@@ -204,7 +206,7 @@ export function retryIcon(): AppThunk<Promise<void>> {
 
 /** "图片上传失败:" and the reason's text; a session-ending envelope keeps its status (and so logs out). */
 function uploadFailureText(reason: unknown): unknown {
-  const text = `图片上传失败:${reasonText(reason)}`;
+  const text = `图片上传失败:${reasonText(toFailureReason(reason))}`;
   return isRecord(reason) ? { ...reason, message: text } : text;
 }
 
@@ -220,7 +222,7 @@ function saveIdCardUrls(): AppThunk<Promise<boolean>> {
         request: {
           apiName: 'user.updateIdCardUrls',
           body: { idCardFrontUrl: list[1], idCardBackUrl: list[0] },
-          isBack: true,
+          decode: ignored,
         },
         failed: UPDATE_FAILED,
         title: '请求失败',

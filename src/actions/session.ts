@@ -2,6 +2,7 @@ import { sceneRouter } from '../platform/router';
 import { clearPartnerData } from '../platform/webViewData';
 import { LOGGED_OUT } from '../store/storeChanges';
 import type { AppThunk } from '../store/types';
+import { ignored } from '../utils/decoders/schema';
 import { httpFilter } from '../utils/httpFilter';
 import LoginUtil from '../utils/LoginUtil';
 
@@ -45,7 +46,7 @@ export function logout(): AppThunk<Promise<void>> {
     logoutListeners.forEach((listener) => listener());
     return LoginUtil.logout(() => {
       if (getState().netInfo.isConnected) {
-        dispatch(httpFilter({ apiName: 'userauth.logout' })).catch(() => {
+        dispatch(httpFilter({ apiName: 'userauth.logout', decode: ignored })).catch(() => {
           // Nothing to do: the session is over on this device whatever the service answers.
         });
       }

@@ -12,10 +12,11 @@ export const UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END = 'UPDATE_CLAIM_FORMS_DATA_
 /** The changes this slice owns. */
 export type ClaimFormsChange =
   | { type: typeof UPDATE_CLAIM_FORMS_DATA_SUCCEEDED; payload: Partial<ClaimFormsState> }
+  /** A page failed: `more` for a next page (the foot offers a retry), else the first page or newer records. */
+  | { type: typeof UPDATE_CLAIM_FORMS_DATA_FAILED; payload?: { more: boolean } }
   | {
       type:
         | typeof UPDATE_CLAIM_FORMS_DATA_STARTED
-        | typeof UPDATE_CLAIM_FORMS_DATA_FAILED
         | typeof UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_STARTED
         | typeof UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END;
     };
@@ -25,6 +26,10 @@ export interface ClaimFormsState {
   isUpdating: boolean;
   isLoadingMore: boolean;
   hasMore: boolean;
+  /** The list has not loaded since the app started and its last load failed: a retry, not "no records". */
+  firstLoadFailed: boolean;
+  /** The last next page failed: the foot offers to try it again. */
+  moreFailed: boolean;
 }
 
 export const initialState: ClaimFormsState = {
@@ -32,19 +37,25 @@ export const initialState: ClaimFormsState = {
   isUpdating: false,
   isLoadingMore: false,
   hasMore: true,
+  firstLoadFailed: false,
+  moreFailed: false,
 };
 
 export default function claimForms(state: ClaimFormsState = initialState, action: Change): ClaimFormsState {
   switch (action.type) {
     case UPDATE_CLAIM_FORMS_DATA_STARTED:
-      return { ...state, isUpdating: true };
+      return { ...state, isUpdating: true, firstLoadFailed: false };
     case UPDATE_CLAIM_FORMS_DATA_SUCCEEDED:
-      return { ...state, ...action.payload };
+      return { ...state, ...action.payload, firstLoadFailed: false };
     case UPDATE_CLAIM_FORMS_DATA_FAILED:
+      // What the list shows stays as it was, `hasMore` too.
+      return action.payload?.more
+        ? { ...state, isUpdating: false, moreFailed: true }
+        : { ...state, isUpdating: false, firstLoadFailed: state.claimForms.length === 0 };
     case RESET_TABBAR_NAVIGATOR:
       return { ...state, isUpdating: false };
     case UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_STARTED:
-      return { ...state, isLoadingMore: true };
+      return { ...state, isLoadingMore: true, moreFailed: false };
     case UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END:
       return { ...state, isLoadingMore: false };
     case LOGGED_OUT:

@@ -7,14 +7,19 @@ import { appendPicture } from '../platform/uploadPart';
 import type { AppThunk } from '../store/types';
 import { config } from './config';
 import DataUtil from './DataUtil';
+import type { Decoder } from './decoders/schema';
 import {
   badReply,
+  ERRMSG_BAD_DATA,
   ERRMSG_EMPTY_PARAMS,
   ERRMSG_MISSING_API_NAME,
   ERRMSG_PICTURE_READ_FAIL,
+  type FailureReason,
+  failureText,
   localFailure,
   offline,
   serviceFailure,
+  SESSION_ENDED_STATUSES,
 } from './errors';
 import { logFailure, logNote } from './log';
 import { isRecord } from './records';
@@ -22,7 +27,8 @@ import { getUserAgent, REQUEST_TIME_LIMIT_MS } from './TKB';
 
 /*
  * The one road to the service. Every action posts through `httpFilter` and shows failures with
- * `checkStatusConfirm`; see serviceCall.ts for the pattern that combines them.
+ * `checkStatusConfirm`; see serviceCall.ts for the pattern that combines them. A request with a
+ * decoder gets the decoded `data` of a successful envelope, or fails as a bad reply.
  */
 
 /** What an action hands to httpFilter. */
@@ -35,6 +41,11 @@ export interface RequestDescriptor {
   headers?: Record<string, string>;
   /** Resolve with the whole envelope instead of its `data`. */
   isBack?: boolean | number;
+  /**
+   * Turns the `data` of a successful envelope into the typed value the request resolves with; a
+   * reply it cannot use fails as a bad reply. The envelope's status is checked first.
+   */
+  decode?: Decoder<unknown>;
   /** A multipart picture upload. */
   isUploadFile?: boolean | number;
   /** Upload: the picture's local address (blob: or data: on the web). */
@@ -53,6 +64,11 @@ export interface RequestDescriptor {
   timeLimitMs?: number;
 }
 
+/** A JSON request whose reply's `data` is decoded into a `T`. */
+export interface DecodedRequest<T> extends RequestDescriptor {
+  decode: Decoder<T>;
+}
+
 /** The service envelope every reply carries. */
 export interface ServiceEnvelope<T = unknown> {
   status: number;
@@ -60,8 +76,7 @@ export interface ServiceEnvelope<T = unknown> {
   data?: T;
 }
 
-/** Statuses by which the service says the session has ended: the caller must log out. */
-export const SESSION_ENDED_STATUSES: readonly number[] = [10002, 30019];
+export { SESSION_ENDED_STATUSES };
 
 /** The logout request: its reply expires the session cookie. */
 const LOGOUT_API = 'userauth.logout';
@@ -69,11 +84,33 @@ const LOGOUT_API = 'userauth.logout';
 export const UPLOAD_FIELD = 'file';
 export const UPLOAD_CONTENT_TYPE = 'image/jpg';
 
-/** True for an envelope whose status ends the session (10002, 30019). */
-export function isSessionEnded(reason: unknown): boolean {
-  return (
-    isRecord(reason) && typeof reason.status === 'number' && SESSION_ENDED_STATUSES.includes(reason.status)
-  );
+/** True for a failure by which the service says the session has ended (10002, 30019). */
+export function isSessionEnded(reason: FailureReason): boolean {
+  return reason.kind === 'sessionEnded';
+}
+
+/** True for a reply envelope whose status ends the session. */
+function endsSession(reply: Record<string, unknown>): reply is Record<string, unknown> & { status: number } {
+  return typeof reply.status === 'number' && SESSION_ENDED_STATUSES.includes(reply.status);
+}
+
+/**
+ * The decoded `data` of a reply with a decoder: the envelope must carry a numeric status; a
+ * non-zero one is the service's refusal; `data` that does not decode is a bad reply (what did
+ * not fit goes to the log, never its values).
+ */
+function decodeReply<T>(apiName: string, reply: Record<string, unknown>, decode: Decoder<T>): Promise<T> {
+  if (typeof reply.status !== 'number') {
+    logNote(`${apiName} answered an envelope without a status`);
+    return Promise.reject(badReply());
+  }
+  if (reply.status !== 0) {
+    return Promise.reject(serviceFailure({ status: reply.status, message: reply.message, data: reply.data }));
+  }
+  const decoded = decode(reply.data);
+  if (decoded.ok) return Promise.resolve(decoded.value);
+  logNote(`${apiName} answered data that does not fit (${decoded.problem})`);
+  return Promise.reject(badReply(decode.failureText ?? ERRMSG_BAD_DATA));
 }
 
 /** Base address + request name with every "." turned into "/" ("user.getUserInfo" → …/user/getUserInfo). */
@@ -188,9 +225,10 @@ export async function sendRequest(descriptor: RequestDescriptor | null | undefin
     logNote(`${descriptor.apiName} answered a reply that is not a record`);
     return Promise.reject(badReply());
   }
-  if (isSessionEnded(reply)) {
-    return Promise.reject(serviceFailure(reply as { status: number; message?: unknown; data?: unknown }));
+  if (endsSession(reply)) {
+    return Promise.reject(serviceFailure({ status: reply.status, message: reply.message }));
   }
+  if (descriptor.decode) return decodeReply(descriptor.apiName, reply, descriptor.decode);
   if (descriptor.isBack) {
     if (typeof reply.status !== 'number') {
       logNote(`${descriptor.apiName} answered an envelope without a status`);
@@ -201,30 +239,32 @@ export async function sendRequest(descriptor: RequestDescriptor | null | undefin
   return reply.data;
 }
 
-/** The request action: dispatch it and chain on the pending result that dispatch returns. */
+/**
+ * The request action: dispatch it and chain on the pending result that dispatch returns. With a
+ * decoder it resolves with the decoded value.
+ */
+export function httpFilter<T>(descriptor: DecodedRequest<T>): AppThunk<Promise<T>>;
+export function httpFilter(descriptor: RequestDescriptor | null | undefined): AppThunk<Promise<unknown>>;
 export function httpFilter(descriptor: RequestDescriptor | null | undefined): AppThunk<Promise<unknown>> {
   return () => sendRequest(descriptor);
 }
 
-/** The text of a failure reason: a text as it is, a record's `message`, otherwise empty. */
-export function reasonText(reason: unknown): string {
-  if (typeof reason === 'string') return reason;
-  if (isRecord(reason)) return typeof reason.message === 'string' ? reason.message : '';
-  return '';
+/** The text a failure is shown with: its own message, else the text of its kind. */
+export function reasonText(reason: FailureReason): string {
+  return failureText(reason);
 }
 
 /**
  * Shows a failure in a system alert (title, the reason's text, one button) and settles at once,
- * without waiting for the tap: rejects (with nothing) when the reason is a session-ending envelope,
- * so the caller logs out; resolves in every other case.
+ * without waiting for the tap. What a session end means is the caller's to do (see serviceCall).
  */
 export function checkStatusConfirm(
-  reason: unknown,
+  reason: FailureReason,
   title = '提示',
   btnText = '确定',
 ): AppThunk<Promise<void>> {
   return () => {
     alert(title, reasonText(reason), [{ text: btnText }]);
-    return isSessionEnded(reason) ? Promise.reject() : Promise.resolve();
+    return Promise.resolve();
   };
 }
