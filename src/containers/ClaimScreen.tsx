@@ -12,7 +12,7 @@ import EditPhoto from '../components/photo/EditPhoto';
 import { type SceneContentProps, sceneRouter, useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { InsuredPerson } from '../store/types';
-import { isRecord, textOf } from '../utils/guards';
+import { isRecord } from '../utils/guards';
 import { logFailure } from '../utils/log';
 
 const logRefreshFailure = (error: unknown) => logFailure('claim tab refresh failed', error);
@@ -33,7 +33,7 @@ export default function ClaimScreen({ name, imageUrl, retake }: SceneContentProp
     if (viewer || started.current) return;
     started.current = true;
     void (async () => {
-      if (!(isRecord(info) && textOf(info.name) !== '')) await dispatch(refreshUserInfo());
+      if (info.name === '') await dispatch(refreshUserInfo());
       await dispatch(refreshPoliyInfo());
       dispatch(editBankInfo());
       await dispatch(refreshBankInfo());

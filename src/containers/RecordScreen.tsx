@@ -16,9 +16,7 @@ export default function RecordScreen() {
   const dispatch = useAppDispatch();
   const claimForms = useAppSelector((state) => state.claimForms);
   const isOpeningDetail = useAppSelector((state) => state.showClaim.isUpdating);
-  const claimAmount = useAppSelector(
-    (state) => (state.userInfo.info as { claimAmount?: unknown } | null)?.claimAmount,
-  );
+  const claimAmount = useAppSelector((state) => state.userInfo.info.claimAmount);
   const focused = useIsSceneFocused();
 
   const actions = useMemo(
@@ -48,6 +46,8 @@ export default function RecordScreen() {
       isUpdating={claimForms.isUpdating}
       isLoadingMore={claimForms.isLoadingMore}
       hasMore={claimForms.hasMore}
+      firstLoadFailed={claimForms.firstLoadFailed}
+      moreFailed={claimForms.moreFailed}
       isOpeningDetail={isOpeningDetail}
       {...actions}
     />

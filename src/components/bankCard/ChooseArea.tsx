@@ -4,7 +4,6 @@ import { RefreshableFlatList } from '../../platform/refreshable';
 import type { BankCardAreaState } from '../../store/bankCardArea';
 import type { AreaRecord } from '../../store/types';
 import { fontSizes } from '../../theme';
-import { recordsOf, textOf } from '../../utils/guards';
 import EmptyList from '../common/EmptyList';
 import Loading from '../common/Loading';
 import { look } from '../coverage/look';
@@ -26,16 +25,14 @@ export interface ChooseAreaProps {
  * the form. The loading view shows only while a request runs; an empty list says so in words.
  */
 export default function ChooseArea({ area, action, chooseAreaFn, refreshAreaListFn }: ChooseAreaProps) {
-  const list = recordsOf(
-    action === 'chooseCity' ? area.cityArr : area.provinceArr,
-  ) as unknown as AreaRecord[];
+  const list = action === 'chooseCity' ? area.cityArr : area.provinceArr;
   if (area.isUpdating) return <Loading />;
   const next = action === 'chooseCity' ? 'chooseComplete' : 'chooseCity';
   return (
     <RefreshableFlatList
       style={styles.page}
       data={list}
-      keyExtractor={(record, position) => `${position}-${textOf(record.code)}`}
+      keyExtractor={(record, position) => `${position}-${record.code}`}
       refreshing={area.isUpdating}
       onRefresh={() => refreshAreaListFn({ action })}
       ListEmptyComponent={
@@ -47,11 +44,11 @@ export default function ChooseArea({ area, action, chooseAreaFn, refreshAreaList
       renderItem={({ item: record }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={textOf(record.name) || '未知'}
+          accessibilityLabel={record.name || '未知'}
           onPress={() => chooseAreaFn({ action: next, parentDetail: record })}
           style={styles.row}
         >
-          <Text style={styles.name}>{textOf(record.name)}</Text>
+          <Text style={styles.name}>{record.name}</Text>
           {/* A province leads on to its cities. */}
           {action === 'chooseProvince' ? <Image source={ARROW} style={styles.arrow} /> : null}
         </Pressable>

@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { ClaimDetail as ClaimDetailRecord } from '../../store/types';
-import { textOf } from '../../utils/guards';
 import { detailStyles } from './DetailParts';
 import { look } from './look';
 import NoPass, { type NoPassProps } from './NoPass';
@@ -23,7 +22,7 @@ export default function ClaimDetail(props: ClaimDetailProps) {
   return (
     <RefreshableScrollView
       refreshing={false}
-      onRefresh={() => props.refreshMessageDetailFn({ claimFormNo: textOf(data.claimFormNo) })}
+      onRefresh={() => props.refreshMessageDetailFn({ claimFormNo: data.claimFormNo })}
       style={styles.page}
       contentContainerStyle={detailStyles.page}
     >

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { alert } from '../../platform/alert';
 import type { ClaimDetail } from '../../store/types';
 import { fontSizes } from '../../theme';
-import { numberOf, textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
 import { ClaimRows, detailStyles, InfoRow, PhotoStrips, Steps } from './DetailParts';
 import { look } from './look';
@@ -18,11 +17,11 @@ export interface PassProps {
 
 /** The result of a reviewed claim (paying 2, completed 3, payment failed 5), with the appeal. */
 export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassProps) {
-  const status = numberOf(data.status);
+  const { status } = data;
   const failed = status === 5;
   const completed = status === 3;
-  const mayAppeal = data.isReAppealed === true;
-  const reason = textOf(data.deductedReason);
+  const mayAppeal = data.isReAppealed;
+  const reason = data.deductedReason;
 
   const appeal = () => {
     if (!mayAppeal) return;

@@ -5,7 +5,7 @@ import { RefreshableFlatList, RefreshableScrollView } from '../../platform/refre
 import type { ClaimRecord } from '../../store/types';
 import { fontSizes } from '../../theme';
 import Loading from '../common/Loading';
-import LoadingMore from './LoadingMore';
+import LoadingMore, { RETRY_TEXT } from './LoadingMore';
 import { look } from './look';
 import { paidTotalText } from './recordFormat';
 import RecordRow, { ROW_GAP, ROW_HEIGHT } from './RecordRow';
@@ -20,6 +20,10 @@ export interface RecordProps {
   isUpdating: boolean;
   isLoadingMore: boolean;
   hasMore: boolean;
+  /** Nothing has loaded yet and the last load failed: a retry instead of "no records". */
+  firstLoadFailed: boolean;
+  /** The last next page failed: the foot offers to try it again. */
+  moreFailed: boolean;
   /** A detail is being opened from a row. */
   isOpeningDetail: boolean;
   refreshClaimFormsFn: () => void;
@@ -53,6 +57,26 @@ export default function Record(props: RecordProps) {
 
   const empty = props.claimForms.length === 0;
   if (props.isOpeningDetail || (props.isUpdating && empty)) return <Loading />;
+
+  if (empty && props.firstLoadFailed) {
+    return (
+      <RefreshableScrollView
+        refreshing={props.isUpdating}
+        onRefresh={props.refreshClaimFormsFn}
+        style={styles.emptyBackground}
+        contentContainerStyle={styles.emptyPage}
+      >
+        <Pressable
+          style={styles.emptyBlock}
+          accessibilityRole="button"
+          accessibilityLabel={RETRY_TEXT}
+          onPress={props.refreshClaimFormsFn}
+        >
+          <Text style={styles.emptyText}>{RETRY_TEXT}</Text>
+        </Pressable>
+      </RefreshableScrollView>
+    );
+  }
 
   if (empty) {
     return (
@@ -102,6 +126,7 @@ export default function Record(props: RecordProps) {
           <LoadingMore
             hasMore={hasMore}
             isLoadingMore={isLoadingMore}
+            failed={props.moreFailed}
             onLoadMoreFn={onEndRefreshClaimFormsFn}
           />
         }
