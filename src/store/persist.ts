@@ -18,6 +18,7 @@ import type { StorageFacility } from '../platform/types';
 import { failureKind } from '../utils/log';
 import { isRecord } from '../utils/records';
 import { CURRENT_VERSION, migrateSavedState, type SavedState, VERSION_KEY } from './migrations';
+import { decodeSavedSlice } from './savedRecords';
 import type { RootState } from './types';
 
 /** The slices that survive a restart, and so the only ones saved. */
@@ -134,7 +135,7 @@ function kindOf(value: unknown): Kind {
  * field it has is of the same kind as the initial field (fields whose initial value is none may
  * hold anything).
  */
-export function fitsSlice(saved: unknown, initial: unknown): boolean {
+export function fitsSlice(saved: unknown, initial: unknown): saved is Record<string, unknown> {
   if (!isRecord(saved) || !isRecord(initial)) return false;
   return Object.entries(initial).every(([field, initialValue]) => {
     const value = saved[field];
@@ -161,7 +162,7 @@ export function reconcileSavedState(
     for (const slice of SAVED_SLICES) {
       const saved = inbound[slice];
       if (saved === undefined) continue;
-      if (fitsSlice(saved, reducedState[slice])) usable[slice] = saved;
+      if (fitsSlice(saved, reducedState[slice])) usable[slice] = decodeSavedSlice(slice, saved);
       else console.warn(`Saved ${slice} does not fit; it starts afresh`);
     }
     return autoMergeLevel2(usable as Partial<RootState> as RootState, originalState, reducedState, config);

@@ -101,6 +101,9 @@ const textList = v.pipe(
   v.transform((list) => list.filter((entry): entry is string => v.is(key, entry))),
 );
 
+/** The texts of a list that are not empty; anything that is not a list none. */
+export const texts: Schema<string[]> = v.fallback(textList, []);
+
 /** The texts of a list that are not empty; anything that is not a list null. */
 export const textsOrNull: Schema<string[] | null> = v.fallback(v.nullable(textList), null);
 
