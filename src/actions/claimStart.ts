@@ -141,7 +141,7 @@ export function addClaimReport(): AppThunk<void> {
 export function makeNoPassInsurance(detail: ClaimDetail): AppThunk<void> {
   return (dispatch) => {
     newClaimSession();
-    const refusedFiles: RefusedFile[] = detail.refusedFiles.map((file) => ({ url: file.url }));
+    const refusedFiles: RefusedFile[] = detail.refusedFiles.map((file) => ({ ...file }));
     const paths = detail.filePaths;
     dispatch({ type: INSURANCE_CLAIM_INFO_RESTART });
     dispatch({

@@ -4,7 +4,9 @@ import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { signedInStore } from '../../../test/support/store';
 import { banksInOrder } from '../../components/bankCard/bankCardFormat';
 import { type BankCardFormState, initialState as emptyForm } from '../../store/bankCardForm';
-import type { UserRecord } from '../../store/types';
+import { initialInfo } from '../../store/userInfo';
+import { decodeAreaList } from '../../utils/decoders/banks';
+import { decodeUserRecord } from '../../utils/decoders/user';
 import {
   addBankCard,
   areaCodeOf,
@@ -65,6 +67,7 @@ describe('refreshBankInfo', () => {
 describe('payout cards', () => {
   it('are built from the user record, the employee first', () => {
     const [own, spouse] = bankCardEntries({
+      ...initialInfo,
       name: '张伟',
       bankAccountNo: '6222021234567890123',
       bankListId: 3,
@@ -124,8 +127,11 @@ describe('payout cards', () => {
       spouseName: value,
       spouseBankAccountNo: value,
       spouseBankProvince: value,
-    } as unknown as Partial<UserRecord>;
-    const [own, spouse] = bankCardEntries(fields);
+    };
+    // The record as its decoder gives it: numbers count as their digits, anything else as empty.
+    const decoded = decodeUserRecord(fields);
+    if (!decoded.ok) throw new Error('the user record did not decode');
+    const [own, spouse] = bankCardEntries(decoded.value);
     expect(own).toMatchObject({
       bankAccountNo: number,
       bankProvince: province,
@@ -312,7 +318,9 @@ describe('province and city', () => {
     ['none', { name: '北京市' }, ''],
     ['an area that is no record', '440000', ''],
   ])('an area code that is %s is sent back as %j', (_kind, area, sent) => {
-    expect(areaCodeOf(area)).toBe(sent);
+    // The area as the list's decoder gives it; an area without a usable code is not in the list.
+    const decoded = decodeAreaList([area]);
+    expect(areaCodeOf(decoded.ok ? decoded.value[0] : undefined)).toBe(sent);
   });
 
   it('a city tap with a name that is no text leaves the city empty, so the form asks for it', async () => {

@@ -4,10 +4,10 @@ import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
 import { LOGGED_OUT } from '../../store/storeChanges';
 import { RESET_TABBAR_NAVIGATOR } from '../../store/tabs';
-import type { ClaimRecord, RootState } from '../../store/types';
+import { type ClaimRecord, NO_CLAIM_DETAIL, type RootState } from '../../store/types';
+import { decodeClaimRecords } from '../../utils/decoders/claims';
 import { pressAppeal, pressPassPreview, refreshMessageDetail, showMessageDetail } from '../claimDetail';
 import {
-  claimRecordsOf,
   mergeClaimRecords,
   onEndRefreshClaimForms,
   refreshClaimForms,
@@ -126,19 +126,21 @@ describe('the record list', () => {
 
   it('keeps only well-formed records from an answer', () => {
     expect(
-      claimRecordsOf([
+      decodeClaimRecords([
         null,
         'C0001',
         { claimFormNo: '' },
         { claimFormNo: 7, status: '2', appealed: 1, name: { x: 1 } },
         { claimFormNo: 'C0009', status: 'x', isShowDetail: 'yes' },
       ]),
-    ).toEqual([
-      record('7', { status: 2, appealed: true, name: '', claimTypeName: '', claimApplyTime: '' }),
-      record('C0009', { status: 0 as never, name: '', claimTypeName: '', claimApplyTime: '' }),
-    ]);
-    expect(claimRecordsOf({ list: [] })).toEqual([]);
-    expect(claimRecordsOf(null)).toEqual([]);
+    ).toEqual({
+      ok: true,
+      // A claim number that is not a text is no claim number: the row could not be opened.
+      value: [record('C0009', { status: 0, name: '', claimTypeName: '', claimApplyTime: '' })],
+    });
+    // An answer that is not a list is no answer at all: the list keeps what it shows.
+    expect(decodeClaimRecords({ list: [] })).toMatchObject({ ok: false });
+    expect(decodeClaimRecords(null)).toMatchObject({ ok: false });
   });
 
   it('for a user without claims stays empty; the first page alone then says there is no more', async () => {
@@ -424,10 +426,10 @@ describe('the appeal', () => {
     await service.signIn('13800000001');
     recordSceneMoves();
     const store = storeFor();
-    await store.dispatch(pressAppeal({}));
+    await store.dispatch(pressAppeal(NO_CLAIM_DETAIL));
     await service.control('fail', { apiName: 'claim.appeal', delayMs: 300 });
-    const first = store.dispatch(pressAppeal({ claimFormNo: 'C0023' }));
-    await store.dispatch(pressAppeal({ claimFormNo: 'C0023' }));
+    const first = store.dispatch(pressAppeal({ ...NO_CLAIM_DETAIL, claimFormNo: 'C0023' }));
+    await store.dispatch(pressAppeal({ ...NO_CLAIM_DETAIL, claimFormNo: 'C0023' }));
     await first;
     expect(await bodiesOf('claim.appeal')).toEqual([{ claimFormNo: 'C0023' }]);
   });

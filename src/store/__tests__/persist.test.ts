@@ -8,6 +8,7 @@ import { HIDE_MODAL_DATA_FORM } from '../modal';
 import { SAVED_SLICES, SAVED_STATE_KEY } from '../persist';
 import type { Change, RootState } from '../types';
 import { LOGGED_IN } from '../userGid';
+import { initialInfo } from '../userInfo';
 
 const initial = initialRootState();
 
@@ -44,7 +45,7 @@ function slicesOf({ store }: Built) {
 
 const signedIn: Change = {
   type: LOGGED_IN,
-  payload: { gid: { gid: 'secret-gid' }, info: { name: '张三' }, poliyInfo: [], lastUpdateTime: 1 },
+  payload: { gid: { gid: 'secret-gid' }, info: { ...initialInfo, name: '张三' }, poliyInfo: [], lastUpdateTime: 1 },
 };
 
 // The storage mock's functions are jest mocks already (spyOn hands back the same mock), so their

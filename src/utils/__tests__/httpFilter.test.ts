@@ -3,8 +3,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { recordAlerts } from '../../../test/support/alerts';
 import { installNodeFetch, nextTurn, startReplyServer } from '../../../test/support/replyServer';
 import { config } from '../config';
-import { ERRMSG_NETWORK_FAIL, ERRMSG_SERVICE_FAIL } from '../errors';
-import { checkStatusConfirm, httpFilter, type RequestDescriptor, sendRequest } from '../httpFilter';
+import { ERRMSG_NETWORK_FAIL, ERRMSG_SERVICE_FAIL, toFailureReason } from '../errors';
+import { checkStatusConfirm, httpFilter, isSessionEnded, type RequestDescriptor, sendRequest } from '../httpFilter';
 
 // Node's FormData and Blob stand in for the phone's: uploads go out as the web adapter builds them.
 jest.mock('../../platform/uploadPart', () => jest.requireActual('../../platform/uploadPart.web'));
@@ -331,18 +331,21 @@ describe('checkStatusConfirm', () => {
       text: '登录已失效',
       settles: 'rejects',
     },
-    { reason: undefined, text: '', settles: 'resolves' },
+    // Nothing known at all is still told in words.
+    { reason: undefined, text: '操作失败，请稍后再试', settles: 'resolves' },
   ])('$reason → "$text", $settles', async ({ reason, text, settles }) => {
     const alerts = recordAlerts();
-    const result = checkStatusConfirm(reason, '请求失败', '好的')(jest.fn(), jest.fn(), undefined);
+    const failure = toFailureReason(reason);
+    const result = checkStatusConfirm(failure, '请求失败', '好的')(jest.fn(), jest.fn(), undefined);
     expect(alerts.all).toEqual([{ title: '请求失败', text, buttons: [{ text: '好的' }] }]);
-    if (settles === 'rejects') await expect(result).rejects.toBeUndefined();
-    else await expect(result).resolves.toBeUndefined();
+    // The alert settles at once either way; a session end is its own kind, for the caller to act on.
+    await expect(result).resolves.toBeUndefined();
+    expect(isSessionEnded(failure)).toBe(settles === 'rejects');
   });
 
   it('defaults to the title "提示" and the button "确定"', async () => {
     const alerts = recordAlerts();
-    await checkStatusConfirm('x')(jest.fn(), jest.fn(), undefined);
+    await checkStatusConfirm(toFailureReason('x'))(jest.fn(), jest.fn(), undefined);
     expect(alerts.all).toEqual([{ title: '提示', text: 'x', buttons: [{ text: '确定' }] }]);
   });
 });

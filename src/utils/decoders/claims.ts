@@ -1,4 +1,4 @@
-import type { ClaimDetail, ClaimRecord } from '../../store/types';
+import type { ClaimDetail, ClaimRecord, RefusedFile } from '../../store/types';
 import {
   amount,
   decoderOf,
@@ -11,6 +11,7 @@ import {
   type Schema,
   text,
   textsOrNull,
+  v,
   yes,
 } from './schema';
 
@@ -32,6 +33,15 @@ export const claimRecordSchema: Schema<ClaimRecord> = record({
 /** "claim.getClaimForms": the `data` must be a list. */
 export const decodeClaimRecords = decoderOf(rows(claimRecordSchema));
 
+/**
+ * A file the reviewer refused: its address (without one it could be neither shown nor replaced)
+ * and, once it has been replaced, the replacement's file id.
+ */
+const refusedFileSchema: Schema<RefusedFile> = v.pipe(
+  record({ url: key, filePathsId: v.optional(v.union([v.pipe(v.number(), v.finite()), key])) }),
+  v.transform(({ url, filePathsId }) => (filePathsId === undefined ? { url } : { url, filePathsId })),
+);
+
 /** The detail of one claim ("claim.getClaimForm"); without its claim number it cannot be shown. */
 export const claimDetailSchema: Schema<ClaimDetail> = record({
   claimFormNo: key,
@@ -49,7 +59,7 @@ export const claimDetailSchema: Schema<ClaimDetail> = record({
   deductedReason: text,
   isReAppealed: yes,
   rejectReason: text,
-  refusedFiles: rowsOrNone(record({ url: key })),
+  refusedFiles: rowsOrNone(refusedFileSchema),
   filePaths: text,
   isNeedAddFiles: yes,
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { recordAlerts } from '../../../../test/support/alerts';
-import type { ClaimDetail, ClaimRecord, RefusedFile } from '../../../store/types';
+import { type ClaimDetail, type ClaimRecord, NO_CLAIM_DETAIL, type RefusedFile } from '../../../store/types';
 import LoadingMore from '../LoadingMore';
 import NoPass, { type NoPassProps, type Resubmission } from '../NoPass';
 import Pass from '../Pass';
@@ -29,6 +29,8 @@ function recordProps(extra: Partial<RecordProps> = {}): RecordProps {
     isUpdating: false,
     isLoadingMore: false,
     hasMore: true,
+    firstLoadFailed: false,
+    moreFailed: false,
     isOpeningDetail: false,
     refreshClaimFormsFn: jest.fn(),
     onEndRefreshClaimFormsFn: jest.fn(),
@@ -128,11 +130,12 @@ describe('the record list', () => {
 
 describe('the result view', () => {
   const result: ClaimDetail = {
+    ...NO_CLAIM_DETAIL,
     claimFormNo: 'C0023',
     status: 3,
     claimAmount: 'NaN',
-    totalAmount: 200,
-    deductedAmount: 0,
+    totalAmount: '200',
+    deductedAmount: '0',
     deductedReason: '',
   };
 
@@ -182,6 +185,7 @@ describe('the result view', () => {
 
 describe('the rejected view', () => {
   const rejected: ClaimDetail = {
+    ...NO_CLAIM_DETAIL,
     claimFormNo: 'C0020',
     status: 4,
     rejectReason: '发票照片模糊',
