@@ -1,7 +1,7 @@
 import { isWebAddress } from '../platform/webViewShared';
 import type { AppThunk, Change } from '../store/types';
 import { WEBVIEW_CLOSING_ENDED, WEBVIEW_CLOSING_STARTED } from '../store/webview';
-import { textData } from '../utils/decoders/schema';
+import { decodePartnerAddress } from '../utils/decoders/partner';
 import type { DecodedRequest } from '../utils/httpFilter';
 import { serviceCall } from './serviceCall';
 
@@ -11,9 +11,13 @@ import { serviceCall } from './serviceCall';
  */
 
 /** The request for the partner pages' address: the bound mobile number when there is one. */
-export function orderPackageRequest(mobile: string): DecodedRequest<string> {
-  const number = mobile.trim();
-  return { apiName: 'guahao.orderPackage', body: number ? { mobile: number } : {}, decode: textData };
+export function orderPackageRequest(mobile: string | null | undefined): DecodedRequest<string> {
+  const number = (mobile ?? '').trim();
+  return {
+    apiName: 'guahao.orderPackage',
+    body: number ? { mobile: number } : {},
+    decode: decodePartnerAddress,
+  };
 }
 
 /**

@@ -113,8 +113,9 @@ describe('payout cards', () => {
   it.each<[string, unknown, string, string | null]>([
     //  kind          value                   card number           province
     ['a number', 6222021234567890, '6222021234567890', '6222021234567890'],
-    ['a record', { no: '6222' }, '', ''],
-    ['a list', ['6222'], '', ''],
+    // A field the service leaves empty as null is null when it sends something else.
+    ['a record', { no: '6222' }, '', null],
+    ['a list', ['6222'], '', null],
     ['null', null, '', null],
     ['"toString"', 'toString', 'toString', 'toString'],
   ])('a record whose fields are %s gives entries of plain text', (_kind, value, number, province) => {
@@ -331,9 +332,10 @@ describe('province and city', () => {
       bankCardArea: { province: guangdong, provinceArr: [guangdong], cityArr: [], isUpdating: false },
     }));
     recordSceneMoves();
-    await store.dispatch(
-      chooseArea({ action: 'chooseComplete', parentDetail: { name: { x: 1 }, code: 1 } as never }),
-    );
+    // The city as the list's decoder gives it.
+    const decoded = decodeAreaList([{ name: { x: 1 }, code: 1 }]);
+    const city = decoded.ok ? decoded.value[0] : undefined;
+    await store.dispatch(chooseArea({ action: 'chooseComplete', parentDetail: city }));
     expect(store.getState().bankCardForm).toMatchObject({ bankProvince: '广东省', bankCity: null });
   });
 

@@ -219,7 +219,7 @@ describe('the record list', () => {
     expect(store.getState().claimForms.isUpdating).toBe(false);
   });
 
-  it('an answer with data that is no list gives an empty page', async () => {
+  it('an answer with data that is no list is a failure: the rows and "more" stay, the foot offers a retry', async () => {
     await service.signIn('13800000001');
     const store = storeFor((state) => ({
       ...state,
@@ -230,7 +230,12 @@ describe('the record list', () => {
       refreshClaimFormsData({ startClaimFormNo: 'C0003', lastestClaimFormNo: '', isLoadingMore: true }),
     );
     expect(numbers(store)).toEqual(['C0003']);
-    expect(store.getState().claimForms.hasMore).toBe(false);
+    expect(store.getState().claimForms).toMatchObject({
+      hasMore: true,
+      isLoadingMore: false,
+      moreFailed: true,
+    });
+    expect(shown()).toEqual(['请求失败: 服务器返回的数据有误']);
   });
 
   it.each([10002, 30019])(
@@ -271,7 +276,7 @@ describe('the claim detail', () => {
     expect(types.filter((t) => order.includes(t))).toEqual(order);
     expect(store.getState().showClaim).toMatchObject({
       isUpdating: false,
-      claimDetailData: { claimFormNo: 'C0024', status: 2, statusName: '支付中', totalAmount: 1200 },
+      claimDetailData: { claimFormNo: 'C0024', status: 2, statusName: '支付中', totalAmount: '1200' },
     });
     expect(store.getState().navState.title).toBe('支付中');
     expect(numbers(store)).toEqual(range(25, 16));
@@ -342,7 +347,7 @@ describe('the claim detail', () => {
     await settle();
     expect(recorder.all).toHaveLength(1);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
-    expect(store.getState().showClaim.claimDetailData).toEqual({});
+    expect(store.getState().showClaim.claimDetailData).toEqual(NO_CLAIM_DETAIL);
   });
 
   it('reloads the open detail with its number only, rebuilds its scene and reloads the list', async () => {

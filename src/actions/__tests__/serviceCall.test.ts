@@ -5,7 +5,8 @@ import { makeTestStore, signedIn } from '../../../test/support/store';
 import { BANK_CARD_FORM_FAILED, BANK_CARD_FORM_UPDATE_STARTED } from '../../store/bankCardForm';
 import type { UserRecord } from '../../store/types';
 import { LOGGED_IN } from '../../store/userGid';
-import { initialInfo ,
+import {
+  initialInfo,
   USER_INFO_UPDATE_FAILED,
   USER_INFO_UPDATE_STARTED,
   USER_INFO_UPDATE_SUCCEEDED,

@@ -36,9 +36,13 @@ test.each([
   ['13800000001', { mobile: '13800000001' }],
   [' 13800000001 ', { mobile: '13800000001' }],
   ['', {}],
+  [null, {}],
 ])('the request for %j asks for an address with the body %j', (mobile, body) => {
   expect(orderPackageRequest(mobile)).toMatchObject({ apiName: 'guahao.orderPackage', body });
-  expect(orderPackageRequest(mobile).decode('https://x.test/')).toEqual({ ok: true, value: 'https://x.test/' });
+  expect(orderPackageRequest(mobile).decode('https://x.test/')).toEqual({
+    ok: true,
+    value: 'https://x.test/',
+  });
 });
 
 describe('getLinkUrl', () => {

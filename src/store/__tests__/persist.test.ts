@@ -45,7 +45,12 @@ function slicesOf({ store }: Built) {
 
 const signedIn: Change = {
   type: LOGGED_IN,
-  payload: { gid: { gid: 'secret-gid' }, info: { ...initialInfo, name: '张三' }, poliyInfo: [], lastUpdateTime: 1 },
+  payload: {
+    gid: { gid: 'secret-gid' },
+    info: { ...initialInfo, name: '张三' },
+    poliyInfo: [],
+    lastUpdateTime: 1,
+  },
 };
 
 // The storage mock's functions are jest mocks already (spyOn hands back the same mock), so their
@@ -81,9 +86,10 @@ test('restoration lays each saved slice over its initial value one level deep an
   });
   const state = slicesOf(await start());
 
+  // The saved record is decoded as a reply would be: the fields it lacks get their empty values.
   expect(state.userInfo).toEqual({
     ...initial.userInfo,
-    info: { name: '张三', mobile: '13800000000' },
+    info: expect.objectContaining({ name: '张三', mobile: '13800000000', imageUrl: '' }) as unknown,
     isUpdating: true,
   });
   expect(state.userGid).toEqual({ gid: { gid: 'g1' }, lastUpdateTime: null });
@@ -154,7 +160,7 @@ test('what was saved comes back at the next start', async () => {
 
   const state = slicesOf(await start());
   expect(state.userGid.gid).toEqual({ gid: 'secret-gid' });
-  expect(state.userInfo.info).toEqual({ name: '张三' });
+  expect(state.userInfo.info).toEqual({ ...initialInfo, name: '张三' });
 });
 
 test.each([

@@ -48,7 +48,12 @@ test.each<[string, Change, Partial<Record<keyof RootState, unknown>>]>([
     'LOGGED_IN feeds the sign-in, the user record and the policy list, and resets the code form',
     {
       type: LOGGED_IN,
-      payload: { gid: { gid: 'g' }, info: { ...initialInfo, name: '张三' }, poliyInfo: [], lastUpdateTime: 9 },
+      payload: {
+        gid: { gid: 'g' },
+        info: { ...initialInfo, name: '张三' },
+        poliyInfo: [],
+        lastUpdateTime: 9,
+      },
     },
     {
       userGid: { gid: { gid: 'g' }, lastUpdateTime: 9 },

@@ -114,22 +114,22 @@ describe('httpFilter failure table', () => {
     {
       name: '10002 with isBack',
       descriptor: { apiName: 'session.s10002', isBack: true },
-      rejects: { kind: 'service', status: 10002, message: '登录已失效' },
+      rejects: { kind: 'sessionEnded', status: 10002, message: '登录已失效' },
     },
     {
       name: '10002 without isBack',
       descriptor: { apiName: 'session.s10002' },
-      rejects: { kind: 'service', status: 10002, message: '登录已失效' },
+      rejects: { kind: 'sessionEnded', status: 10002, message: '登录已失效' },
     },
     {
       name: '30019 with isBack',
       descriptor: { apiName: 'session.s30019', isBack: true },
-      rejects: { kind: 'service', status: 30019, message: '账号已在其他设备登录' },
+      rejects: { kind: 'sessionEnded', status: 30019, message: '账号已在其他设备登录' },
     },
     {
       name: '30019 without isBack',
       descriptor: { apiName: 'session.s30019' },
-      rejects: { kind: 'service', status: 30019, message: '账号已在其他设备登录' },
+      rejects: { kind: 'sessionEnded', status: 30019, message: '账号已在其他设备登录' },
     },
     {
       name: '30004 without isBack resolves its data',
@@ -327,7 +327,7 @@ describe('checkStatusConfirm', () => {
       settles: 'resolves',
     },
     {
-      reason: { kind: 'service', status: 10002, message: '登录已失效' },
+      reason: { kind: 'sessionEnded', status: 10002, message: '登录已失效' },
       text: '登录已失效',
       settles: 'rejects',
     },

@@ -1,11 +1,12 @@
 import type { AreaRecord, BankRecord } from '../../store/types';
-import { decoderOf, key, record, rows, type Schema, text, v } from './schema';
+import { decoderOf, key, record, rows, type Schema, text, textOrDigits, v } from './schema';
 
 /** A supported bank; one without its bank code is left out. */
 export const bankSchema: Schema<BankRecord> = record({
   // The bank table is kept by this number: a bank without one could not be chosen.
   id: v.pipe(v.number(), v.finite()),
-  bankName: text,
+  // A name sent as a number is shown as its digits.
+  bankName: textOrDigits,
   imageURL: text,
   bankCode: key,
 });
