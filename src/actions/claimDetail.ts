@@ -30,7 +30,8 @@ import { isCurrentSession, sessionGeneration } from './session';
 const TITLE = '请求失败';
 
 /** A detail that cannot be used is told as a problem of the claim; other failures as the request's. */
-const detailTitle = (reason: FailureReason) => (reason.kind === 'badReply' ? '订单异常' : TITLE);
+const detailTitle = (reason: FailureReason) =>
+  reason.kind === 'badReply' && reason.inData ? '订单异常' : TITLE;
 
 function editNavTitle(title: string) {
   return { type: EDIT_NAV_TITLE, payload: { title } } as const;

@@ -222,7 +222,8 @@ export interface ClaimDetail {
   totalAmount: string;
   deductedAmount: string;
   deductedReason: string;
-  isReAppealed: boolean;
+  /** The result may be appealed now (true), was appealed lately (false), or the service did not say (null). */
+  isReAppealed: boolean | null;
   rejectReason: string;
   refusedFiles: RefusedFile[];
   filePaths: string;
@@ -244,7 +245,7 @@ export const NO_CLAIM_DETAIL: ClaimDetail = {
   totalAmount: '',
   deductedAmount: '',
   deductedReason: '',
-  isReAppealed: false,
+  isReAppealed: null,
   rejectReason: '',
   refusedFiles: [],
   filePaths: '',

@@ -46,8 +46,11 @@ export type FailureReason =
   | { kind: 'timeout'; message: string }
   /** The service answered with an HTTP error status; the body was not read. */
   | { kind: 'http'; httpStatus: number; message: string }
-  /** The reply was not usable: not JSON, not a record, no status, or not the kind of data asked for. */
-  | { kind: 'badReply'; message: string }
+  /**
+   * The reply was not usable: not JSON, not a record, no status, or (`inData`) an envelope whose
+   * `data` is not what the request asks for.
+   */
+  | { kind: 'badReply'; message: string; inData?: true }
   /** The service said no: a non-zero envelope status with the service's own message. */
   | { kind: 'service'; status: number; message: string; data?: unknown }
   /** The service says the session has ended (10002, 30019): whoever is signed in is logged out. */
@@ -113,6 +116,12 @@ export const httpFailure = (httpStatus: number): FailureReason => ({
   message: ERRMSG_SERVICE_FAIL,
 });
 export const badReply = (message = ERRMSG_SERVICE_FAIL): FailureReason => ({ kind: 'badReply', message });
+/** A successful envelope whose `data` its decoder could not use. */
+export const badData = (message = ERRMSG_BAD_DATA): FailureReason => ({
+  kind: 'badReply',
+  message,
+  inData: true,
+});
 export const localFailure = (message: string): FailureReason => ({ kind: 'local', message });
 
 /** The service's refusal carried by an envelope with a non-zero status (a session end is its own kind). */

@@ -9,8 +9,8 @@ import { config } from './config';
 import DataUtil from './DataUtil';
 import type { Decoder } from './decoders/schema';
 import {
+  badData,
   badReply,
-  ERRMSG_BAD_DATA,
   ERRMSG_EMPTY_PARAMS,
   ERRMSG_MISSING_API_NAME,
   ERRMSG_PICTURE_READ_FAIL,
@@ -110,7 +110,7 @@ function decodeReply<T>(apiName: string, reply: Record<string, unknown>, decode:
   const decoded = decode(reply.data);
   if (decoded.ok) return Promise.resolve(decoded.value);
   logNote(`${apiName} answered data that does not fit (${decoded.problem})`);
-  return Promise.reject(badReply(decode.failureText ?? ERRMSG_BAD_DATA));
+  return Promise.reject(badData(decode.failureText));
 }
 
 /** Base address + request name with every "." turned into "/" ("user.getUserInfo" → …/user/getUserInfo). */

@@ -20,7 +20,7 @@ export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassPr
   const { status } = data;
   const failed = status === 5;
   const completed = status === 3;
-  const mayAppeal = data.isReAppealed;
+  const mayAppeal = data.isReAppealed === true;
   const reason = data.deductedReason;
 
   const appeal = () => {
@@ -56,11 +56,11 @@ export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassPr
             </Text>
             <Text style={styles.note}>工作人员会在1个工作日内联系您！</Text>
           </>
-        ) : (
+        ) : data.isReAppealed === false ? (
           <Text style={styles.note}>
             您已申诉成功，工作人员将在1个工作日内联系您，请耐心等待。24小时后可再次点击申诉！
           </Text>
-        )}
+        ) : null}
       </View>
     </View>
   );

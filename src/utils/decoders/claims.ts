@@ -13,6 +13,7 @@ import {
   textsOrNull,
   v,
   yes,
+  yesNoOrNull,
 } from './schema';
 
 /** The text shown when a claim's detail cannot be used. */
@@ -57,7 +58,8 @@ export const claimDetailSchema: Schema<ClaimDetail> = record({
   totalAmount: amount,
   deductedAmount: amount,
   deductedReason: text,
-  isReAppealed: yes,
+  // Whether the result may be appealed now; null when the service did not say (nothing is shown then).
+  isReAppealed: yesNoOrNull,
   rejectReason: text,
   refusedFiles: rowsOrNone(refusedFileSchema),
   filePaths: text,

@@ -93,6 +93,9 @@ export const flag: Schema<boolean> = v.fallback(
   false,
 );
 
+/** A boolean as it is; anything else null (the service did not say). */
+export const yesNoOrNull: Schema<boolean | null> = v.fallback(v.nullable(v.boolean()), null);
+
 /** true only for the boolean true; anything else false. */
 export const yes: Schema<boolean> = v.fallback(v.boolean(), false);
 

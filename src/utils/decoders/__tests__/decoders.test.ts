@@ -341,7 +341,7 @@ describe('claim.getClaimForm', () => {
       totalAmount: '',
       deductedAmount: '',
       deductedReason: '',
-      isReAppealed: false,
+      isReAppealed: null,
       rejectReason: '',
       refusedFiles: [],
       filePaths: '',
@@ -359,7 +359,7 @@ describe('claim.getClaimForm', () => {
     });
     expect(value(decodeClaimDetail, { ...DETAIL, statusName: 7, isReAppealed: 'yes' })).toMatchObject({
       statusName: '',
-      isReAppealed: false,
+      isReAppealed: null,
     });
   });
 
