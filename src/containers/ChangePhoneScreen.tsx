@@ -6,7 +6,6 @@ import ConfirmChange from '../components/my/ConfirmChange';
 import { type SceneContentProps, useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
-import { textOf } from '../utils/guards';
 import { logFailure } from '../utils/log';
 import { useCodeForm } from './useCodeForm';
 
@@ -20,7 +19,7 @@ export default function ChangePhoneScreen({ name }: SceneContentProps) {
   const dispatch = useAppDispatch();
   const { loginForm, loginFormChangeFn, vcodeSendPressFn } = useCodeForm();
   // The bound number as text, also when the service sent it as a number.
-  const mobile = textOf(useAppSelector((state) => state.userInfo.info.mobile));
+  const mobile = useAppSelector((state) => state.userInfo.info.mobile);
   const isUpdating = useAppSelector((state) => state.userInfo.isUpdating);
   const focused = useIsSceneFocused();
   const confirming = name !== 'changePhone';

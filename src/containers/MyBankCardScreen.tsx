@@ -21,7 +21,6 @@ import ConfirmChange from '../components/my/ConfirmChange';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
-import { textOf } from '../utils/guards';
 import { logFailure } from '../utils/log';
 import { useCodeForm } from './useCodeForm';
 
@@ -123,7 +122,7 @@ function CodeCheck() {
   const { loginForm, loginFormChangeFn, vcodeSendPressFn } = useCodeForm();
   const mobile = useAppSelector((state) => state.userInfo.info.mobile);
   // The bound number as text, also when the service sent it as a number.
-  const boundMobile = textOf(mobile);
+  const boundMobile = mobile;
   const actions = useMemo(
     () => ({
       submitFn: (form: LoginFormState) =>

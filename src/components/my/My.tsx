@@ -2,7 +2,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { UserRecord } from '../../store/types';
-import { textOf } from '../../utils/guards';
 import Loading from '../common/Loading';
 import { palette, typeSizes } from './palette';
 import Row from './Row';
@@ -29,8 +28,7 @@ export interface MyProps {
 
 /** The avatar picture: the user's own, or the default one. */
 /** The avatar at `imageUrl`, or the default one when that is not an address. */
-export function avatarSource(imageUrl: unknown) {
-  const address = textOf(imageUrl);
+export function avatarSource(address: string) {
   return address ? { uri: address } : DEFAULT_AVATAR;
 }
 
@@ -38,10 +36,9 @@ export function avatarSource(imageUrl: unknown) {
 export default function My(props: MyProps) {
   const { info, isUpdating } = props;
   if (isUpdating) return <Loading />;
-  const family = textOf(info.insuredFamilyNum);
-  const name = textOf(info.name);
-  const employer = textOf(info.enterPriseName);
-  const insureEnded = textOf(info.insureEnded);
+  const family = info.insuredFamilyNum === null ? '' : String(info.insuredFamilyNum);
+  const { name, insureEnded } = info;
+  const employer = info.enterPriseName;
   return (
     <RefreshableScrollView style={styles.page} refreshing={false} onRefresh={props.refreshUserInfoFn}>
       <Pressable

@@ -2,7 +2,6 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { UserRecord } from '../../store/types';
-import { textOf } from '../../utils/guards';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import { genderText, maskUserInfoMobile } from './masks';
@@ -31,8 +30,8 @@ export interface UserInfoProps {
 export default function UserInfo(props: UserInfoProps) {
   const { info, isUpdating } = props;
   if (isUpdating) return <Loading />;
-  const hasAvatar = textOf(info.imageUrl) !== '';
-  const mobile = textOf(info.mobile);
+  const hasAvatar = info.imageUrl !== '';
+  const mobile = info.mobile;
   const failed = props.failedIcon;
   const logout = () => {
     props.logoutFn();
