@@ -34,6 +34,11 @@ const SCREEN_LIMITS = [
     message: 'Screens import the scene router facade only (src/platform/router).',
   },
 ];
+// A screen area (login/, claim/, records/, …) imports its own files and components/common/ only.
+const AREA_LIMITS = {
+  group: ['../*/**', '!../../**', '!../common/**'],
+  message: 'What several screen areas use lives in components/common/.',
+};
 const NO_ACTIONS = {
   group: ['**/actions/*', '**/actions'],
   message: 'The road runs downward: this layer imports no actions.',
@@ -41,6 +46,25 @@ const NO_ACTIONS = {
 const NO_PLATFORM = {
   group: ['**/platform/*', '**/platform'],
   message: 'Slices are pure: no platform adapters.',
+};
+// The adapters sit at the bottom (with the theme and the core): they import nothing of the layers above.
+const NO_UPPER_LAYERS = {
+  group: [
+    '**/utils/*',
+    '**/actions/*',
+    '**/actions',
+    '**/store/*',
+    '**/store',
+    '**/components/*',
+    '**/containers/*',
+    '**/app/*',
+  ],
+  message: 'The adapters are a bottom layer: they import nothing above them.',
+};
+// The core (failure reasons, value guards, failure logging) imports nothing of the app at all.
+const CORE_ONLY = {
+  group: ['../*', '**/platform/*', '**/platform'],
+  message: 'The core imports only the core.',
 };
 
 module.exports = defineConfig([
@@ -80,7 +104,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [NO_PLATFORM_NAME], patterns: [...PLATFORM_LIBRARIES, ...SCREEN_LIMITS] },
+        { paths: [NO_PLATFORM_NAME], patterns: [...PLATFORM_LIBRARIES, ...SCREEN_LIMITS, AREA_LIMITS] },
       ],
     },
   },
@@ -115,8 +139,22 @@ module.exports = defineConfig([
     },
   },
   {
-    // The adapters are the one place that speaks to the platform; tests may reach for it too.
-    files: ['src/platform/**', '**/__tests__/**', 'index.ts'],
+    // The adapters are the one place that speaks to the platform.
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_UPPER_LAYERS] }] },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [NO_PLATFORM_NAME], patterns: [...PLATFORM_LIBRARIES, CORE_ONLY] },
+      ],
+    },
+  },
+  {
+    // Tests may reach for the platform and for any layer.
+    files: ['**/__tests__/**', 'index.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

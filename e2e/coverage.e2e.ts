@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { expect, type ServiceHandle, systemAlert, test } from './support/fixtures';
+import { seededPlanEnd } from './support/seedDates';
 import { signIn } from './support/signIn';
 
 // The coverage scenes against the local service, signed in through the login screen and reached
@@ -36,7 +37,7 @@ test('own coverage, the switch to the family, a member’s detail and back', asy
   await page.getByRole('button', { name: '我的保障', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: '我的保障' })).toBeVisible();
-  await expect(page.getByText('保障截止日：2025-12-31')).toBeVisible();
+  await expect(page.getByText(`保障截止日：${seededPlanEnd()}`)).toBeVisible();
   for (const [name, colour] of OWN_CARDS) {
     const block = page.getByRole('button', { name, exact: true });
     await expect(block).toBeVisible();

@@ -16,6 +16,13 @@ const partner = (page: Page): FrameLocator => page.frameLocator('iframe[title="�
 const partnerPage = (page: Page, title: string) =>
   partner(page).locator('header', { hasText: new RegExp(`^${title}$`) });
 
+/** The app's page script ran in the partner page and gave it the view's height. */
+async function expectSized(page: Page) {
+  const root = partner(page).locator('html');
+  await expect(root).toHaveAttribute('data-orvaneapp', 'injected');
+  await expect(root).toHaveAttribute('data-orvaneapp-height', /^[1-9]\d*$/);
+}
+
 async function openHospitalTab(page: Page) {
   await page.getByRole('tab', { name: '问诊' }).click();
   await expect(partnerPage(page, '在线问诊')).toBeVisible();
@@ -33,7 +40,7 @@ test('the tab shows the partner’s consultation page, sized by the app, and pas
   await signIn(page, service);
   await openHospitalTab(page);
   await expect(page.getByRole('heading', { name: '问诊' })).toBeAttached();
-  await expect(partner(page).locator('#orvaneapp-status')).toHaveText(/^\$orvaneapp：已注入，高度 \d+$/);
+  await expectSized(page);
   await expect(partner(page).getByText('医生详情')).toBeVisible();
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
@@ -56,7 +63,7 @@ test('a link inside the page and then back returns within the page; back with no
   await partner(page).getByRole('link', { name: '医生详情' }).click();
   await expect(partnerPage(page, '医生详情')).toBeVisible();
   // Every page of the start origin is sized, not only the first.
-  await expect(partner(page).locator('#orvaneapp-status')).toHaveText(/^\$orvaneapp：已注入，高度 \d+$/);
+  await expectSized(page);
   await expect(page.getByRole('button', { name: '返回' })).toBeAttached();
   // The header keeps the tab's own title.
   await expect(page.getByRole('heading', { name: '问诊' })).toBeAttached();
@@ -82,7 +89,7 @@ test('links to anything but web pages are refused inside the frame', async ({
 }) => {
   await signIn(page, service);
   await openHospitalTab(page);
-  for (const name of ['拨打客服电话 400-800-1234', '暂未开放的功能']) {
+  for (const name of ['拨打客服电话 400-800-1234', '在线客服']) {
     await partner(page).getByRole('link', { name }).click();
     await expect(partnerPage(page, '在线问诊')).toBeVisible();
   }
@@ -141,7 +148,10 @@ test('after a logout and a sign-in as another user, nothing of the first user’
   await partner(page).getByRole('link', { name: '医生详情' }).click();
   await expect(partnerPage(page, '医生详情')).toBeVisible();
   await page.goBack();
-  await expect(partner(page).locator('#partner-memory')).toHaveText('最近浏览：王医生，浏览记录：有');
+  const memory = partner(page).locator('#partner-memory');
+  await expect(memory).toHaveAttribute('data-last-doctor', '王医生');
+  await expect(memory).toHaveAttribute('data-visited', 'yes');
+  await expect(memory).toContainText('王医生');
 
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: /示例科技有限公司$/ }).click();
@@ -158,7 +168,9 @@ test('after a logout and a sign-in as another user, nothing of the first user’
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
 
   await openHospitalTab(page);
-  await expect(partner(page).locator('#partner-memory')).toHaveText('最近浏览：无，浏览记录：无');
+  await expect(memory).toHaveAttribute('data-last-doctor', '');
+  await expect(memory).toHaveAttribute('data-visited', 'no');
+  await expect(memory).toBeHidden();
   // Only the app's own saved data is left in the origin's storage.
   const keys = await page.evaluate(() => Object.keys(window.localStorage));
   expect(keys.filter((key) => !key.startsWith('persist:') && !key.startsWith('@'))).toEqual([]);

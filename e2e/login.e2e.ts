@@ -191,7 +191,7 @@ test.describe('signing in', () => {
 });
 
 test.describe('logging out', () => {
-  test('a slow logout reply: the login scene at once; a sign-in meanwhile keeps its session', async ({
+  test('a slow logout reply: the login scene at once; a sign-in meanwhile keeps its session; one logout request', async ({
     page,
     service,
   }) => {
@@ -236,6 +236,10 @@ test.describe('logging out', () => {
       body: '{}',
     });
     expect(((await res.json()) as { status: number }).status).toBe(0);
+    // The sign-in waited for the logout's answer: every logout request has landed, and there was one.
+    const logouts = await sentOf(service, 'userauth.logout');
+    expect(logouts).toHaveLength(1);
+    expect(logouts[0]?.hadCookie).toBe(true);
   });
 });
 

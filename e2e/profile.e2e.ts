@@ -4,6 +4,7 @@ import type { FileChooser, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { expect, type ServiceHandle, systemAlert, test } from './support/fixtures';
+import { seededPlanEnd } from './support/seedDates';
 import { signIn } from './support/signIn';
 
 // The profile screens against the local service, signed in through the login screen.
@@ -128,7 +129,7 @@ test('the demo user’s my page: avatar, name, employer, coverage end date and f
   await expect(page.locator('img[alt="头像"]')).toBeVisible();
   await expect(page.getByText('张伟')).toBeVisible();
   await expect(page.getByText('示例科技有限公司')).toBeVisible();
-  await expect(page.getByText('2025-12-31')).toBeVisible();
+  await expect(page.getByText(seededPlanEnd())).toBeVisible();
   await expect(page.getByText('保障截止日')).toBeVisible();
   await expect(page.getByRole('button', { name: '3 投保家属' })).toBeVisible();
   await page.waitForTimeout(300);

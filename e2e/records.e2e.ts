@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SAVED_STATE_KEY } from '../src/store/persist';
 import { expectAccessible } from './support/accessibility';
 import { expect, type ServiceHandle, systemAlert, test } from './support/fixtures';
+import { seededApplyTime } from './support/seedDates';
 import { signIn } from './support/signIn';
 
 // The order tab against the local service, signed in through the login screen: the claim record
@@ -68,7 +69,7 @@ test('the list shows the total paid and the newest claims; a tab press reloads i
   await expect(text(page, '已理赔金额')).toBeVisible();
   await expect(text(page, '3560.50')).toBeVisible();
   await expect(row(page, 'C0025')).toBeVisible();
-  await expect(row(page, 'C0025')).toHaveAccessibleName('C0025 2025-06-18 10:20 门急诊：张伟 审核中');
+  await expect(row(page, 'C0025')).toHaveAccessibleName(`C0025 ${seededApplyTime(25)} 门急诊：张伟 审核中`);
   await expect(row(page, 'C0022')).toHaveAccessibleName(/^C0022 已申诉 /);
   await expect(row(page, 'C0021')).toHaveAccessibleName(/支付不成功/);
   // The kind labels' colours: in review the accent, rejected and failed payments red, completed grey.
@@ -140,7 +141,9 @@ test('the detail of each status shows its steps, amounts and texts', async ({ pa
 
   await openDetail(page, 'C0024', '支付中');
   await expect(text(page, '预计本次赔付金额')).toBeVisible();
-  await expect(text(page, '800.00')).toBeVisible();
+  // The amount to be paid, above and in its row, both with two decimals.
+  await expect(text(page, '800.00')).toHaveCount(2);
+  await expect(onScreen(page.getByLabel('本次理赔金额 800.00', { exact: true }))).toBeVisible();
   await expect(text(page, '1200.00')).toBeVisible();
   await expect(text(page, '200.00')).toBeVisible();
   await expect(text(page, '部分药品不在保障范围内')).toBeVisible();
@@ -200,6 +203,86 @@ test('the detail of each status shows its steps, amounts and texts', async ({ pa
   await expect(systemAlert(page)).toContainText('此单有问题');
   await systemAlert(page).getByRole('button', { name: '确定' }).click();
   await expect(text(page, '已理赔金额')).toBeVisible();
+});
+
+test('a claim in a status the app has no view for shows what its reply holds', async ({ page, service }) => {
+  await service.control('patch', { claimFormNo: 'C0024', fields: { status: 7 } });
+  await openOrders(page, service);
+  await openDetail(page, 'C0024', '处理中');
+  const labelled = (name: string) => onScreen(page.getByLabel(name, { exact: true }));
+  await expect(onScreen(page.getByText('理赔状态', { exact: true }))).toBeVisible();
+  for (const name of [
+    '理赔单号 C0024',
+    '保险类型 门急诊住院',
+    `提交时间 ${seededApplyTime(24)}`,
+    '被保险人 李娜',
+    '本次申请总金额 1200.00',
+    '本次扣除金额 200.00',
+    '扣除原因 部分药品不在保障范围内',
+    '本次理赔金额 800.00',
+  ]) {
+    await expect(labelled(name)).toBeVisible();
+  }
+  await expect(text(page, '发票')).toBeVisible();
+  await expect(text(page, '病例')).toBeVisible();
+  await expect(button(page, '查看发票照片 1/1')).toBeVisible();
+  // What the status allows is not known: no appeal and no steps.
+  await expect(button(page, '我要申诉')).toHaveCount(0);
+  await expect(onScreen(page.getByLabel(/^进度：/))).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await shot(page, 'records-detail-unknown-status');
+  await expectAccessible(page);
+
+  await backToList(page);
+  await expect(row(page, 'C0024')).toHaveAccessibleName(/ 门急诊住院：李娜$/);
+});
+
+test('back from a detail the list keeps its pages and place; the row takes the status the detail showed', async ({
+  page,
+  service,
+}) => {
+  await openOrders(page, service);
+  await expect(row(page, 'C0025')).toBeVisible();
+  // The second page, loaded by scrolling, and the list scrolled to C0010.
+  await expect
+    .poll(async () => {
+      await list(page).evaluate((el) => {
+        el.scrollTop += el.clientHeight * 0.8;
+      });
+      return (await rowNumbers(page)).includes('C0006');
+    })
+    .toBe(true);
+  await row(page, 'C0010').scrollIntoViewIfNeeded();
+  await expect(row(page, 'C0010')).toHaveAccessibleName(/审核中$/);
+  const scrolled = await list(page).evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(300);
+  const loads = (await listRequests(service)).length;
+
+  // Staff moved the claim on since the list was loaded: the detail shows it paying.
+  await service.control('patch', { claimFormNo: 'C0010', fields: { status: 2 } });
+  await openDetail(page, 'C0010', '支付中');
+  await backToList(page);
+
+  await expect(row(page, 'C0010')).toHaveAccessibleName(/支付中$/);
+  expect(Math.abs((await list(page).evaluate((el) => el.scrollTop)) - scrolled)).toBeLessThan(2);
+  expect(await rowNumbers(page)).toContain('C0006');
+  expect(await listRequests(service)).toHaveLength(loads);
+  await page.waitForTimeout(300);
+  await shot(page, 'records-list-back-from-detail');
+
+  // Paging goes on from the pages kept.
+  await expect
+    .poll(async () => {
+      await list(page).evaluate((el) => {
+        el.scrollTop += el.clientHeight * 0.8;
+      });
+      return text(page, '没有更多了').isVisible();
+    })
+    .toBe(true);
+  const starts = (await listRequests(service))
+    .map((b) => (b as { startClaimFormNo: string }).startClaimFormNo)
+    .filter((start) => start !== '');
+  expect(starts).toEqual(['C0016', 'C0006', 'C0001']);
 });
 
 test('the picture viewer opens on the tapped picture and closes back to the detail', async ({

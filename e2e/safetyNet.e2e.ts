@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { expect, type ServiceHandle, test } from './support/fixtures';
+import { seededPlanEnd } from './support/seedDates';
 import { signIn } from './support/signIn';
 
 // The safety net of the shipped build: a scene that throws stays contained, the coverage page
@@ -112,7 +113,7 @@ test('pull-to-refresh on the coverage page: a touch drag past the threshold relo
   const card = page.getByRole('button', { name: '门急诊', exact: true });
   await expect(card).toBeVisible();
   // Drags start on plain text, so no card takes them as a press.
-  const box = (await page.getByText('保障截止日：2025-12-31').boundingBox())!;
+  const box = (await page.getByText(`保障截止日：${seededPlanEnd()}`).boundingBox())!;
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
 

@@ -5,9 +5,10 @@
  *
  * Starts the local service on a free port with a fresh database, serving `dist/`, drives Debian's
  * chromium (CHROMIUM_PATH, default /usr/bin/chromium) at the phone viewport (390 × 844) with a
- * device scale of 0.5, and writes small PNGs (195 × 422) to docs/screenshots/. A screen that cannot
- * be reached (changed since) is skipped with a note, the others are still written, and the run
- * ends with a failure status.
+ * device scale of 2, as a phone draws it, and writes PNGs of 780 × 1688 to docs/screenshots/ (the
+ * README shows them 200 wide, sharp on every screen). A screen that cannot be reached (changed
+ * since) is skipped with a note, the others are still written, and the run ends with a failure
+ * status.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,24 +26,25 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'docs/screenshots');
 const WEB_ROOT = path.join(ROOT, 'dist');
 const FIXTURES = path.join(ROOT, 'e2e/fixtures');
-const SIZE_LIMIT_BYTES = 60 * 1024;
+const SIZE_LIMIT_BYTES = 250 * 1024;
 const STEP_TIMEOUT_MS = 8000;
 
 const DEMO_MOBILE = '13800000001';
 
 interface Shot {
   name: string;
-  caption: string;
+  /** The screen's own title, which names its column in the README. */
+  title: string;
 }
 
 /** The shots, in the README's order. */
 export const SHOTS: Shot[] = [
-  { name: 'sign-in', caption: '登录' },
-  { name: 'coverage', caption: '我的保障' },
-  { name: 'claim-form', caption: '门急诊理赔' },
-  { name: 'orders', caption: '理赔记录' },
-  { name: 'claim-detail', caption: '理赔详情' },
-  { name: 'consultation', caption: '问诊' },
+  { name: 'sign-in', title: 'Bexora' },
+  { name: 'coverage', title: '我的保障' },
+  { name: 'claim-form', title: '申请理赔' },
+  { name: 'orders', title: '订单' },
+  { name: 'claim-detail', title: '支付中' },
+  { name: 'consultation', title: '问诊' },
 ];
 
 function freePort(): Promise<number> {
@@ -118,7 +120,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   const file = path.join(OUT_DIR, `${name}.png`);
   await page.screenshot({ path: file, animations: 'disabled' });
   const bytes = fs.statSync(file).size;
-  const note = bytes > SIZE_LIMIT_BYTES ? ' (over the 60 KB budget)' : '';
+  const note = bytes > SIZE_LIMIT_BYTES ? ` (over the ${SIZE_LIMIT_BYTES / 1024} KB budget)` : '';
   console.log(`  ${name}.png  ${(bytes / 1024).toFixed(1)} KB${note}`);
 }
 
@@ -126,6 +128,9 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function step(name: string, page: Page, steps: () => Promise<void>): Promise<boolean> {
   try {
     await steps();
+    // The README names the picture by the screen's title: a screen retitled since fails here.
+    const title = SHOTS.find((shot) => shot.name === name)?.title ?? '';
+    await page.getByRole('heading', { name: title, exact: true }).last().waitFor({ state: 'attached' });
     await shoot(page, name);
     return true;
   } catch (error) {
@@ -173,7 +178,7 @@ async function run(browser: Browser, origin: string): Promise<number> {
   const context = await browser.newContext({
     baseURL: origin,
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 0.5,
+    deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

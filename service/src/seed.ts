@@ -9,28 +9,20 @@ import {
   BANKS,
   type CardSeed,
   type ClaimSeed,
-  DAYS_BETWEEN_CLAIMS,
   DEFAULT_ENTERPRISE,
-  INSURE_ENDED,
-  INSURE_STARTED,
-  LATEST_APPLY_TIME,
   type PersonSeed,
   productIcon,
   PUBLIC_PICTURES,
   RESPONSIBILITY,
+  seedApplyTime,
+  seedCalendar,
   USERS,
   type UserSeed,
 } from './seedData';
 
-/** The apply time of a seeded claim, from its number (C0025 newest). */
-function applyTime(no: number): string {
-  return applyTimeText(
-    new Date(LATEST_APPLY_TIME - (25 - no) * DAYS_BETWEEN_CLAIMS * 86_400_000 - (no % 5) * 47 * 60_000),
-  );
-}
-
 /** Inserts the demo data of seedData.ts into an empty database, in one transaction. */
 export function seedDatabase(db: Database, now: number): void {
+  const { insureStarted, insureEnded } = seedCalendar(now);
   const assetSize = new Map<string, number>();
   const sizeOf = (asset: string) => {
     let size = assetSize.get(asset);
@@ -112,8 +104,8 @@ export function seedDatabase(db: Database, now: number): void {
       mobile: u.mobile,
       registeredAt: u.mobile ? now : null,
       city: u.city ?? '',
-      insureStarted: INSURE_STARTED,
-      insureEnded: INSURE_ENDED,
+      insureStarted,
+      insureEnded,
       claimAmount: u.claimAmount ?? null,
       familyNum: u.familyNum ?? null,
       spouseName: u.spouseName ?? '',
@@ -149,7 +141,7 @@ export function seedDatabase(db: Database, now: number): void {
         p.gender,
         p.idType,
         p.idNo,
-        INSURE_ENDED,
+        insureEnded,
         p.pending ? 1 : 0,
       ).lastInsertRowid,
     );
@@ -175,7 +167,7 @@ export function seedDatabase(db: Database, now: number): void {
       userId,
       type: c.type,
       name: c.name,
-      time: applyTime(c.no),
+      time: applyTimeText(seedApplyTime(c.no, now)),
       status: c.status,
       showDetail: c.showDetail ? 1 : 0,
       withheld: c.withheld ? 1 : 0,

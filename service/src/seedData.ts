@@ -2,7 +2,8 @@
  * Demo data that lights up every screen of the app (inserted by seed.ts):
  * - account A (13800000001, 张伟): everything filled in, a family of four, 25 claims in every status;
  * - account B (13800000002, 王芳): a new user without photos, cards or claims;
- * - account C (13800000003, 刘强): a single insured person with three claims;
+ * - account C (13800000003, 刘强): a single insured person with three claims, none paid yet (one
+ *   being paid), so the user record holds no total paid;
  * - for registration: 赵敏 (insured, not registered yet) and 孙磊 (employer without a plan).
  *
  * Pictures are named by their file in service/assets. Seeded files get ids in the order they are
@@ -20,7 +21,11 @@ export const DEMO_ACCOUNTS = [
     name: '王芳',
     purpose: '新账户：无身份证照片、无银行卡、无理赔（上传证件、添加银行卡、首次理赔、一键报案）',
   },
-  { mobile: '13800000003', name: '刘强', purpose: '单人账户：无家属、未知银行（XYZB）、3 笔理赔' },
+  {
+    mobile: '13800000003',
+    name: '刘强',
+    purpose: '单人账户：无家属、未知银行（XYZB）、3 笔理赔（尚无已赔付金额）',
+  },
 ] as const;
 
 export const REGISTRATION_CASES = [
@@ -103,8 +108,54 @@ export interface UserSeed {
 }
 
 export const DEFAULT_ENTERPRISE = '示例科技有限公司';
-export const INSURE_STARTED = '2024-01-01';
-export const INSURE_ENDED = '2025-12-31';
+
+/*
+ * The demo's dates follow the day the data is seeded (in China Standard Time, as the service
+ * speaks), so the plan is always current and the claims are recent: the plan runs two years from
+ * the first day of the seeding month a year back (seeded on 2027-01-02: 2026-01-01 to 2027-12-31);
+ * C0025 was made the day before seeding, each older claim nine days before the next, and the
+ * three claims of account C later that day.
+ */
+
+export interface SeedCalendar {
+  /** "YYYY-MM-DD" */
+  insureStarted: string;
+  insureEnded: string;
+  /** C0025's apply time, as a China-time wall clock kept in a Date's UTC fields. */
+  latestApplyTime: number;
+}
+
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+export const DAY_MS = 86_400_000;
+export const DAYS_BETWEEN_CLAIMS = 9;
+const HOURS_BETWEEN_LATER_CLAIMS = 5;
+
+const dayText = (t: Date) =>
+  `${t.getUTCFullYear()}-${String(t.getUTCMonth() + 1).padStart(2, '0')}-${String(t.getUTCDate()).padStart(2, '0')}`;
+
+export function seedCalendar(now: number): SeedCalendar {
+  const today = new Date(now + CHINA_OFFSET_MS);
+  const year = today.getUTCFullYear();
+  const month = today.getUTCMonth();
+  return {
+    insureStarted: dayText(new Date(Date.UTC(year - 1, month, 1))),
+    insureEnded: dayText(new Date(Date.UTC(year + 1, month, 1) - DAY_MS)),
+    latestApplyTime: Date.UTC(year, month, today.getUTCDate() - 1, 10, 20),
+  };
+}
+
+/**
+ * The apply time of seeded claim number `no` (C0025 the newest of account A), as a China-time wall
+ * clock: "YYYY-MM-DD HH:MM" once written with its UTC fields.
+ */
+export function seedApplyTime(no: number, now: number): Date {
+  const { latestApplyTime } = seedCalendar(now);
+  const offset =
+    no <= 25
+      ? -(25 - no) * DAYS_BETWEEN_CLAIMS * DAY_MS
+      : (no - 25) * HOURS_BETWEEN_LATER_CLAIMS * 60 * 60 * 1000;
+  return new Date(latestApplyTime + offset - (no % 5) * 47 * 60_000);
+}
 
 /** Product icons and bank logos: served to everyone. */
 export const PUBLIC_PICTURES = [
@@ -114,6 +165,7 @@ export const PUBLIC_PICTURES = [
   'bank-red.jpg',
   'bank-blue.jpg',
   'bank-green.jpg',
+  'bank-spdb.jpg',
 ] as const;
 
 export interface BankSeed {
@@ -133,7 +185,7 @@ export const BANKS: BankSeed[] = [
   { id: 6, name: '交通银行', code: 'BCM', logo: 'bank-blue.jpg' },
   { id: 7, name: '中国邮政储蓄银行', code: 'PSBC', logo: 'bank-green.jpg' },
   { id: 9, name: '示例农商银行', code: 'XYZB', logo: 'bank-green.jpg' },
-  { id: 8, name: '浦发银行', code: 'SPDB', logo: null },
+  { id: 8, name: '浦发银行', code: 'SPDB', logo: 'bank-spdb.jpg' },
 ];
 
 export interface AreaSeed {
@@ -188,10 +240,6 @@ export function productIcon(name: string): (typeof PUBLIC_PICTURES)[number] {
   if (name.includes('门急诊')) return 'product-outpatient.jpg';
   return 'product-hospital.jpg';
 }
-
-/** Apply times are derived from the claim number: C0025 on 2025-06-18, nine days between claims. */
-export const LATEST_APPLY_TIME = Date.UTC(2025, 5, 18, 10, 20);
-export const DAYS_BETWEEN_CLAIMS = 9;
 
 const P = (name: string, guarantee: string, deductible: number | string, ratio: number | string) => ({
   name,
@@ -467,11 +515,12 @@ export const USERS: UserSeed[] = [
       },
     ],
     claims: [
+      // Being paid: nothing is paid yet, so the user record has no total paid.
       {
         no: 26,
         type: '门急诊',
         name: '刘强',
-        status: 3,
+        status: 2,
         invoices: 1,
         cases: 1,
         total: 260,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { RunningService } from '../src/app';
+import { seedCalendar } from '../src/seedData';
 import { Client, MOBILE_A, MOBILE_B, MOBILE_C, otherCode, sendCode, signIn, useTestService } from './helpers';
 
 type Person = {
@@ -45,7 +46,7 @@ describe('profile, coverage and bank cards', () => {
         info.hasBindIdCard,
         info.insureEnded,
       ],
-      ['张伟', '示例科技有限公司', MOBILE_A, 1, 3560.5, 3, true, '2025-12-31'],
+      ['张伟', '示例科技有限公司', MOBILE_A, 1, 3560.5, 3, true, seedCalendar(Date.now()).insureEnded],
     );
     assert.deepEqual(
       [info.bankAccountNo, info.bankListId, info.bankProvince, info.bankCity],
@@ -117,7 +118,7 @@ describe('profile, coverage and bank cards', () => {
       banks.map((b) => b.id),
       [3, 1, 2, 5, 4, 6, 7, 9, 8],
     );
-    assert.equal(banks.find((b) => b.id === 8)!.imageURL, '');
+    for (const bank of banks) assert.match(bank.imageURL, /^http:\/\/.+\/files\/.+\.jpg$/, bank.bankName);
     assert.deepEqual(banks.find((b) => b.id === 9)!.bankCode, 'XYZB');
 
     const area = async (type: number, parentCode: string) =>

@@ -1,3 +1,4 @@
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import {
@@ -21,12 +22,9 @@ import {
 import type { AppDispatch, AppThunk, AreaRecord, BankRecord, Change } from '../store/types';
 import { decodeAreaList, decodeBankList } from '../utils/decoders/banks';
 import { ignored } from '../utils/decoders/schema';
-import { logFailure } from '../utils/log';
 import { loadList, REQUEST_FAILED } from './loadList';
 import { serviceCall } from './serviceCall';
 import { refreshUserInfo } from './userRecord';
-
-export { bankCardEntries, editBankInfo } from './bankCardEntries';
 
 /*
  * Bank-card actions: the supported banks, the two payout cards, and the form that adds or

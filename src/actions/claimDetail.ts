@@ -1,3 +1,5 @@
+import type { FailureReason } from '../core/errors';
+import { logFailure } from '../core/log';
 import { sceneRouter } from '../platform/router';
 import { EDIT_NAV_TITLE } from '../store/navState';
 import {
@@ -11,14 +13,13 @@ import {
   UPDATE_MESSAGE_DETAIL_INFO_RECORD,
   UPDATE_MESSAGE_DETAIL_INFO_START,
 } from '../store/showClaim';
-import type { AppThunk, ClaimDetail } from '../store/types';
+import type { AppDispatch, AppThunk, ClaimDetail } from '../store/types';
 import { decodeClaimDetail } from '../utils/decoders/claims';
 import { ignored } from '../utils/decoders/schema';
-import type { FailureReason } from '../utils/errors';
 import { makeNoPassInsurance } from './claimStart';
-import { resetClaimFormsData } from './records';
 import { serviceCall } from './serviceCall';
 import { isCurrentSession, sessionGeneration } from './session';
+import { refreshUserInfo } from './userRecord';
 
 /*
  * The detail of one claim record: opening it from the list, reloading it, the appeal against its
@@ -32,6 +33,10 @@ const TITLE = '请求失败';
 /** A detail that cannot be used is told as a problem of the claim; other failures as the request's. */
 const detailTitle = (reason: FailureReason) =>
   reason.kind === 'badReply' && reason.inData ? '订单异常' : TITLE;
+
+function renewPaidTotal(dispatch: AppDispatch) {
+  dispatch(refreshUserInfo()).catch((error: unknown) => logFailure('user info refresh failed', error));
+}
 
 function editNavTitle(title: string) {
   return { type: EDIT_NAV_TITLE, payload: { title } } as const;
@@ -59,7 +64,9 @@ export function showMessageDetail({ claimFormNo }: { claimFormNo: string }): App
     dispatch({ type: UPDATE_MESSAGE_DETAIL_INFO_RECORD, payload: { claimDetailData: detail } });
     dispatch(editNavTitle(detail.statusName));
     if (detail.status === 4) dispatch(makeNoPassInsurance(detail));
-    await dispatch(resetClaimFormsData());
+    // The list keeps the pages loaded (its row of this claim follows the detail); the total paid
+    // above it is renewed.
+    renewPaidTotal(dispatch);
     if (!isCurrentSession(generation)) return;
     dispatch({ type: SHOW_MESSAGE_DETAIL_INFO_SUCCEEDED });
     sceneRouter.moveTo('claimDetail');
@@ -90,7 +97,7 @@ export function refreshMessageDetail({ claimFormNo }: { claimFormNo: string }): 
       dispatch(makeNoPassInsurance(detail));
     sceneRouter.pop();
     sceneRouter.moveTo('claimDetail');
-    await dispatch(resetClaimFormsData());
+    renewPaidTotal(dispatch);
   };
 }
 

@@ -1,8 +1,8 @@
+import { isRecord, textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import * as storage from '../platform/storage';
 import { CLAIM_UPLOADS_CLEARED, INSURANCE_CLAIM_INFO_START } from '../store/insuranceReport';
 import type { AppDispatch, AppThunk, PhotoRecord, RootState } from '../store/types';
-import { isRecord, textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
 import { newClaimSession } from './claimUploads';
 import { onLogout } from './session';
 

@@ -1,3 +1,4 @@
+import { textOf } from '../core/guards';
 import { alert } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
 import { sceneRouter } from '../platform/router';
@@ -8,7 +9,6 @@ import {
 } from '../store/insuranceReport';
 import { EDIT_NAV_TITLE } from '../store/navState';
 import type { AppThunk } from '../store/types';
-import { textOf } from '../utils/guards';
 import { currentClaimSession, queueClaimUpload, queuedAdds, type UploadTarget } from './claimUploads';
 
 /*

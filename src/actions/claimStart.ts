@@ -14,9 +14,9 @@ import type {
   RootState,
 } from '../store/types';
 import { ignored } from '../utils/decoders/schema';
+import { addBankCard } from './bankCard';
 import { dropDraftUnlessFor, restoreDraft } from './claimDraft';
 import { currentClaimSession, newClaimSession } from './claimUploads';
-import { addBankCard } from './coverage';
 import { serviceCall } from './serviceCall';
 import { editIdentification } from './userRecord';
 

@@ -1,3 +1,5 @@
+import { textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import {
@@ -14,8 +16,6 @@ import {
 import { EDIT_NAV_TITLE } from '../store/navState';
 import type { AppDispatch, AppThunk, Change } from '../store/types';
 import { ignored } from '../utils/decoders/schema';
-import { textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
 import { dropDraft } from './claimDraft';
 import { currentClaimSession, failedUploads, isUploadInFlight, newClaimSession } from './claimUploads';
 import { resetClaimFormsData } from './records';

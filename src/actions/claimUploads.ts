@@ -1,3 +1,6 @@
+import { toFailureReason } from '../core/errors';
+import { textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import type { PickedPicture } from '../platform/imagePicker';
 import {
@@ -9,10 +12,7 @@ import {
   type InsuranceReportState,
 } from '../store/insuranceReport';
 import type { AppDispatch, AppThunk, PhotoRecord, RefusedFile, RootState } from '../store/types';
-import { toFailureReason } from '../utils/errors';
-import { textOf } from '../utils/guards';
 import type { RequestDescriptor, ServiceEnvelope } from '../utils/httpFilter';
-import { logFailure } from '../utils/log';
 import { reportFailure, serviceCall } from './serviceCall';
 
 /*

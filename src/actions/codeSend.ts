@@ -1,3 +1,5 @@
+import { localFailure } from '../core/errors';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import {
   LOGIN_FORM_CHANGE,
@@ -13,8 +15,6 @@ import {
 import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
 import DataUtil from '../utils/DataUtil';
 import { ignored } from '../utils/decoders/schema';
-import { localFailure } from '../utils/errors';
-import { logFailure } from '../utils/log';
 import { deleteKey, MOBILE_LENGTH, readKey, SMS_SESSION_KEY, wireSessionId } from './codeSubmit';
 import { reportFailure, serviceCall } from './serviceCall';
 

@@ -1,11 +1,11 @@
+import { type FailureReason, serviceStatus } from '../core/errors';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import type { LoginFormState } from '../store/loginForm';
 import { LOGIN_FORM_SUBMIT_FAILED, LOGIN_FORM_SUBMIT_START, STOP_CLOCK } from '../store/loginForm';
 import type { AppDispatch, AppThunk, Change } from '../store/types';
 import DataUtil from '../utils/DataUtil';
 import { decodeLoginId } from '../utils/decoders/user';
-import { type FailureReason, serviceStatus } from '../utils/errors';
-import { logFailure } from '../utils/log';
 import { serviceCall, type ServiceOutcome, unlessInFlight } from './serviceCall';
 
 /*

@@ -11,26 +11,8 @@ import { loadList } from './loadList';
 
 /*
  * Coverage actions: the policy list and its name index. The bank-card actions (banks, payout
- * cards, the card form and its choosers) are in bankCard.ts; they are offered here as well, for
- * the callers that have always found them here.
+ * cards, the card form and its choosers) are in bankCard.ts.
  */
-
-export {
-  addBankCard,
-  type AreaAction,
-  authenBankCard,
-  bankCardEntries,
-  bankCardFormChange,
-  bankCardFormProblem,
-  bankCardReset,
-  changeBankCardSubmit,
-  chooseArea,
-  chooseBank,
-  editBankInfo,
-  refreshAreaList,
-  refreshBankInfo,
-} from './bankCard';
-export { ERRMSG_NOT_A_LIST } from './loadList';
 
 /* ---------- the policy ---------- */
 

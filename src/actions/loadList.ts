@@ -1,8 +1,8 @@
+import { ERRMSG_BAD_DATA } from '../core/errors';
+import { logFailure } from '../core/log';
 import type { AppDispatch, Change, RootState } from '../store/types';
 import type { Decoder } from '../utils/decoders/schema';
-import { ERRMSG_BAD_DATA } from '../utils/errors';
 import { reasonText } from '../utils/httpFilter';
-import { logFailure } from '../utils/log';
 import { serviceCall } from './serviceCall';
 
 /*

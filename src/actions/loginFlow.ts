@@ -1,3 +1,5 @@
+import { type FailureReason, failureText, toFailureReason } from '../core/errors';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import {
@@ -11,9 +13,7 @@ import type { AppDispatch, AppThunk } from '../store/types';
 import { LOGGED_IN } from '../store/userGid';
 import { decodePolicyOrNone } from '../utils/decoders/coverage';
 import { decodeUserRecord } from '../utils/decoders/user';
-import { type FailureReason, failureText, toFailureReason } from '../utils/errors';
 import { httpFilter } from '../utils/httpFilter';
-import { logFailure } from '../utils/log';
 import LoginUtil from '../utils/LoginUtil';
 import { deleteKey, oneSubmitAtATime, SMS_SESSION_KEY, submitCode } from './codeSubmit';
 import { isCurrentSession, sessionGeneration } from './session';

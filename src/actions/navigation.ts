@@ -1,3 +1,4 @@
+import { logFailure } from '../core/log';
 import { pageOrigin } from '../platform/device';
 import { canOpenURL, openURL } from '../platform/linking';
 import { type SceneKey, sceneRouter } from '../platform/router';
@@ -11,8 +12,8 @@ import { APP_REOPEN } from '../store/storeChanges';
 import { RESET_TABBAR_NAVIGATOR, SWITCH_TAB, type TabKey } from '../store/tabs';
 import type { AppThunk, Change, ModalRequest } from '../store/types';
 import { isSignedIn } from '../store/userGid';
-import { logFailure } from '../utils/log';
-import { refreshBankInfo, refreshPoliyInfo } from './coverage';
+import { refreshBankInfo } from './bankCard';
+import { refreshPoliyInfo } from './coverage';
 import { refreshClaimForms } from './records';
 import { refreshUserInfo } from './userRecord';
 

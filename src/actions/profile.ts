@@ -1,3 +1,7 @@
+import { toFailureReason } from '../core/errors';
+import { textOf } from '../core/guards';
+import { logFailure } from '../core/log';
+import { isRecord } from '../core/records';
 import { alert } from '../platform/alert';
 import { pickImage, type PickImageOptions, type PickImageResult } from '../platform/imagePicker';
 import { sceneRouter } from '../platform/router';
@@ -20,24 +24,15 @@ import {
   USER_INFO_UPDATE_STARTED,
 } from '../store/userInfo';
 import { ignored } from '../utils/decoders/schema';
-import { toFailureReason } from '../utils/errors';
-import { textOf } from '../utils/guards';
 import { reasonText, type RequestDescriptor, type ServiceEnvelope } from '../utils/httpFilter';
-import { logFailure } from '../utils/log';
-import { isRecord } from '../utils/records';
 import { checkClaimBankCard } from './claimStart';
 import { refreshPoliyInfo } from './coverage';
 import { reportFailure, serviceCall, type ServiceCallOptions, type ServiceOutcome } from './serviceCall';
-import * as userRecord from './userRecord';
-
-// The user-record load and its photo list live in userRecord.ts; they are offered here as well.
-export const refreshUserInfo = userRecord.refreshUserInfo;
-export const editIdentification = userRecord.editIdentification;
-export const photoListOf = userRecord.photoListOf;
+import { editIdentification, refreshUserInfo } from './userRecord';
 
 /*
  * User profile actions: the avatar and the two ID-card photos. The user record itself is loaded in
- * userRecord.ts (re-exported here).
+ * userRecord.ts.
  *
  * A picked photo whose upload, or the save of its address, fails is kept (slice `photoUpload`) and
  * shown on its tile marked failed; its retry sends the same picture, so nobody has to pick it again.

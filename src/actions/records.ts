@@ -1,3 +1,4 @@
+import { logFailure } from '../core/log';
 import {
   UPDATE_CLAIM_FORMS_DATA_FAILED,
   UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END,
@@ -7,7 +8,6 @@ import {
 } from '../store/claimForms';
 import type { AppDispatch, AppThunk, ClaimRecord, RootState } from '../store/types';
 import { decodeClaimRecords } from '../utils/decoders/claims';
-import { logFailure } from '../utils/log';
 import { serviceCall, type ServiceOutcome } from './serviceCall';
 import { refreshUserInfo } from './userRecord';
 

@@ -1,3 +1,5 @@
+import { serviceStatus } from '../core/errors';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import {
@@ -10,9 +12,7 @@ import { LOGIN_RESET, type LoginFormState } from '../store/loginForm';
 import type { AppThunk, Change } from '../store/types';
 import DataUtil from '../utils/DataUtil';
 import { ignored } from '../utils/decoders/schema';
-import { serviceStatus } from '../utils/errors';
 import { checkStatusConfirm } from '../utils/httpFilter';
-import { logFailure } from '../utils/log';
 import UIUtil from '../utils/UIUtil';
 import {
   deleteKey,

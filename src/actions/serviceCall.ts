@@ -1,6 +1,7 @@
+import { type FailureReason, toFailureReason } from '../core/errors';
+import { logFailure } from '../core/log';
 import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
 import DataUtil from '../utils/DataUtil';
-import { type FailureReason, toFailureReason } from '../utils/errors';
 import {
   checkStatusConfirm,
   type DecodedRequest,
@@ -8,7 +9,6 @@ import {
   isSessionEnded,
   type RequestDescriptor,
 } from '../utils/httpFilter';
-import { logFailure } from '../utils/log';
 import { isCurrentSession, logout, sessionGeneration } from './session';
 
 /*

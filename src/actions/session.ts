@@ -2,8 +2,6 @@ import { sceneRouter } from '../platform/router';
 import { clearPartnerData } from '../platform/webViewData';
 import { LOGGED_OUT } from '../store/storeChanges';
 import type { AppThunk } from '../store/types';
-import { ignored } from '../utils/decoders/schema';
-import { httpFilter } from '../utils/httpFilter';
 import LoginUtil from '../utils/LoginUtil';
 
 /*
@@ -35,21 +33,17 @@ export function isCurrentSession(taken: number): boolean {
 }
 
 /**
- * Ends the session: the cookies go first; then, when the device was last seen online, the service
- * is told (without waiting for it, and after the cookies are gone); then every scene is replaced by
- * the login scenes and the store forgets the user. The login record and the expiring store stay.
+ * Ends the session: the cookies go first, and with them the session on the service (the cookie
+ * adapter tells the service once, without waiting for its answer); then
+ * every scene is replaced by the login scenes and the store forgets the user. The login record and
+ * the expiring store stay.
  */
 export function logout(): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
+  return (dispatch) => {
     generation += 1;
     void clearPartnerData();
     logoutListeners.forEach((listener) => listener());
     return LoginUtil.logout(() => {
-      if (getState().netInfo.isConnected) {
-        dispatch(httpFilter({ apiName: 'userauth.logout', decode: ignored })).catch(() => {
-          // Nothing to do: the session is over on this device whatever the service answers.
-        });
-      }
       sceneRouter.moveTo('loginScene', { type: 'reset' });
       dispatch({ type: LOGGED_OUT });
     });

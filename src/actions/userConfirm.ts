@@ -1,3 +1,4 @@
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import {
@@ -8,7 +9,6 @@ import {
 } from '../store/loginForm';
 import type { AppDispatch, AppThunk } from '../store/types';
 import { isSessionEnded, reasonText } from '../utils/httpFilter';
-import { logFailure } from '../utils/log';
 import { deleteKey, oneSubmitAtATime, SMS_SESSION_KEY, submitCode } from './codeSubmit';
 import { logout } from './session';
 import { refreshUserInfo } from './userRecord';

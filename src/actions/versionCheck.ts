@@ -1,7 +1,7 @@
+import { config } from '../platform/config';
 import { platformOS } from '../platform/device';
 import { runAfterInteractions } from '../platform/interactions';
 import type { AppDispatch, AppThunk } from '../store/types';
-import { config } from '../utils/config';
 import DataUtil from '../utils/DataUtil';
 import { appUpdateCheck, openUrl, showModal } from './navigation';
 

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
-import { type AuthenFields, changeAuthenData, onAuthentic } from '../actions/login';
+import { type AuthenFields, changeAuthenData, onAuthentic } from '../actions/registration';
 import Authentication from '../components/login/Authentication';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import type { AuthenState } from '../store/authen';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { logFailure } from '../utils/log';
 
 /** The identity step of a first registration (scene `authentic`). */
 export default function AuthenticationScreen(_props: SceneContentProps) {

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { changePhone, confirmChangePhone, loginReset } from '../actions/login';
+import { loginReset } from '../actions/loginFlow';
+import { changePhone, confirmChangePhone } from '../actions/userConfirm';
 import ChangePhone from '../components/my/ChangePhone';
 import ConfirmChange from '../components/my/ConfirmChange';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
-import { logFailure } from '../utils/log';
 import { useCodeForm } from './useCodeForm';
 
 /**

@@ -1,15 +1,15 @@
 import { useEffect, useMemo } from 'react';
 
+import { authenBankCard } from '../actions/bankCard';
 import { leaveClaimForm, saveClaimDraft } from '../actions/claimDraft';
 import { pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
 import { confirmRead, emergencyDoorReport, pressInstructions } from '../actions/claimSubmit';
 import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
-import { authenBankCard } from '../actions/coverage';
 import { showModal } from '../actions/navigation';
 import ApplyClaim from '../components/claim/ApplyClaim';
+import { logFailure } from '../core/log';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ModalRequest } from '../store/types';
-import { logFailure } from '../utils/log';
 
 const logActionFailure = (error: unknown) => logFailure('claim form action failed', error);
 

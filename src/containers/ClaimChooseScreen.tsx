@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { chooseApplyClaim } from '../actions/claimStart';
 import ChooseClaim from '../components/claim/ChooseClaim';
+import { logFailure } from '../core/log';
 import { useAppDispatch } from '../store/hooks';
-import { logFailure } from '../utils/log';
 
 /** `chooseClaim`: outpatient or every other kind of claim. */
 export default function ClaimChooseScreen() {

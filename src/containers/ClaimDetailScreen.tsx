@@ -7,11 +7,11 @@ import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
 import Loading from '../components/common/Loading';
 import EditPhoto from '../components/photo/EditPhoto';
 import ClaimDetail from '../components/records/ClaimDetail';
+import { textOf } from '../core/guards';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ClaimDetail as ClaimDetailRecord } from '../store/types';
-import { textOf } from '../utils/guards';
-import { logFailure } from '../utils/log';
 
 const logActionFailure = (error: unknown) => logFailure('claim detail action failed', error);
 

@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { refreshBankInfo } from '../actions/bankCard';
 import { editBankInfo } from '../actions/bankCardEntries';
 import { type RetakeTarget, takeClaimPhoto } from '../actions/claimPhotos';
 import { makeInsurance } from '../actions/claimStart';
-import { refreshBankInfo, refreshPoliyInfo } from '../actions/coverage';
+import { refreshPoliyInfo } from '../actions/coverage';
 import { switchTab } from '../actions/navigation';
 import { refreshUserInfo } from '../actions/userRecord';
 import Claim from '../components/claim/Claim';
 import Loading from '../components/common/Loading';
 import EditPhoto from '../components/photo/EditPhoto';
+import { isRecord } from '../core/guards';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter, useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { InsuredPerson } from '../store/types';
-import { isRecord } from '../utils/guards';
-import { logFailure } from '../utils/log';
 
 const logRefreshFailure = (error: unknown) => logFailure('claim tab refresh failed', error);
 

@@ -10,10 +10,10 @@ import {
 } from '../actions/profile';
 import Identification from '../components/my/Identification';
 import EditPhoto from '../components/photo/EditPhoto';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ModalRequest } from '../store/types';
-import { logFailure } from '../utils/log';
 
 /**
  * The ID-card page, or, when opened with a photo's `imageUrl` (a tap on a photo), the viewer of that

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { webviewCloseEnd, webviewCloseStart } from '../actions/webview';
+import { DEVICE_HEIGHT, HEADER_HEIGHT } from '../components/common/metrics';
 import InsuranceWebview, { type PageOptions } from '../components/hospital/InsuranceWebview';
-import { DEVICE_HEIGHT, HEADER_HEIGHT } from '../components/nav/metrics';
+import { logFailure } from '../core/log';
+import { config } from '../platform/config';
 import { platformOS } from '../platform/device';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { isSignedIn } from '../store/userGid';
-import { config } from '../utils/config';
-import { logFailure } from '../utils/log';
 import { getUserAgent } from '../utils/TKB';
 
 export interface InsuranceWebviewScreenProps {

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
-import { loginReset, loginSubmit } from '../actions/login';
+import { loginReset, loginSubmit } from '../actions/loginFlow';
 import Login from '../components/login/Login';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter, useSceneFocusEffect } from '../platform/router';
 import { useAppDispatch } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
-import { logFailure } from '../utils/log';
 import { useCodeForm } from './useCodeForm';
 
 /**

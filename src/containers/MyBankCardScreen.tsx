@@ -11,17 +11,18 @@ import {
   refreshAreaList,
   refreshBankInfo,
 } from '../actions/bankCard';
-import { confirmChangeBankCard, loginReset } from '../actions/login';
-import { refreshUserInfo } from '../actions/profile';
+import { loginReset } from '../actions/loginFlow';
+import { confirmChangeBankCard } from '../actions/userConfirm';
+import { refreshUserInfo } from '../actions/userRecord';
 import BankList from '../components/bankCard/BankList';
 import ChangeBankCard from '../components/bankCard/ChangeBankCard';
 import ChooseArea, { type AreaListAction } from '../components/bankCard/ChooseArea';
 import MyBankCard from '../components/bankCard/MyBankCard';
 import ConfirmChange from '../components/my/ConfirmChange';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
-import { logFailure } from '../utils/log';
 import { useCodeForm } from './useCodeForm';
 
 /**

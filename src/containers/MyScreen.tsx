@@ -2,12 +2,12 @@ import { useCallback, useEffect } from 'react';
 
 import { refreshPoliyInfo } from '../actions/coverage';
 import { showMyBankCard, showSafeGuard } from '../actions/navigation';
-import { refreshUserInfo } from '../actions/profile';
+import { refreshUserInfo } from '../actions/userRecord';
 import My from '../components/my/My';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { logFailure } from '../utils/log';
 
 /** The "我的" tab's first page. The policy list is refreshed when it is first shown. */
 export default function MyScreen(_props: SceneContentProps) {

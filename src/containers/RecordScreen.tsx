@@ -5,9 +5,9 @@ import { addClaimReport } from '../actions/claimStart';
 import { switchTab } from '../actions/navigation';
 import { onEndRefreshClaimForms, refreshClaimForms } from '../actions/records';
 import Record from '../components/records/Record';
+import { logFailure } from '../core/log';
 import { useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { logFailure } from '../utils/log';
 
 const logLoadFailure = (error: unknown) => logFailure('claim records load failed', error);
 

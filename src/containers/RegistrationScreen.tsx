@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
-import { registerSubmit } from '../actions/login';
+import { registerSubmit } from '../actions/registration';
 import Registration from '../components/login/Registration';
+import { logFailure } from '../core/log';
 import type { SceneContentProps } from '../platform/router';
 import { useAppDispatch } from '../store/hooks';
 import type { LoginFormState } from '../store/loginForm';
-import { logFailure } from '../utils/log';
 import { useCodeForm } from './useCodeForm';
 
 /** Registration, second step (scene `register`): binding the mobile number by a code. */

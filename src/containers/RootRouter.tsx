@@ -10,13 +10,14 @@ import {
   resetTabbarNavigator,
   showSafeGuard,
 } from '../actions/navigation';
+import { handleBackButton } from '../components/common/backButtons';
+import { HEADER_HEIGHT, STATUS_BAR_HEIGHT } from '../components/common/metrics';
 import Guide from '../components/guide/Guide';
-import { handleBackButton } from '../components/nav/backButtons';
-import { HEADER_HEIGHT, STATUS_BAR_HEIGHT } from '../components/nav/metrics';
 import NavLeftButton from '../components/nav/NavLeftButton';
 import NavRightButton from '../components/nav/NavRightButton';
 import NavTitle from '../components/nav/NavTitle';
 import TabIcon from '../components/nav/TabIcon';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import { addBackKeyListener } from '../platform/backHandler';
 import { appVersion } from '../platform/device';
@@ -35,7 +36,6 @@ import type { NavStyleState } from '../store/navStyle';
 import { SCENE_FOCUSED } from '../store/routes';
 import type { AppDispatch, RootState } from '../store/types';
 import { isSignedIn } from '../store/userGid';
-import { logFailure } from '../utils/log';
 import { loadLaterScenes } from './loadLaterScenes';
 import { preloadLaterScenes, sceneContent } from './sceneContents';
 import {

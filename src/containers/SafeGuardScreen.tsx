@@ -7,10 +7,10 @@ import type { CoverageViewProps } from '../components/coverage/coverageProps';
 import DependentsDetail from '../components/coverage/DependentsDetail';
 import DependentsInfo from '../components/coverage/DependentsInfo';
 import SafeGuard from '../components/coverage/SafeGuard';
+import { config } from '../platform/config';
 import type { SceneContentProps } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { IndexedInsuredPerson } from '../store/types';
-import { config } from '../utils/config';
 
 /**
  * The four coverage scenes: own and family coverage with the switch (`employeeSafeguard`,

@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 
-import { logout } from '../actions/login';
-import { pressIcon, refreshUserInfo, retryIcon, showIdentification } from '../actions/profile';
+import { pressIcon, retryIcon, showIdentification } from '../actions/profile';
+import { logout } from '../actions/session';
+import { refreshUserInfo } from '../actions/userRecord';
 import UserInfo from '../components/my/UserInfo';
+import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { logFailure } from '../utils/log';
 
 /** The user-information page. */
 export default function UserInfoScreen(_props: SceneContentProps) {

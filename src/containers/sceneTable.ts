@@ -219,11 +219,14 @@ const SCENE_ROWS = [
 
 export const SCENES: readonly SceneRow[] = SCENE_ROWS;
 
+/** The key of a scene of the table. */
+export type TableSceneKey = (typeof SCENE_ROWS)[number]['key'];
+
 /**
  * Every key a move can name: a scene of the table, a stack that holds scenes (the login stack and
  * the four tab stacks, which switch to that stack), or `home`, the tab container itself.
  */
-export type SceneKey = (typeof SCENE_ROWS)[number]['key'] | Exclude<SceneHolder, 'root'> | 'home';
+export type SceneKey = TableSceneKey | Exclude<SceneHolder, 'root'> | 'home';
 
 /**
  * The parameters of the moves to the scenes that take some; every other key takes none. A row

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import { loginFormChange, type LoginFormFields, type SendPress, vcodeSendPress } from '../actions/login';
+import { loginFormChange, type LoginFormFields, type SendPress, vcodeSendPress } from '../actions/codeSend';
+import { logFailure } from '../core/log';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { logFailure } from '../utils/log';
 
 /**
  * The code form every code screen shows (login, registration, the confirmations, the new number):

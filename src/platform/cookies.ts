@@ -1,8 +1,8 @@
 // Phones only: the cookie library must never be imported from shared code (it blanks the web app).
 import CookieManager from '@react-native-cookies/cookies';
 
-import { serviceOrigin } from '../utils/config';
-import { logFailure } from '../utils/log';
+import { logFailure } from '../core/log';
+import { serviceOrigin } from './config';
 import { fetchIsConnected } from './netInfo';
 import { sessionEndSettled, startServiceSessionEnd, trackSessionEnd } from './sessionEnd';
 import type { CookiesFacility } from './types';

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { logFailure } from '../utils/log';
+import { logFailure } from '../core/log';
 import type { DeviceFacility, PlatformOS } from './types';
 
 /** The store version of the installed app (app.json's version when the native one is unknown). */

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { serviceOrigin } from '../utils/config';
+import { serviceOrigin } from './config';
 import type { NetInfoFacility } from './types';
 
 let configured = false;

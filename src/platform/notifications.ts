@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { logFailure } from '../utils/log';
+import { logFailure } from '../core/log';
 import { platformOS } from './device';
 import type { NotificationsFacility } from './types';
 

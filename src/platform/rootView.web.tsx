@@ -2,7 +2,7 @@ import { cloneElement, type ComponentType, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
-import { failureKind } from '../utils/log';
+import { failureKind } from '../core/log';
 import { logRenderError } from './router/SceneBoundary';
 
 /*

@@ -1,4 +1,4 @@
-import { config } from '../utils/config';
+import { config } from './config';
 
 const LOGOUT_TIME_LIMIT_MS = 10000;
 

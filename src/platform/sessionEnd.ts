@@ -1,4 +1,4 @@
-import { logFailure } from '../utils/log';
+import { logFailure } from '../core/log';
 import { endServiceSession } from './serviceLogout';
 
 /*

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 import * as Updates from 'expo-updates';
 
-import { config } from '../utils/config';
-import { logFailure } from '../utils/log';
+import { logFailure } from '../core/log';
+import { config } from './config';
 import type { UpdatesFacility } from './types';
 
 /*

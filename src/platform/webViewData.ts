@@ -1,4 +1,4 @@
-import { logFailure } from '../utils/log';
+import { logFailure } from '../core/log';
 
 /*
  * What the partner's pages leave on the phone, cleared at logout so the next person to sign in on

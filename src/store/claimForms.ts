@@ -1,7 +1,8 @@
 /* The user's claim records, paged by claim number (newer records first). */
+import { UPDATE_MESSAGE_DETAIL_INFO_RECORD } from './showClaim';
 import { APP_REOPEN, LOGGED_OUT } from './storeChanges';
 import { RESET_TABBAR_NAVIGATOR } from './tabs';
-import type { Change, ClaimRecord } from './types';
+import type { Change, ClaimDetail, ClaimRecord } from './types';
 
 export const UPDATE_CLAIM_FORMS_DATA_STARTED = 'UPDATE_CLAIM_FORMS_DATA_STARTED';
 export const UPDATE_CLAIM_FORMS_DATA_SUCCEEDED = 'UPDATE_CLAIM_FORMS_DATA_SUCCEEDED';
@@ -41,6 +42,24 @@ export const initialState: ClaimFormsState = {
   moreFailed: false,
 };
 
+/**
+ * The list with the row of a claim whose detail has just been loaded brought up to it: the detail is
+ * newer than the page the row came from. Its status follows the detail's; an appeal that may not be
+ * repeated yet (`isReAppealed` false) marks the row appealed. Other rows and the pages loaded stay.
+ */
+function withDetail(list: ClaimRecord[], detail: ClaimDetail): ClaimRecord[] {
+  const index = list.findIndex((record) => record.claimFormNo === detail.claimFormNo);
+  const row = list[index];
+  if (!row) return list;
+  // A status the service did not give (0) leaves the row's.
+  const status = detail.status === 0 ? row.status : detail.status;
+  const appealed = row.appealed || detail.isReAppealed === false;
+  if (status === row.status && appealed === row.appealed) return list;
+  const next = [...list];
+  next[index] = { ...row, status, appealed };
+  return next;
+}
+
 export default function claimForms(state: ClaimFormsState = initialState, action: Change): ClaimFormsState {
   switch (action.type) {
     case UPDATE_CLAIM_FORMS_DATA_STARTED:
@@ -58,6 +77,12 @@ export default function claimForms(state: ClaimFormsState = initialState, action
       return { ...state, isLoadingMore: true, moreFailed: false };
     case UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END:
       return { ...state, isLoadingMore: false };
+    case UPDATE_MESSAGE_DETAIL_INFO_RECORD: {
+      const detail = action.payload?.claimDetailData;
+      if (!detail) return state;
+      const list = withDetail(state.claimForms, detail);
+      return list === state.claimForms ? state : { ...state, claimForms: list };
+    }
     case LOGGED_OUT:
     case APP_REOPEN:
       return initialState;

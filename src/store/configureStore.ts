@@ -6,9 +6,9 @@ import { applyMiddleware, compose, legacy_createStore, type Store, type StoreEnh
 import { type Persistor, persistReducer, persistStore } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 
+import { config } from '../platform/config';
 import platformStorage from '../platform/storage';
 import type { StorageFacility } from '../platform/types';
-import { config } from '../utils/config';
 import { createPersistConfig, createSavedStateStorage } from './persist';
 import rootReducer from './rootReducer';
 import type { AppDispatch, Change, RootState } from './types';

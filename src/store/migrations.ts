@@ -4,7 +4,7 @@
  * slice. Every migration numbered above the mark runs, in ascending order, each on the result of
  * the one before; without a mark all of them run. The result is marked with the current version.
  */
-import { isRecord } from '../utils/records';
+import { isRecord } from '../core/records';
 
 /** The saved state as read back: slices (and the version mark) by key. */
 export type SavedState = Record<string, unknown>;

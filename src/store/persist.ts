@@ -14,9 +14,9 @@
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
+import { failureKind } from '../core/log';
+import { isRecord } from '../core/records';
 import type { StorageFacility } from '../platform/types';
-import { failureKind } from '../utils/log';
-import { isRecord } from '../utils/records';
 import { CURRENT_VERSION, migrateSavedState, type SavedState, VERSION_KEY } from './migrations';
 import { decodeSavedSlice } from './savedRecords';
 import type { RootState } from './types';

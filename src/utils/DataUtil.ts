@@ -1,6 +1,3 @@
-import { appVersion } from '../platform/device';
-import * as storage from '../platform/storage';
-import { config } from './config';
 import {
   badReply,
   ERRMSG_EMPTY_REPLY,
@@ -13,9 +10,12 @@ import {
   offline,
   serviceFailure,
   timedOut,
-} from './errors';
-import { logDecodeFailure, logNote } from './log';
-import { isRecord, statusOf } from './records';
+} from '../core/errors';
+import { logDecodeFailure, logNote } from '../core/log';
+import { isRecord, statusOf } from '../core/records';
+import { config } from '../platform/config';
+import { appVersion } from '../platform/device';
+import * as storage from '../platform/storage';
 import TKB from './TKB';
 
 /*

@@ -1,7 +1,7 @@
+import { logFailure } from '../core/log';
 import { clearAllCookies } from '../platform/cookies';
 import * as storage from '../platform/storage';
 import type { LoginRecord } from '../store/types';
-import { logFailure } from './log';
 
 /*
  * LoginUtil: the login record kept on the device and the clearing of the session cookies.

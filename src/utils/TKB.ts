@@ -1,5 +1,5 @@
+import { timedOut } from '../core/errors';
 import { appVersion, defaultUserAgent, platformOS } from '../platform/device';
-import { timedOut } from './errors';
 
 /** Every request to the service or the platform gives up after this long. */
 export const REQUEST_TIME_LIMIT_MS = 10000;

@@ -1,9 +1,9 @@
+import { type FailureReason, serviceStatus } from '../core/errors';
+import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import DataUtil from './DataUtil';
-import { type FailureReason, serviceStatus } from './errors';
 import { reasonText } from './httpFilter';
-import { logFailure } from './log';
 
 /*
  * UIUtil: how the identity check's failures are told to the user.

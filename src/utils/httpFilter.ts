@@ -1,13 +1,3 @@
-import { alert } from '../platform/alert';
-import { sessionEndSettled, trackSessionEnd } from '../platform/cookies';
-import { fetchIsConnected } from '../platform/netInfo';
-import type { UploadPicture } from '../platform/types';
-import { sendUpload } from '../platform/upload';
-import { appendPicture } from '../platform/uploadPart';
-import type { AppThunk } from '../store/types';
-import { config } from './config';
-import DataUtil from './DataUtil';
-import type { Decoder } from './decoders/schema';
 import {
   badData,
   badReply,
@@ -20,9 +10,19 @@ import {
   offline,
   serviceFailure,
   SESSION_ENDED_STATUSES,
-} from './errors';
-import { logFailure, logNote } from './log';
-import { isRecord } from './records';
+} from '../core/errors';
+import { logFailure, logNote } from '../core/log';
+import { isRecord } from '../core/records';
+import { alert } from '../platform/alert';
+import { config } from '../platform/config';
+import { sessionEndSettled, trackSessionEnd } from '../platform/cookies';
+import { fetchIsConnected } from '../platform/netInfo';
+import type { UploadPicture } from '../platform/types';
+import { sendUpload } from '../platform/upload';
+import { appendPicture } from '../platform/uploadPart';
+import type { AppThunk } from '../store/types';
+import DataUtil from './DataUtil';
+import type { Decoder } from './decoders/schema';
 import { getUserAgent, REQUEST_TIME_LIMIT_MS } from './TKB';
 
 /*

@@ -12,7 +12,7 @@
  * Plain JS (with type comments) so the app's type check stays free of Node and service types.
  */
 const { startService } = require('../../service/src/app');
-const { config } = require('../../src/utils/config');
+const { config } = require('../../src/platform/config');
 const { nodeFetch } = require('./replyServer');
 
 /** @typedef {{ apiName?: string, path: string, body?: unknown, hadCookie?: boolean }} LoggedRequest */

@@ -2,7 +2,7 @@ import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { signedInStore } from '../../../test/support/store';
-import { banksInOrder } from '../../components/bankCard/bankCardFormat';
+import { banksInOrder } from '../../components/common/bankCardFormat';
 import { type BankCardFormState, initialState as emptyForm } from '../../store/bankCardForm';
 import { initialInfo } from '../../store/userInfo';
 import { decodeAreaList } from '../../utils/decoders/banks';
@@ -11,15 +11,14 @@ import {
   addBankCard,
   areaCodeOf,
   authenBankCard,
-  bankCardEntries,
   bankCardReset,
   changeBankCardSubmit,
   chooseArea,
   chooseBank,
-  editBankInfo,
   refreshAreaList,
   refreshBankInfo,
 } from '../bankCard';
+import { bankCardEntries, editBankInfo } from '../bankCardEntries';
 import { ERRMSG_NOT_A_LIST } from '../loadList';
 import * as userRecord from '../userRecord';
 
@@ -45,7 +44,7 @@ describe('refreshBankInfo', () => {
     const { bankInfo, isLoadingMore } = store.getState().myBankInfo;
     expect(banksInOrder(bankInfo).map((bank) => bank.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(bankInfo[3]).toMatchObject({ bankName: '中国工商银行', bankCode: 'ICBC' });
-    expect(bankInfo[8]?.imageURL).toBe('');
+    expect(bankInfo[8]?.imageURL).toMatch(/\/files\/.+\.jpg$/);
     expect(isLoadingMore).toBe(false);
     expect(store.seenTypes()).toEqual(['BANK_LIST_INFO_UPDATE_STARTED', 'BANK_LIST_INFO_UPDATE_SUCCEEDED']);
   });

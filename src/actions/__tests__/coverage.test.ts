@@ -4,7 +4,8 @@ import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { signedInStore } from '../../../test/support/store';
 import { defaultPortrait } from '../../images/coverage/portraits';
 import type { InsuredPerson } from '../../store/types';
-import { ERRMSG_NOT_A_LIST, refreshPoliyInfo } from '../coverage';
+import { refreshPoliyInfo } from '../coverage';
+import { ERRMSG_NOT_A_LIST } from '../loadList';
 
 const service = withLocalService();
 

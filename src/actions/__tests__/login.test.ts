@@ -8,7 +8,9 @@ import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
 import { verifyCodeLabel } from '../../components/common/VerifyCodeButton';
 import DataUtil from '../../utils/DataUtil';
-import { afterLogin, loginFormChange, loginReset, loginSubmit, logout, vcodeSendPress } from '../login';
+import { loginFormChange, vcodeSendPress } from '../codeSend';
+import { afterLogin, loginReset, loginSubmit } from '../loginFlow';
+import { logout } from '../session';
 
 const service = withLocalService();
 

@@ -5,20 +5,13 @@ import { type LoggedRequest, withLocalService } from '../../../test/support/loca
 import { nextTurn } from '../../../test/support/replyServer';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
-import { config } from '../../utils/config';
+import { config } from '../../platform/config';
 import DataUtil from '../../utils/DataUtil';
 import { ALREADY_REGISTERED_TEXT } from '../../utils/UIUtil';
-import {
-  changeAuthenData,
-  changePhone,
-  confirmChangeBankCard,
-  confirmChangePhone,
-  loginFormChange,
-  loginReset,
-  onAuthentic,
-  registerSubmit,
-  vcodeSendPress,
-} from '../login';
+import { loginFormChange, vcodeSendPress } from '../codeSend';
+import { loginReset } from '../loginFlow';
+import { changeAuthenData, onAuthentic, registerSubmit } from '../registration';
+import { changePhone, confirmChangeBankCard, confirmChangePhone } from '../userConfirm';
 
 const service = withLocalService();
 

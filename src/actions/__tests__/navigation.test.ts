@@ -22,10 +22,8 @@ const refresh = (name: string) => () => () => {
   refreshed.push(name);
   return Promise.resolve();
 };
-jest.mock('../coverage', () => ({
-  refreshPoliyInfo: refresh('refreshPoliyInfo'),
-  refreshBankInfo: refresh('refreshBankInfo'),
-}));
+jest.mock('../coverage', () => ({ refreshPoliyInfo: refresh('refreshPoliyInfo') }));
+jest.mock('../bankCard', () => ({ refreshBankInfo: refresh('refreshBankInfo') }));
 jest.mock('../records', () => ({ refreshClaimForms: refresh('refreshClaimForms') }));
 jest.mock('../userRecord', () => ({ refreshUserInfo: refresh('refreshUserInfo') }));
 

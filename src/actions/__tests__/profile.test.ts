@@ -10,11 +10,10 @@ import {
   pressPreview,
   pressUpload,
   refreshIdCardInfo,
-  refreshUserInfo,
   retryIcon,
   retryIdCardPhoto,
 } from '../profile';
-import { ERRMSG_BAD_USER_RECORD } from '../userRecord';
+import { ERRMSG_BAD_USER_RECORD, refreshUserInfo } from '../userRecord';
 
 // The camera and the album cannot run here: the picker answers what each test says.
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));

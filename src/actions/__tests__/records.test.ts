@@ -257,10 +257,13 @@ describe('the record list', () => {
 });
 
 describe('the claim detail', () => {
-  it('opens a claim: detail, title, list reload, then the scene, in this order', async () => {
+  it('opens a claim: detail, title, then the scene, in this order; the list keeps its pages', async () => {
     await service.signIn('13800000001');
     const moves = recordSceneMoves();
     const store = storeFor();
+    await store.dispatch(refreshClaimForms());
+    await store.dispatch(onEndRefreshClaimForms());
+    const listLoads = (await bodiesOf('claim.getClaimForms')).length;
     await store.dispatch(showMessageDetail({ claimFormNo: 'C0024' }));
 
     expect(await bodiesOf('claim.getClaimForm')).toEqual([{ claimFormNo: 'C0024', id: null }]);
@@ -269,17 +272,16 @@ describe('the claim detail', () => {
       'SHOW_MESSAGE_DETAIL_INFO_START',
       'UPDATE_MESSAGE_DETAIL_INFO_RECORD',
       'EDIT_NAV_TITLE',
-      'UPDATE_CLAIM_FORMS_DATA_STARTED',
-      'UPDATE_CLAIM_FORMS_DATA_SUCCEEDED',
       'SHOW_MESSAGE_DETAIL_INFO_SUCCEEDED',
     ];
-    expect(types.filter((t) => order.includes(t))).toEqual(order);
+    expect(types.filter((t) => order.includes(t)).slice(-order.length)).toEqual(order);
     expect(store.getState().showClaim).toMatchObject({
       isUpdating: false,
       claimDetailData: { claimFormNo: 'C0024', status: 2, statusName: '支付中', totalAmount: '1200' },
     });
     expect(store.getState().navState.title).toBe('支付中');
-    expect(numbers(store)).toEqual(range(25, 16));
+    expect(numbers(store)).toEqual(range(25, 6));
+    expect(await bodiesOf('claim.getClaimForms')).toHaveLength(listLoads);
     expect(moves()).toEqual([['moveTo', 'claimDetail']]);
     // An open detail is not a claim in the making.
     expect(store.getState().insuranceReport.oldClaimFormNo).toBeNull();
@@ -350,10 +352,11 @@ describe('the claim detail', () => {
     expect(store.getState().showClaim.claimDetailData).toEqual(NO_CLAIM_DETAIL);
   });
 
-  it('reloads the open detail with its number only, rebuilds its scene and reloads the list', async () => {
+  it('reloads the open detail with its number only, rebuilds its scene; the list row takes the new status', async () => {
     await service.signIn('13800000001');
     const moves = recordSceneMoves();
     const store = storeFor();
+    await store.dispatch(resetClaimFormsData());
     await service.control('patch', { claimFormNo: 'C0025', fields: { status: 2, totalAmount: 90 } });
     await store.dispatch(refreshMessageDetail({ claimFormNo: 'C0025' }));
     expect(await bodiesOf('claim.getClaimForm')).toEqual([{ claimFormNo: 'C0025' }]);
@@ -364,6 +367,8 @@ describe('the claim detail', () => {
       ['moveTo', 'claimDetail'],
     ]);
     expect(numbers(store)).toHaveLength(10);
+    expect(store.getState().claimForms.claimForms[0]).toMatchObject({ claimFormNo: 'C0025', status: 2 });
+    expect(await bodiesOf('claim.getClaimForms')).toHaveLength(1);
   });
 
   it('a reload that finds the claim rejected sets up its own resubmission, once', async () => {

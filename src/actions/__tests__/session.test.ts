@@ -1,9 +1,10 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import CookieManager from '@react-native-cookies/cookies';
 
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn } from '../../../test/support/store';
-import { config } from '../../utils/config';
+import { config } from '../../platform/config';
 import { isCurrentSession, logout, sessionGeneration } from '../session';
 
 const service = withLocalService();
@@ -19,8 +20,12 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const online = (isConnected: boolean) =>
-  makeTestStore((state) => signedIn()({ ...state, netInfo: { isConnected } }));
+/** A signed-in store on a device that is online or not; the phone's cookie store holds a session. */
+function online(isConnected: boolean) {
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected } as NetInfoState);
+  jest.mocked(CookieManager.get).mockResolvedValue({ bexora_sid: { name: 'bexora_sid', value: 'old' } });
+  return makeTestStore((state) => signedIn()({ ...state, netInfo: { isConnected } }));
+}
 
 async function logoutRequests() {
   // The logout request is not awaited by the action; give it time to arrive.
@@ -29,7 +34,7 @@ async function logoutRequests() {
 }
 
 describe('logout', () => {
-  it('online: cookies, then the logout request, then the login scenes, then LOGGED_OUT', async () => {
+  it('online: cookies, then one logout request with the old session, then the login scenes, then LOGGED_OUT', async () => {
     const store = online(true);
     const moves = recordSceneMoves();
     await store.dispatch(logout());
@@ -41,6 +46,7 @@ describe('logout', () => {
     const sent = await logoutRequests();
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toEqual({});
+    expect(sent[0]?.hadCookie).toBe(true);
   });
 
   it('offline: no request; the cookies are cleared and the login scenes shown all the same', async () => {

@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RefreshableFlatList } from '../../platform/refreshable';
 import type { BankRecord } from '../../store/types';
 import { fontSizes } from '../../theme';
+import { bankLogoOf, bankNameOf, banksInOrder } from '../common/bankCardFormat';
 import EmptyList from '../common/EmptyList';
 import Loading from '../common/Loading';
-import { look } from '../coverage/look';
-import { bankLogoOf, bankNameOf, banksInOrder } from './bankCardFormat';
+import { look } from '../common/look';
 
 export interface BankListProps {
   bankInfo: Readonly<Record<number, BankRecord>>;

@@ -4,10 +4,10 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import type { BankCardFormState } from '../../store/bankCardForm';
 import type { BankRecord } from '../../store/types';
 import { fontSizes } from '../../theme';
+import { bankNameOf, bankOf, digitsOnly, groupCardNumber, hasBankId } from '../common/bankCardFormat';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
-import { look } from '../coverage/look';
-import { bankNameOf, bankOf, digitsOnly, groupCardNumber, hasBankId } from './bankCardFormat';
+import { look } from '../common/look';
 
 const ARROW = require('../../images/coverage/arrow_right.png');
 

@@ -6,7 +6,7 @@ import type { AreaRecord } from '../../store/types';
 import { fontSizes } from '../../theme';
 import EmptyList from '../common/EmptyList';
 import Loading from '../common/Loading';
-import { look } from '../coverage/look';
+import { look } from '../common/look';
 
 const ARROW = require('../../images/coverage/arrow_right.png');
 

@@ -1,12 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { listOf, textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { BankCardEntry, BankRecord, InsuredPerson } from '../../store/types';
 import { fontSizes, spacing } from '../../theme';
-import { listOf, textOf } from '../../utils/guards';
-import Btn from '../common/Btn';
-import Loading from '../common/Loading';
-import { look } from '../coverage/look';
 import {
   bankColour,
   bankLogoOf,
@@ -14,7 +11,10 @@ import {
   bankOf,
   maskCardNumber,
   OTHER_BANK_COLOUR,
-} from './bankCardFormat';
+} from '../common/bankCardFormat';
+import Btn from '../common/Btn';
+import Loading from '../common/Loading';
+import { look } from '../common/look';
 
 const STRIP = require('../../images/bankCard/band_strip.png');
 

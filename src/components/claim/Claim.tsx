@@ -4,7 +4,7 @@ import { RefreshableScrollView } from '../../platform/refreshable';
 import type { IndexedInsuredPerson, InsuredPerson } from '../../store/types';
 import { colors, fontSizes } from '../../theme';
 import Loading from '../common/Loading';
-import { imageSource } from '../coverage/pictures';
+import { imageSource } from '../common/pictures';
 
 const ARROW = require('../../images/my/arrow_right.png');
 

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { ClaimUpload } from '../../store/insuranceReport';
 import type { PhotoRecord } from '../../store/types';
 import { colors, fontSizes } from '../../theme';
-import UploadTile from './UploadTile';
+import UploadTile from '../common/UploadTile';
 
 const ADD_PHOTO = require('../../images/my/add_photo.png');
 const KEPT_PHOTO = require('../../images/claim/kept_photo.png');

@@ -1,5 +1,5 @@
-import { isRecord, textOf } from '../../utils/guards';
-import { bankColour, OTHER_BANK_COLOUR } from '../bankCard/bankCardFormat';
+import { isRecord, textOf } from '../../core/guards';
+import { bankColour, OTHER_BANK_COLOUR } from '../common/bankCardFormat';
 
 /* How the claim form shows the payout card. */
 

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '../../theme';
-import { DEVICE_HEIGHT } from '../nav/metrics';
+import { DEVICE_HEIGHT } from './metrics';
 
 const NO_RECORD = require('../../images/base/no_record.png');
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSizes } from '../../theme';
-import { DARK_COLOR, HEADER_HEIGHT, LIGHT_COLOR, STATUS_BAR_HEIGHT, TITLE_FONTWEIGHT } from '../nav/metrics';
+import { DARK_COLOR, HEADER_HEIGHT, LIGHT_COLOR, STATUS_BAR_HEIGHT, TITLE_FONTWEIGHT } from './metrics';
 
 const BACK_LIGHT = require('../../images/base/back_light.png');
 const BACK_DARK = require('../../images/base/back_dark.png');

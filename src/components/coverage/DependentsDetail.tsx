@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { RefreshableScrollView } from '../../platform/refreshable';
+import { look } from '../common/look';
 import { type CoverageViewProps, showsSwitch } from './coverageProps';
-import { look } from './look';
 import SafeguardDetail from './SafeguardDetail';
 import SwitchHeader from './SwitchHeader';
 

@@ -1,13 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lookup, textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import { fontSizes } from '../../theme';
-import { lookup, textOf } from '../../utils/guards';
-import { genderText } from '../my/masks';
+import { look } from '../common/look';
+import { genderText } from '../common/masks';
+import { pictureOf } from '../common/pictures';
 import { familyCount, idCardKind, maskDocumentNo } from './coverageFormat';
 import type { CoverageViewProps } from './coverageProps';
-import { look } from './look';
-import { pictureOf } from './pictures';
 
 const ARROW = require('../../images/coverage/arrow_right.png');
 

@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lookup, textOf } from '../../core/guards';
 import type { IndexedInsuredPerson, InsuredPerson } from '../../store/types';
 import { fontSizes } from '../../theme';
-import { lookup, textOf } from '../../utils/guards';
-import { look } from './look';
-import { pictureOf } from './pictures';
+import { look } from '../common/look';
+import { pictureOf } from '../common/pictures';
 
 const ARROW = require('../../images/coverage/arrow_right.png');
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../core/guards';
 import type { CoverageItem } from '../../store/types';
 import { fontSizes } from '../../theme';
-import { textOf } from '../../utils/guards';
+import { look } from '../common/look';
 import { amountCells, categoryColour, isHiddenCoverage } from './coverageFormat';
-import { look } from './look';
 
 const ARROW = require('../../images/coverage/arrow_right.png');
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { RefreshableScrollView } from '../../platform/refreshable';
+import { look } from '../common/look';
 import { type CoverageViewProps, showsSwitch } from './coverageProps';
 import DependentsSafeguard from './DependentsSafeguard';
-import { look } from './look';
 import SafeguardDetail from './SafeguardDetail';
 import SwitchHeader from './SwitchHeader';
 

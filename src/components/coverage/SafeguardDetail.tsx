@@ -3,10 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { IndexedInsuredPerson } from '../../store/types';
 import { fontSizes } from '../../theme';
 import Loading from '../common/Loading';
+import { look } from '../common/look';
+import { pictureOf } from '../common/pictures';
 import { asText } from './coverageFormat';
 import Insurance from './Insurance';
-import { look } from './look';
-import { pictureOf } from './pictures';
 
 export interface SafeguardDetailProps {
   /** The person's entry of the name index; nothing is shown without one. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes } from '../../theme';
-import { look } from './look';
+import { look } from '../common/look';
 
 export interface SwitchHeaderProps {
   /** 0 or none: own coverage is selected; any other value: the family's. */

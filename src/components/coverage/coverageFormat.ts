@@ -1,5 +1,5 @@
+import { lookup, textOf } from '../../core/guards';
 import type { CoverageItem } from '../../store/types';
-import { lookup, textOf } from '../../utils/guards';
 
 /*
  * What a coverage card shows: the colour of its block, whether it is shown at all, and its amount

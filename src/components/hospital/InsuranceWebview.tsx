@@ -11,9 +11,9 @@ import {
   type WebPageViewHandle,
 } from '../../platform/webView';
 import { colors } from '../../theme';
+import { useBackButtonListener } from '../common/backButtons';
 import OrvaneHeader, { type HeaderItem } from '../common/OrvaneHeader';
 import Spinner from '../common/Spinner';
-import { useBackButtonListener } from '../nav/backButtons';
 import {
   initialPageState,
   loadEnded,

@@ -1,11 +1,11 @@
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthenFields } from '../../actions/login';
+import type { AuthenFields } from '../../actions/registration';
 import type { AuthenState } from '../../store/authen';
 import { colors, fontSizes } from '../../theme';
 import Btn from '../common/Btn';
+import { DismissKeyboardArea, FormRow, formStyles, Hint } from '../common/FormRow';
 import Loading from '../common/Loading';
-import { DismissKeyboardArea, FormRow, formStyles, Hint } from './FormRow';
 
 export interface AuthenticationProps {
   authen: AuthenState;

@@ -1,12 +1,13 @@
 import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import type { SendPress } from '../../actions/login';
+import type { SendPress } from '../../actions/codeSend';
 import type { LoginFormState } from '../../store/loginForm';
 import { fontSizes } from '../../theme';
 import Btn from '../common/Btn';
+import { DismissKeyboardArea, FormRow, formStyles } from '../common/FormRow';
 import Loading from '../common/Loading';
 import VerifyCodeButton from '../common/VerifyCodeButton';
-import { DismissKeyboardArea, FormRow, formStyles, Hint } from './FormRow';
+import { VoiceHints } from '../common/VoiceHints';
 
 const LOGO = require('../../images/login/logo.png');
 
@@ -83,26 +84,6 @@ export default function Login({
         </View>
       </View>
     </DismissKeyboardArea>
-  );
-}
-
-/** "收不到短信验证码？试试" with the voice-code link, and the numbers the voice call comes from. */
-export function VoiceHints({ onVoice }: { onVoice: () => void }) {
-  return (
-    <View>
-      <Hint>
-        收不到短信验证码？试试
-        <Text
-          accessibilityRole="link"
-          accessibilityLabel="语言验证码"
-          style={formStyles.inlineLink}
-          onPress={onVoice}
-        >
-          语言验证码
-        </Text>
-      </Hint>
-      <Hint>请留意021-4813906 , 021-4813907</Hint>
-    </View>
   );
 }
 

@@ -1,12 +1,12 @@
 import { Keyboard, View } from 'react-native';
 
-import type { LoginFormFields, SendPress } from '../../actions/login';
+import type { LoginFormFields, SendPress } from '../../actions/codeSend';
 import type { LoginFormState } from '../../store/loginForm';
 import Btn from '../common/Btn';
+import { FormRow, formStyles } from '../common/FormRow';
 import Loading from '../common/Loading';
 import VerifyCodeButton from '../common/VerifyCodeButton';
-import { FormRow, formStyles } from './FormRow';
-import { VoiceHints } from './Login';
+import { VoiceHints } from '../common/VoiceHints';
 
 export interface RegistrationProps {
   loginForm: LoginFormState;

@@ -1,12 +1,12 @@
 import { Keyboard, View } from 'react-native';
 
-import type { SendPress } from '../../actions/login';
+import type { SendPress } from '../../actions/codeSend';
 import type { LoginFormState } from '../../store/loginForm';
 import Btn from '../common/Btn';
+import { DismissKeyboardArea, FormRow, formStyles, Hint } from '../common/FormRow';
 import Loading from '../common/Loading';
 import VerifyCodeButton from '../common/VerifyCodeButton';
-import { DismissKeyboardArea, FormRow, formStyles, Hint } from '../login/FormRow';
-import { VoiceHints } from '../login/Login';
+import { VoiceHints } from '../common/VoiceHints';
 
 export interface ChangePhoneProps {
   loginForm: LoginFormState;

@@ -1,13 +1,13 @@
 import { Keyboard, View } from 'react-native';
 
-import type { SendPress } from '../../actions/login';
+import type { SendPress } from '../../actions/codeSend';
 import type { LoginFormState } from '../../store/loginForm';
 import Btn from '../common/Btn';
+import { DismissKeyboardArea, FormRow, formStyles } from '../common/FormRow';
 import Loading from '../common/Loading';
+import { maskConfirmMobile } from '../common/masks';
 import VerifyCodeButton from '../common/VerifyCodeButton';
-import { DismissKeyboardArea, FormRow, formStyles } from '../login/FormRow';
-import { VoiceHints } from '../login/Login';
-import { maskConfirmMobile } from './masks';
+import { VoiceHints } from '../common/VoiceHints';
 
 export interface ConfirmChangeProps {
   loginForm: LoginFormState;

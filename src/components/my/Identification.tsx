@@ -4,8 +4,8 @@ import type { FailedPhoto } from '../../store/photoUpload';
 import type { ModalRequest } from '../../store/types';
 import type { UserInfoState } from '../../store/userInfo';
 import Btn from '../common/Btn';
+import { maskIdCardNo } from '../common/masks';
 import IdCardSamples from './IdCardSamples';
-import { maskIdCardNo } from './masks';
 import { palette, typeSizes } from './palette';
 import UploadingPicture from './UploadingPicture';
 

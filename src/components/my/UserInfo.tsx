@@ -4,7 +4,7 @@ import { RefreshableScrollView } from '../../platform/refreshable';
 import type { UserRecord } from '../../store/types';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
-import { genderText, maskUserInfoMobile } from './masks';
+import { genderText, maskUserInfoMobile } from '../common/masks';
 import { avatarSource } from './My';
 import { palette, typeSizes } from './palette';
 import Row from './Row';

@@ -1,10 +1,10 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
+import { logFailure } from '../../core/log';
 import { alert, exitApp } from '../../platform/alert';
 import { sceneRouter } from '../../platform/router';
 import { colors, fontSizes } from '../../theme';
-import { logFailure } from '../../utils/log';
-import { useBackButtonListener } from './backButtons';
+import { useBackButtonListener } from '../common/backButtons';
 
 const BACK_LIGHT = require('../../images/base/back_light.png');
 const BACK_DARK = require('../../images/base/back_dark.png');

@@ -5,7 +5,7 @@ import { platformOS } from '../../platform/device';
 import { useSceneFocusEffect } from '../../platform/router';
 import { setBackgroundColor, setBarStyle, setTranslucent } from '../../platform/statusBar';
 import { colors, fontSizes } from '../../theme';
-import { TITLE_FONTWEIGHT } from './metrics';
+import { TITLE_FONTWEIGHT } from '../common/metrics';
 
 export interface NavTitleProps {
   title?: string;

@@ -5,6 +5,7 @@ import type { ClaimDetail as ClaimDetailRecord } from '../../store/types';
 import { detailStyles } from './DetailParts';
 import { look } from './look';
 import NoPass, { type NoPassProps } from './NoPass';
+import OtherStatus from './OtherStatus';
 import Pass from './Pass';
 import { detailView } from './recordFormat';
 import Review from './Review';
@@ -31,6 +32,7 @@ export default function ClaimDetail(props: ClaimDetailProps) {
         <Pass data={data} pressAppealFn={props.pressAppealFn} pressPassPreviewFn={props.pressPassPreviewFn} />
       ) : null}
       {view === 'noPass' ? <NoPass {...props} /> : null}
+      {view === null ? <OtherStatus data={data} pressPassPreviewFn={props.pressPassPreviewFn} /> : null}
     </RefreshableScrollView>
   );
 }

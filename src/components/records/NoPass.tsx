@@ -1,11 +1,11 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../core/guards';
 import type { ClaimUpload, InsuranceReportState } from '../../store/insuranceReport';
 import type { ClaimDetail } from '../../store/types';
 import { fontSizes } from '../../theme';
-import { textOf } from '../../utils/guards';
-import UploadTile from '../claim/UploadTile';
 import Btn from '../common/Btn';
+import UploadTile from '../common/UploadTile';
 import { ClaimRows, detailStyles, PhotoStrips } from './DetailParts';
 import { look } from './look';
 import type { PassPreviewRequest } from './PhotoList';

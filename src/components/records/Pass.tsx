@@ -7,7 +7,7 @@ import Btn from '../common/Btn';
 import { ClaimRows, detailStyles, InfoRow, PhotoStrips, Steps } from './DetailParts';
 import { look } from './look';
 import type { PassPreviewRequest } from './PhotoList';
-import { amountAsGiven, amountRowText, twoDecimals, UNKNOWN } from './recordFormat';
+import { amountRowText, payoutText, UNKNOWN } from './recordFormat';
 
 export interface PassProps {
   data: ClaimDetail;
@@ -32,7 +32,7 @@ export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassPr
     <View>
       <View style={detailStyles.topBlock}>
         <Text style={detailStyles.smallGrey}>预计本次赔付金额</Text>
-        <Text style={detailStyles.bigAmount}>{twoDecimals(data.claimAmount, UNKNOWN)}</Text>
+        <Text style={detailStyles.bigAmount}>{payoutText(data.claimAmount)}</Text>
       </View>
       <Steps
         reached={[true, true, !failed, completed, completed]}
@@ -44,7 +44,7 @@ export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassPr
         <InfoRow label="本次申请总金额" value={amountRowText(data.totalAmount)} />
         <InfoRow label="本次扣除金额" value={amountRowText(data.deductedAmount)} />
         <InfoRow label="扣除原因" value={reason === '' ? UNKNOWN : reason} />
-        <InfoRow label="本次理赔金额" value={amountAsGiven(data.claimAmount)} />
+        <InfoRow label="本次理赔金额" value={amountRowText(data.claimAmount)} />
       </View>
       <PhotoStrips data={data} pressPassPreviewFn={pressPassPreviewFn} />
       <View style={styles.appeal}>

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { lookup } from '../../core/guards';
 import { fontSizes } from '../../theme';
-import { lookup } from '../../utils/guards';
 import { look } from './look';
 
 const DOCUMENT = require('../../images/records/row_type.png');

@@ -14,7 +14,7 @@ const NO_RECORD = require('../../images/base/no_record.png');
 
 export interface RecordProps {
   /** `claimAmount` of the user record: the total paid so far. */
-  claimAmount: unknown;
+  claimAmount: number | null;
   claimForms: ClaimRecord[];
   /** A first-page load or refresh is in flight. */
   isUpdating: boolean;
@@ -42,7 +42,8 @@ const layoutOf = (_data: ArrayLike<ClaimRecord> | null | undefined, index: numbe
 
 /**
  * The order tab's claim records. A refresh keeps the rows on screen under the pull-down indicator;
- * only the first load (nothing to show yet) and the opening of a detail show the loading view.
+ * only the first load (nothing to show yet) shows the loading view instead of the list, and the
+ * opening of a detail covers the list with it.
  * The list is virtualized: only the rows near the screen exist.
  */
 export default function Record(props: RecordProps) {
@@ -56,7 +57,7 @@ export default function Record(props: RecordProps) {
   }, [hasMore, isLoadingMore, onEndRefreshClaimFormsFn]);
 
   const empty = props.claimForms.length === 0;
-  if (props.isOpeningDetail || (props.isUpdating && empty)) return <Loading />;
+  if (empty && (props.isOpeningDetail || props.isUpdating)) return <Loading />;
 
   if (empty && props.firstLoadFailed) {
     return (
@@ -102,35 +103,49 @@ export default function Record(props: RecordProps) {
     );
   }
 
+  // While a detail opens, the loading view covers the list, which stays as it is below it (its
+  // pages, rows and scroll position are there again when the user comes back from the detail).
+  const covered = props.isOpeningDetail;
   return (
     <View style={styles.page}>
-      <View style={styles.total}>
-        <Text style={styles.totalLabel}>已理赔金额</Text>
-        <Text style={styles.totalAmount}>{paidTotalText(props.claimAmount)}</Text>
+      <View
+        style={styles.page}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>已理赔金额</Text>
+          <Text style={styles.totalAmount}>{paidTotalText(props.claimAmount)}</Text>
+        </View>
+        <RefreshableFlatList
+          testID="order-list"
+          style={styles.list}
+          data={props.claimForms}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          refreshing={props.isUpdating}
+          onRefresh={props.refreshClaimFormsFn}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.2}
+          ListFooterComponent={
+            <LoadingMore
+              hasMore={hasMore}
+              isLoadingMore={isLoadingMore}
+              failed={props.moreFailed}
+              onLoadMoreFn={onEndRefreshClaimFormsFn}
+            />
+          }
+        />
       </View>
-      <RefreshableFlatList
-        testID="order-list"
-        style={styles.list}
-        data={props.claimForms}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={layoutOf}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        refreshing={props.isUpdating}
-        onRefresh={props.refreshClaimFormsFn}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.2}
-        ListFooterComponent={
-          <LoadingMore
-            hasMore={hasMore}
-            isLoadingMore={isLoadingMore}
-            failed={props.moreFailed}
-            onLoadMoreFn={onEndRefreshClaimFormsFn}
-          />
-        }
-      />
+      {covered ? (
+        <View style={styles.cover}>
+          <Loading />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -147,4 +162,5 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: fontSizes.small, color: look.muted },
   totalAmount: { fontSize: 28, color: look.text, marginTop: 4 },
   list: { flex: 1 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: look.page },
 });

@@ -1,34 +1,28 @@
-import { lookup, numberOf, textOf } from '../../utils/guards';
+import { lookup, numberOf, textOf } from '../../core/guards';
+import { formatMoney, type MoneyValue } from '../common/money';
 import { look } from './look';
 
 /*
- * What the record screens make of the service's values. Every value may be missing or of the
- * wrong type: amounts then read "0.00" or "未知", never "NaN".
+ * What the record screens make of the service's values. Amounts are written by the app's one money
+ * formatter, always with two decimals; a missing or non-numeric amount reads "0.00" or "未知",
+ * never "NaN".
  */
 
 export const UNKNOWN = '未知';
 
-/** A number with two decimals; anything that is not a number gives `otherwise`. */
-export function twoDecimals(value: unknown, otherwise: string): string {
-  const n = numberOf(value);
-  return n === null ? otherwise : n.toFixed(2);
+/** The total paid above the list: "0.00" when the user record has none. */
+export function paidTotalText(value: MoneyValue): string {
+  return formatMoney(value, '0.00');
 }
 
-/** The total paid above the list: "0.00" when the user record has none. */
-export function paidTotalText(value: unknown): string {
-  return twoDecimals(value, '0.00');
+/** "预计本次赔付金额": the amount to be paid, "未知" when absent or no number. */
+export function payoutText(value: MoneyValue): string {
+  return formatMoney(value, UNKNOWN);
 }
 
 /** An amount row of a result: "未知" when the amount is absent, zero, empty or no number. */
-export function amountRowText(value: unknown): string {
-  const n = numberOf(value);
-  return n === null || n === 0 ? UNKNOWN : n.toFixed(2);
-}
-
-/** "本次理赔金额": the amount as the service gives it, "未知" when absent, zero, empty or no number. */
-export function amountAsGiven(value: unknown): string {
-  const n = numberOf(value);
-  return n === null || n === 0 ? UNKNOWN : textOf(value).trim();
+export function amountRowText(value: MoneyValue): string {
+  return formatMoney(value, UNKNOWN, { zeroIsEmpty: true });
 }
 
 /** A text row: "未知" when empty. */
@@ -65,7 +59,7 @@ export function claimKind(claimTypeName: unknown): ClaimKind {
   return 'other';
 }
 
-/** The views of the detail, by status; any other status shows nothing. */
+/** The views of the detail, by status; null for a status without a view of its own. */
 export function detailView(status: unknown): 'review' | 'pass' | 'noPass' | null {
   switch (numberOf(status)) {
     case 1:

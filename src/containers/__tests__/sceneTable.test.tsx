@@ -5,7 +5,7 @@ import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { makeTestStore } from '../../../test/support/store';
 import { pressInstructions } from '../../actions/claimSubmit';
 import { showModal } from '../../actions/navigation';
-import { handleBackButton } from '../../components/nav/backButtons';
+import { handleBackButton } from '../../components/common/backButtons';
 import { type AlertButton, exitApp } from '../../platform/alert';
 import { sceneRouter, type SceneSpec, type SceneTreeSpec } from '../../platform/router';
 import type { AppDispatch } from '../../store/types';

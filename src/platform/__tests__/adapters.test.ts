@@ -3,7 +3,7 @@ import CookieManager from '@react-native-cookies/cookies';
 import * as Updates from 'expo-updates';
 
 import { installNodeFetch, startReplyServer } from '../../../test/support/replyServer';
-import { config } from '../../utils/config';
+import { config } from '../config';
 import { clearAllCookies } from '../cookies';
 import * as storage from '../storage';
 import { syncUpdates } from '../updates';

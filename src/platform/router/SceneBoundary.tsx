@@ -7,8 +7,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureKind } from '../../core/log';
 import { colors, fontSizes } from '../../theme';
-import { failureKind } from '../../utils/log';
 
 /** What the log gets for a render error: where, its kind, and how deep the component stack was. */
 export function logRenderError(where: string, error: unknown, componentStack?: string | null): void {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installNodeFetch, startReplyServer } from '../../../test/support/replyServer';
-import { config } from '../config';
+import { config } from '../../platform/config';
 import DataUtil, { DATA_INDEX_KEY } from '../DataUtil';
 
 installNodeFetch();

@@ -1,8 +1,8 @@
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { nextTurn } from '../../../test/support/replyServer';
+import { toFailureReason } from '../../core/errors';
 import { sceneRouter } from '../../platform/router';
 import DataUtil from '../DataUtil';
-import { toFailureReason } from '../errors';
 import UIUtil from '../UIUtil';
 
 let alerts: AlertRecorder;

@@ -2,9 +2,15 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { recordAlerts } from '../../../test/support/alerts';
 import { installNodeFetch, nextTurn, startReplyServer } from '../../../test/support/replyServer';
-import { config } from '../config';
-import { ERRMSG_NETWORK_FAIL, ERRMSG_SERVICE_FAIL, toFailureReason } from '../errors';
-import { checkStatusConfirm, httpFilter, isSessionEnded, type RequestDescriptor, sendRequest } from '../httpFilter';
+import { ERRMSG_NETWORK_FAIL, ERRMSG_SERVICE_FAIL, toFailureReason } from '../../core/errors';
+import { config } from '../../platform/config';
+import {
+  checkStatusConfirm,
+  httpFilter,
+  isSessionEnded,
+  type RequestDescriptor,
+  sendRequest,
+} from '../httpFilter';
 
 // Node's FormData and Blob stand in for the phone's: uploads go out as the web adapter builds them.
 jest.mock('../../platform/uploadPart', () => jest.requireActual('../../platform/uploadPart.web'));

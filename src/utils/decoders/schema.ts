@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { isRecord } from '../records';
+import { isRecord } from '../../core/records';
 
 /*
  * The building blocks of the reply decoders. A decoder turns the `data` of a reply envelope into

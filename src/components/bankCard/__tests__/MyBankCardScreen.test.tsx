@@ -6,17 +6,18 @@ import { withLocalService } from '../../../../test/support/localService';
 import { renderWithStore } from '../../../../test/support/render';
 import { recordSceneMoves } from '../../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../../test/support/store';
-import { editBankInfo, refreshBankInfo } from '../../../actions/bankCard';
+import { refreshBankInfo } from '../../../actions/bankCard';
+import { editBankInfo } from '../../../actions/bankCardEntries';
 import { refreshPoliyInfo } from '../../../actions/coverage';
-import * as profile from '../../../actions/profile';
+import * as userRecordActions from '../../../actions/userRecord';
 import MyBankCardScreen from '../../../containers/MyBankCardScreen';
 import type { SceneKey, SceneParams } from '../../../platform/router';
 import type { RootState, UserRecord } from '../../../store/types';
 import { initialInfo } from '../../../store/userInfo';
 
 // refreshUserInfo as it is, watched.
-jest.mock('../../../actions/profile', () => {
-  const actual = jest.requireActual('../../../actions/profile');
+jest.mock('../../../actions/userRecord', () => {
+  const actual = jest.requireActual('../../../actions/userRecord');
   return { ...actual, refreshUserInfo: jest.fn(actual.refreshUserInfo) };
 });
 
@@ -156,7 +157,7 @@ describe('bank-card page', () => {
 
   it('pulling down reloads the user information', async () => {
     const store = await loadedStore('13800000001');
-    const refresh = jest.mocked(profile.refreshUserInfo);
+    const refresh = jest.mocked(userRecordActions.refreshUserInfo);
     refresh.mockClear();
     show('myBankCard', store);
     act(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { seedCalendar } from '../../../../service/src/seedData';
 import { recordAlerts } from '../../../../test/support/alerts';
 import { withLocalService } from '../../../../test/support/localService';
 import { renderWithStore } from '../../../../test/support/render';
@@ -8,10 +9,10 @@ import { recordSceneMoves } from '../../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../../test/support/store';
 import { refreshPoliyInfo } from '../../../actions/coverage';
 import SafeGuardScreen from '../../../containers/SafeGuardScreen';
+import { config } from '../../../platform/config';
 import type { SceneKey } from '../../../platform/router';
 import type { RootState } from '../../../store/types';
 import { initialInfo } from '../../../store/userInfo';
-import { config } from '../../../utils/config';
 
 const service = withLocalService();
 
@@ -54,7 +55,7 @@ describe('own coverage', () => {
     show('employeeSafeguard', store);
 
     expect(screen.getByText('张伟')).toBeTruthy();
-    expect(screen.getByText('保障截止日：2025-12-31')).toBeTruthy();
+    expect(screen.getByText(`保障截止日：${seedCalendar(Date.now()).insureEnded}`)).toBeTruthy();
     for (const name of ['门急诊', '住院医疗', '重大疾病', '意外伤害', '女性生育', '牙科保健', '交通意外']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }

@@ -1,6 +1,6 @@
 import type { CoverageItem } from '../../../store/types';
 import { decodePolicy } from '../../../utils/decoders/coverage';
-import { genderText } from '../../my/masks';
+import { genderText } from '../../common/masks';
 import {
   amountCells,
   categoryColour,

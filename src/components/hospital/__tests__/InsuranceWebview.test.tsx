@@ -7,7 +7,7 @@ import { makeTestStore, signedIn } from '../../../../test/support/store';
 import InsuranceWebviewScreen from '../../../containers/InsuranceWebviewScreen';
 import type { PlatformOS } from '../../../platform/types';
 import { WEBVIEW_CLOSING_ENDED, WEBVIEW_CLOSING_STARTED } from '../../../store/webview';
-import { handleBackButton } from '../../nav/backButtons';
+import { handleBackButton } from '../../common/backButtons';
 import InsuranceWebview, { type InsuranceWebviewProps } from '../InsuranceWebview';
 
 /* The phones' web view, replaced by a view that keeps the props it was given and a recorded goBack. */

@@ -4,10 +4,11 @@ import { recordAlerts } from '../../../../test/support/alerts';
 import { type ClaimDetail, type ClaimRecord, NO_CLAIM_DETAIL, type RefusedFile } from '../../../store/types';
 import LoadingMore from '../LoadingMore';
 import NoPass, { type NoPassProps, type Resubmission } from '../NoPass';
+import OtherStatus from '../OtherStatus';
 import Pass from '../Pass';
 import PhotoList from '../PhotoList';
 import Record, { type RecordProps } from '../Record';
-import { amountAsGiven, amountRowText, paidTotalText, statusLook } from '../recordFormat';
+import { amountRowText, paidTotalText, payoutText, statusLook } from '../recordFormat';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -41,20 +42,23 @@ function recordProps(extra: Partial<RecordProps> = {}): RecordProps {
 }
 
 describe('the amounts and labels', () => {
+  // Every amount is written with two decimals; the empty values differ by place.
   it.each([
-    [3560.5, '3560.50', '3560.50', '3560.5'],
+    [3560.5, '3560.50', '3560.50', '3560.50'],
     ['160.00', '160.00', '160.00', '160.00'],
-    [0, '0.00', '未知', '未知'],
+    [688.4, '688.40', '688.40', '688.40'],
+    [800, '800.00', '800.00', '800.00'],
+    [0, '0.00', '未知', '0.00'],
     [null, '0.00', '未知', '未知'],
     [undefined, '0.00', '未知', '未知'],
     ['', '0.00', '未知', '未知'],
     ['abc', '0.00', '未知', '未知'],
     [Number.NaN, '0.00', '未知', '未知'],
-    [{ amount: 1 }, '0.00', '未知', '未知'],
-  ])('%p: total %s, row %s, as given %s', (value, total, row, given) => {
+    [{ amount: 1 } as unknown as string, '0.00', '未知', '未知'],
+  ])('%p: total %s, row %s, payout %s', (value, total, row, payout) => {
     expect(paidTotalText(value)).toBe(total);
     expect(amountRowText(value)).toBe(row);
-    expect(amountAsGiven(value)).toBe(given);
+    expect(payoutText(value)).toBe(payout);
   });
 
   it.each([
@@ -180,6 +184,42 @@ describe('the result view', () => {
     expect(
       screen.getByText('您已申诉成功，工作人员将在1个工作日内联系您，请耐心等待。24小时后可再次点击申诉！'),
     ).toBeTruthy();
+  });
+});
+
+describe('the view of a status without a view of its own', () => {
+  const base: ClaimDetail = {
+    ...NO_CLAIM_DETAIL,
+    claimFormNo: 'C0014',
+    status: 6,
+    statusName: '复核中',
+    claimTypeName: '门急诊',
+    name: '张伟',
+    claimApplyTime: '2026-09-24 07:12',
+    invoiceFiles: ['http://host/files/a.jpg'],
+  };
+  const view = (data: ClaimDetail) => render(<OtherStatus data={data} pressPassPreviewFn={jest.fn()} />);
+
+  it('shows the status in the service’s words and only the amounts the reply holds', () => {
+    view({ ...base, totalAmount: '300', claimAmount: '0', deductedReason: ' ' });
+    expect(screen.getByText('复核中')).toBeTruthy();
+    for (const label of ['理赔单号 C0014', '保险类型 门急诊', '提交时间 2026-09-24 07:12', '被保险人 张伟']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('本次申请总金额 300.00')).toBeTruthy();
+    // A zero amount is there, and reads as the result view reads it.
+    expect(screen.getByLabelText('本次理赔金额 未知')).toBeTruthy();
+    expect(screen.queryByLabelText(/^本次扣除金额/)).toBeNull();
+    expect(screen.queryByLabelText(/^扣除原因/)).toBeNull();
+    expect(screen.getByText('发票')).toBeTruthy();
+    expect(screen.queryByText('病例')).toBeNull();
+  });
+
+  it('without a status name or amounts it still shows the claim', () => {
+    view({ ...base, statusName: '' });
+    expect(screen.getByText('状态未知')).toBeTruthy();
+    expect(screen.getByLabelText('被保险人 张伟')).toBeTruthy();
+    expect(screen.queryByLabelText(/金额/)).toBeNull();
   });
 });
 

@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { isRecord } from '../../core/guards';
 import { defaultPortrait } from '../../images/coverage/portraits';
 import type { IndexedInsuredPerson, InsuredPerson, PictureSource } from '../../store/types';
-import { isRecord } from '../../utils/guards';
 
 /** A picture source as the image view takes it: a bundled asset as is, an address as `{uri}`. */
 export function imageSource(picture: PictureSource | null | undefined): ImageSourcePropType | undefined {

@@ -1,5 +1,5 @@
+import { lookup, textOf } from '../../core/guards';
 import type { BankRecord } from '../../store/types';
-import { lookup, textOf } from '../../utils/guards';
 
 /*
  * How card numbers and banks are shown on the bank-card screens. Every function takes any value:

@@ -1,4 +1,4 @@
-import { pageOrigin, platformOS } from '../platform/device';
+import { pageOrigin, platformOS } from './device';
 
 /*
  * The app's configuration record, fixed when the app is built.
