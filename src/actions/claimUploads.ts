@@ -282,7 +282,9 @@ async function runUpload(
     failTile(dispatch, job, outcome.reason);
     // The service's own refusal is shown (and a session end logs out); a lost connection or a
     // time-out is told by the tile itself, so that several failing at once give no pile of alerts.
-    if (outcome.reason.kind === 'service') await reportFailure(dispatch, outcome.reason, {});
+    if (outcome.reason.kind === 'service' || outcome.reason.kind === 'sessionEnded') {
+      await reportFailure(dispatch, outcome.reason, {});
+    }
   } finally {
     job.settle();
     pump(dispatch, getState);
