@@ -102,7 +102,12 @@ interface Flow {
    */
   wrongKind?: { data: unknown; title?: string; text?: string; told?: (page: Page) => Promise<void> };
   /** A usable reply whose fields are of the wrong type: no alert, and what the screen shows of it. */
-  wrongFields?: { data: unknown; shown: (page: Page) => Promise<void> };
+  wrongFields?: {
+    data: unknown;
+    shown: (page: Page) => Promise<void>;
+    /** How many requests get the reply (the gesture may send the request more than once). */
+    times?: number;
+  };
   /** Brings the screen to the point where the request is sent next. */
   prepare(page: Page, service: ServiceHandle): Promise<void>;
   /** Sends the request. */
@@ -887,6 +892,8 @@ const FLOWS: Flow[] = [
     wrongKind: { data: ['张伟'], text: '用户信息有误，请稍后再试' },
     wrongFields: {
       data: { name: 5, claimAmount: { x: 1 }, mobile: ['13800000001'] },
+      // Both pages of the reload renew the total.
+      times: 2,
       shown: async (page) => {
         await expect(onScreen(page.getByText('0.00', { exact: true }))).toBeVisible();
         await expect(claimRow(page, 'C0025')).toBeVisible();
@@ -1089,7 +1096,7 @@ for (const { flow, fault } of CASES) {
         hits += 1;
         await fault.answer(route, flow);
       },
-      { times: 1 },
+      { times: fault.name === 'wrong-typed fields' ? (flow.wrongFields?.times ?? 1) : 1 },
     );
     await flow.act(page);
 
@@ -1097,7 +1104,7 @@ for (const { flow, fault } of CASES) {
       fault.name === 'wrong-typed fields' ||
       (fault.name === 'data of the wrong kind' && flow.wrongKind?.told)
     ) {
-      await expect.poll(() => hits).toBe(1);
+      await expect.poll(() => hits).toBeGreaterThanOrEqual(1);
       if (flow.wrongFields && fault.name === 'wrong-typed fields') await flow.wrongFields.shown(page);
       else await flow.wrongKind?.told?.(page);
       await page.waitForTimeout(300);
