@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../core/guards';
+import { isRecord } from '../core/guards';
 import { logFailure } from '../core/log';
 import * as storage from '../platform/storage';
 import { CLAIM_UPLOADS_CLEARED, INSURANCE_CLAIM_INFO_START } from '../store/insuranceReport';
@@ -124,7 +124,7 @@ export function saveClaimDraft(): AppThunk<Promise<void>> {
     const state = getState();
     const report = state.insuranceReport;
     const user = userIdOf(state);
-    const claimantNo = textOf(report.poliyInfo.idCardNo);
+    const claimantNo = report.poliyInfo.idCardNo ?? '';
     if (!report.isInsuranceReporting || report.oldClaimFormNo || user === '' || claimantNo === '') return;
     const draft: ClaimDraft = {
       version: 1,
@@ -154,7 +154,7 @@ export async function restoreDraft(dispatch: AppDispatch, getState: () => RootSt
   const state = getState();
   if (
     draft.user !== userIdOf(state) ||
-    draft.claimantNo !== textOf(state.insuranceReport.poliyInfo.idCardNo)
+    draft.claimantNo !== (state.insuranceReport.poliyInfo.idCardNo ?? '')
   ) {
     void dropDraft();
     return;
