@@ -9,17 +9,18 @@ import {
   rowsOrNone,
   type Schema,
   text,
+  textOrDigits,
   v,
 } from './schema';
 
-/** One coverage item of an insured person. */
+/** One coverage item of an insured person; numbers in text fields count as their digits. */
 export const coverageItemSchema: Schema<CoverageItem> = record({
-  insTypeName: text,
+  insTypeName: textOrDigits,
   imageUrl: text,
-  guaranteeAmount: text,
+  guaranteeAmount: textOrDigits,
   deductible: amountOrNumber,
   immunityRatio: amountOrNumber,
-  responsibility: text,
+  responsibility: textOrDigits,
 });
 
 const personEntries = {
@@ -28,8 +29,8 @@ const personEntries = {
   insPersonType: number(0),
   gender: number(0),
   idCardTypeId: number(0),
-  idCardNo: text,
-  insureEnded: text,
+  idCardNo: textOrDigits,
+  insureEnded: textOrDigits,
   products: rowsOrNone(coverageItemSchema),
 };
 
