@@ -2,7 +2,6 @@ import { ERRMSG_BAD_DATA } from '../core/errors';
 import { logFailure } from '../core/log';
 import type { AppDispatch, Change, RootState } from '../store/types';
 import type { Decoder } from '../utils/decoders/schema';
-import { reasonText } from '../utils/httpFilter';
 import { serviceCall } from './serviceCall';
 
 /*
@@ -38,6 +37,6 @@ export async function loadList<T>(
     }),
   );
   if (outcome.ok) return outcome.value;
-  if (!outcome.skipped) logFailure(`${options.apiName} failed`, reasonText(outcome.reason));
+  if (!outcome.skipped) logFailure(`${options.apiName} failed`, outcome.reason);
   return undefined;
 }
