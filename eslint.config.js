@@ -158,6 +158,24 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Colours are spelled in the theme only; everything else names them by role.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme.ts', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Colours come from src/theme.ts, by role.',
+        },
+        {
+          selector: 'Literal[value=/^(rgb|hsl)a?\\(/]',
+          message: 'Colours come from src/theme.ts, by role.',
+        },
+      ],
+    },
+  },
+  {
     // Jest's module factories must use require().
     files: ['jest.setup.ts', '**/__tests__/**', 'src/app/App.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

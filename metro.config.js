@@ -8,5 +8,10 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro-app') })];
+// The build settings of app.config.ts reach the web bundle inside the inlined app manifest, which
+// the transform cache does not key on either: they are part of the cache's version.
+config.cacheVersion = ['BEXORA_SERVICE_ORIGIN', 'BEXORA_VERSION_CHECK_ORIGIN', 'PARTNER_FRAME_ORIGIN']
+  .map((name) => `${name}=${(process.env[name] ?? '').trim()}`)
+  .join(';');
 
 module.exports = config;

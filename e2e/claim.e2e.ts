@@ -499,3 +499,143 @@ test('a page reload mid-form brings the form back with its photos', async ({ pag
   await expect(heading(page, '申请理赔')).toBeVisible();
   await expect(photos(page, '病历')).toHaveCount(0);
 });
+
+const requestCount = async (service: ServiceHandle, apiName: string) =>
+  (await service.requests()).filter((r) => r.apiName === apiName).length;
+
+test('leaving the form while the claim is on its way is refused; the completion screen follows', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signIn(page, service);
+  await openClaimTab(page);
+  await openForm(page, '张伟');
+  await takePhoto(page, '病历', 'record.jpg');
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
+
+  await service.control('fail', { apiName: 'claim.emergencyDoorReport', delayMs: 4000 });
+  await button(page, '提交资料').click();
+  await choose(page, '确定');
+  await expect(onScreen(page.getByRole('progressbar', { name: '加载中' }))).toBeVisible();
+  const backItem = onScreen(page.getByRole('button', { name: '返回' }));
+  await expect(backItem).toBeDisabled();
+  await shot(page, 'claim-form-sending');
+
+  // The browser's Back, Escape and the bar's back item: nothing leaves, nothing asks.
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await backItem.click({ force: true });
+  await expect(systemAlert(page)).toHaveCount(0);
+  await expect(heading(page, '申请理赔')).toBeVisible();
+
+  await expect(heading(page, '资料提交成功')).toBeVisible({ timeout: 10_000 });
+  await expect(onScreen(page.getByText('您已经成功提交资料'))).toBeVisible();
+  expect(await submitted(service)).toHaveLength(1);
+  // The records were reloaded after the answer, and the new claim is among them.
+  const log = await service.requests();
+  const sentAt = log.findIndex((r) => r.apiName === 'claim.emergencyDoorReport');
+  expect(log.slice(sentAt + 1).some((r) => r.apiName === 'claim.getClaimForms')).toBe(true);
+  // The back of the completion screen works again.
+  await onScreen(page.getByRole('button', { name: '返回' })).click();
+  await expect(onScreen(page.getByText('请选择本次理赔的被保障人'))).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a failed send keeps the form with its photos, under "发送失败"', async ({ page, service }) => {
+  await signIn(page, service);
+  await openClaimTab(page);
+  await openForm(page, '张伟');
+  await takePhoto(page, '病历', 'record.jpg');
+  await takePhoto(page, '发票', 'invoice.jpg');
+  await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
+  await service.control('fail', {
+    apiName: 'claim.emergencyDoorReport',
+    status: 1,
+    message: '系统繁忙',
+    delayMs: 1500,
+  });
+  await button(page, '提交资料').click();
+  await choose(page, '确定');
+  await page.goBack();
+  await expect(systemAlert(page)).toContainText('发送失败');
+  await expect(systemAlert(page)).toContainText('系统繁忙');
+  await choose(page, '确定');
+  await expect(heading(page, '申请理赔')).toBeVisible();
+  await expect(photos(page, '发票')).toHaveCount(1);
+  await expect(photos(page, '病历')).toHaveCount(1);
+  // The back works again once the answer is in.
+  await expect(onScreen(page.getByRole('button', { name: '返回' }))).toBeEnabled();
+  await onScreen(page.getByRole('button', { name: '返回' })).click();
+  await expect(systemAlert(page)).toContainText('确定放弃门急诊？');
+  await choose(page, '取消');
+});
+
+/**
+ * The first press on the claim tab loads the bank list twice (the press, then the claimant list
+ * coming up); both fail here, each under "请求失败".
+ */
+async function failBankListAtFirstPress(page: Page, service: ServiceHandle) {
+  await service.control('fail', {
+    apiName: 'basicService.getBankList',
+    status: 1,
+    message: '银行列表暂不可用',
+    times: 2,
+  });
+  const before = await requestCount(service, 'basicService.getBankList');
+  await page.getByRole('tab', { name: '理赔' }).click();
+  await expect.poll(() => requestCount(service, 'basicService.getBankList')).toBe(before + 2);
+  for (let i = 0; i < 2; i++) {
+    await expect(systemAlert(page)).toContainText('银行列表暂不可用');
+    await choose(page, '确定');
+  }
+  await expect(systemAlert(page)).toHaveCount(0);
+}
+
+test('a failed bank list comes back: the card shows its number meanwhile, then its bank', async ({
+  page,
+  service,
+}) => {
+  const bankName = () => onScreen(page.getByText('中国工商银行', { exact: true }));
+  const cardNo = () => onScreen(page.getByText('6222 0212 **** 0123', { exact: true }));
+  const banksAsked = () => requestCount(service, 'basicService.getBankList');
+  await signIn(page, service);
+
+  // The form asks again by itself, and shows the number while it waits.
+  await failBankListAtFirstPress(page, service);
+  await service.control('fail', { apiName: 'basicService.getBankList', delayMs: 2000 });
+  await openForm(page, '张伟');
+  await expect(cardNo()).toBeVisible();
+  await expect(bankName()).toHaveCount(0);
+  await shot(page, 'claim-form-bank-loading');
+  await expect(bankName()).toBeVisible();
+  expect(await banksAsked()).toBe(3);
+  await onScreen(page.getByRole('button', { name: '返回' })).click();
+  await choose(page, '确定');
+
+  // Another start: a press on the claim tab loads it again.
+  await page.reload();
+  await failBankListAtFirstPress(page, service);
+  await page.getByRole('tab', { name: '理赔' }).click();
+  await expect.poll(banksAsked).toBe(6);
+  await openForm(page, '张伟');
+  await expect(bankName()).toBeVisible();
+  await expect(cardNo()).toBeVisible();
+  // Nothing is missing any more: no further load.
+  expect(await banksAsked()).toBe(6);
+
+  // And once more: the pull-down of the claimant list loads it again.
+  await page.reload();
+  await failBankListAtFirstPress(page, service);
+  const box = await onScreen(page.getByText('请选择本次理赔的被保障人')).boundingBox();
+  if (!box) throw new Error('the claimant list is not on screen');
+  await page.mouse.move(box.x + 40, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 200, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(banksAsked).toBe(9);
+  await openForm(page, '张伟');
+  await expect(bankName()).toBeVisible();
+  expect(await banksAsked()).toBe(9);
+});

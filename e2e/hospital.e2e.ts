@@ -176,3 +176,133 @@ test('after a logout and a sign-in as another user, nothing of the first user’
   expect(keys.filter((key) => !key.startsWith('persist:') && !key.startsWith('@'))).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
+
+const notice = (page: Page) => page.getByText('页面未能打开', { exact: true });
+const reloadButton = (page: Page) => page.getByRole('button', { name: '重新加载' });
+
+test('offline, a page that does not open says so over the frame; back online "重新加载" opens it', async ({
+  page,
+  context,
+  service,
+  consoleErrors,
+}) => {
+  await signIn(page, service);
+  await openHospitalTab(page);
+
+  await context.setOffline(true);
+  await partner(page).getByRole('link', { name: '医生详情' }).click();
+  await expect(notice(page)).toBeVisible();
+  await expect(page.getByText('网络未连接，请检查网络后重新加载')).toBeVisible();
+  await expect(reloadButton(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
+  await shot(page, 'hospital-offline');
+  await expectAccessible(page);
+
+  // Still offline: the reload fails again, and says so again.
+  await reloadButton(page).click();
+  await expect(notice(page)).toBeVisible();
+
+  await context.setOffline(false);
+  await reloadButton(page).click();
+  await expect(partnerPage(page, '医生详情')).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  // The back key steps back inside the partner pages first.
+  await page.goBack();
+  await expect(partnerPage(page, '在线问诊')).toBeVisible();
+  await expect(systemAlert(page)).toHaveCount(0);
+  expect(consoleErrors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+});
+
+test('the tab opened offline offers "重新加载", which opens the pages once online', async ({
+  page,
+  context,
+  service,
+}) => {
+  await signIn(page, service);
+  // The my page's own loads end first: only the tab's request meets the cut.
+  await expect(page.getByRole('button', { name: /示例科技有限公司$/ })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: '问诊' }).click();
+  await expect(systemAlert(page)).toContainText('请求失败');
+  // Every request that failed offline says so; the notice waits under them.
+  await expect(async () => {
+    if ((await systemAlert(page).count()) > 0) {
+      await systemAlert(page).getByRole('button', { name: '确定' }).click({ timeout: 1000 });
+    }
+    await expect(systemAlert(page)).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await expect(notice(page)).toBeVisible();
+  await context.setOffline(false);
+  await reloadButton(page).click();
+  await expect(partnerPage(page, '在线问诊')).toBeVisible();
+});
+
+test('a page with an error status says so over the frame; back returns to the page before it, and close reloads', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await signIn(page, service);
+  await openHospitalTab(page);
+  await partner(page).getByRole('link', { name: '医生详情' }).click();
+  await expect(partnerPage(page, '医生详情')).toBeVisible();
+  // A link of the partner's to a page it no longer has.
+  await partner(page)
+    .locator('main')
+    .evaluate((main) => main.insertAdjacentHTML('beforeend', '<a href="/partner/gone">已下线的服务</a>'));
+  await partner(page).getByRole('link', { name: '已下线的服务' }).click();
+  await expect(notice(page)).toBeVisible();
+  await expect(page.getByText('服务暂时不可用，请稍后重新加载')).toBeVisible();
+  await shot(page, 'hospital-error-status');
+
+  await page.goBack();
+  await expect(notice(page)).toHaveCount(0);
+  await expect(partnerPage(page, '医生详情')).toBeVisible();
+  await page.goBack();
+  await expect(partnerPage(page, '在线问诊')).toBeVisible();
+
+  // From the start page straight to the missing one: the close item starts over.
+  const asked = await orderPackageCount(service);
+  await partner(page)
+    .locator('main')
+    .evaluate((main) => main.insertAdjacentHTML('beforeend', '<a href="/partner/gone">已下线的服务</a>'));
+  await partner(page).getByRole('link', { name: '已下线的服务' }).click();
+  await expect(notice(page)).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(partnerPage(page, '在线问诊')).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+  expect(await orderPackageCount(service)).toBe(asked + 1);
+  // The browser's lines for the missing page are all it printed.
+  expect(consoleErrors.filter((line) => !line.includes('status of 404'))).toEqual([]);
+});
+
+test('a link to another site opens in a new tab; the app’s tab stays usable', async ({
+  page,
+  context,
+  service,
+  consoleErrors,
+}) => {
+  await context.route('https://example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>合作医院</title><p>合作医院官网</p>' }),
+  );
+  await signIn(page, service);
+  await openHospitalTab(page);
+  const opened = context.waitForEvent('page');
+  await partner(page).getByRole('link', { name: '合作医院官网' }).click();
+  const outside = await opened;
+  await outside.waitForLoadState();
+  expect(outside.url()).toBe('https://example.com/');
+  await outside.close();
+
+  // The frame stayed on the partner's page, and its links and the back key go on working.
+  await expect(partnerPage(page, '在线问诊')).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+  await partner(page).getByRole('link', { name: '医生详情' }).click();
+  await expect(partnerPage(page, '医生详情')).toBeVisible();
+  await page.goBack();
+  await expect(partnerPage(page, '在线问诊')).toBeVisible();
+  await expect(systemAlert(page)).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});

@@ -4,7 +4,7 @@
  * into src/images/<file>.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,8 +23,9 @@ export const line = (color, width = 1.5) =>
   `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 /**
- * Renders each `{ file, doc, palette }` to src/images/`file` (a PNG; `palette`: 96 colours, for
- * large pictures).
+ * Renders each `{ file, doc, palette, dir, pack }` to `dir`/`file` (a PNG; `dir`: src/images unless
+ * given; `palette`: 96 colours, for large pictures; `pack: false` keeps Chromium's own PNG, without
+ * ImageMagick).
  */
 export async function drawPictures(pictures) {
   const browser = await chromium.launch({
@@ -39,12 +40,17 @@ export async function drawPictures(pictures) {
   const work = mkdtempSync(path.join(tmpdir(), 'draw-images-'));
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { file, doc, palette } of pictures) {
+    for (const { file, doc, palette, dir = IMAGES, pack = true } of pictures) {
       const raw = path.join(work, file.replace(/\//g, '_'));
-      const target = path.join(IMAGES, file);
+      const target = path.join(dir, file);
       mkdirSync(path.dirname(target), { recursive: true });
       await page.setContent(`<html><body style="margin:0;background:transparent">${doc}</body></html>`);
       await page.locator('svg').screenshot({ path: raw, omitBackground: true });
+      if (!pack) {
+        copyFileSync(raw, target);
+        console.log('drew', file);
+        continue;
+      }
       execFileSync('convert', [
         raw,
         '-strip',

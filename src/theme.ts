@@ -2,9 +2,8 @@
  * The app's colours, type sizes and spacing. Screens take them from here (in StyleSheet.create),
  * so a colour has one spelling and one place to change.
  *
- * Colours are named by the role they play (`accent`, `surface`, `textPrimary`, ...). The older
- * names (`teal`, `white`, `text`, `background`, ...) stay as aliases of the same values, so code
- * written against them keeps working; new code uses the role names.
+ * Colours are named by the role they play (`accent`, `surface`, `textPrimary`, ...), never by how
+ * they look; no other file spells a colour (lint holds it).
  */
 const palette = {
   accent: '#0e7f78',
@@ -16,7 +15,6 @@ const palette = {
   grey76: '#767676',
   greyCc: '#cccccc',
   greyDd: '#dddddd',
-  greyD9: '#d9d9d9',
   greyF2: '#f2f2f2',
   greyF8: '#f8f8f8',
   greyEe: '#eeeeee',
@@ -68,10 +66,8 @@ export const colors = {
   failure: palette.red,
   /** The standard button when disabled. */
   disabled: palette.greyCc,
-  /** Hairlines between rows and around outlined boxes. */
+  /** Hairlines: between rows, around outlined boxes, inside the app's own alert. */
   line: palette.greyDd,
-  /** Hairlines inside the app's own alert. */
-  dialogLine: palette.greyD9,
   /** The buttons of the app's own alert: a phone's system-alert blue, dark enough to read on white. */
   dialogButton: palette.dialogBlue,
   /** An empty photo tile. */
@@ -85,24 +81,30 @@ export const colors = {
   /** The veil over a photo that failed to upload, under its "重试" mark. */
   failureVeil: 'rgba(255, 255, 255, 0.85)',
 
-  /* ---------- older names, the same values ---------- */
-  /** Alias of `accent`. */
-  teal: palette.accent,
-  /** Alias of `surface` (and `onAccent`). */
-  white: palette.white,
-  black: palette.black,
-  /** Alias of `textPrimary`. */
-  text: palette.grey33,
-  /** Alias of `line`. */
-  border: palette.greyDd,
-  /** Alias of `dialogLine`. */
-  divider: palette.greyD9,
-  /** Alias of `page`. */
-  background: palette.greyF2,
-  /** Alias of `bar`. */
-  barBackground: palette.greyF8,
-  /** Alias of `accentPale`. */
-  tealPale: palette.accentPale,
+  /** Text and icons on the white bar. */
+  onBar: palette.black,
+  /** Behind a photo shown full screen, and the dark header of the partner pages. */
+  darkBackground: palette.black,
+  /** The page dots of the photo viewer not selected, on its dark background. */
+  onDarkMuted: 'rgba(255, 255, 255, 0.4)',
+  /** The photo viewer's footer, a shade lighter than its dark background. */
+  onDarkFill: 'rgba(255, 255, 255, 0.08)',
+} as const;
+
+/**
+ * The light colours of the payout cards (by bank) and of the coverage categories; the text on them
+ * is `colors.textOnColour`.
+ */
+export const blockColors = {
+  bankOrange: '#ff9668',
+  bankBlue: '#66bbec',
+  bankGreen: '#85d5bf',
+  diseaseDeath: '#f48351',
+  outpatient: '#ff8c7d',
+  beHospitalized: '#71aaea',
+  giveBirthTo: '#917ee9',
+  disease: '#46c977',
+  accident: '#eb7ba9',
 } as const;
 
 export const fontSizes = {

@@ -148,6 +148,8 @@ export async function seedSavedState(page: Page, slices: Record<string, unknown>
   blob._persist = JSON.stringify({ version: CURRENT_VERSION, rehydrated: true });
   await page.addInitScript(
     ([storageKey, saved]) => {
+      // The app's own page only: a frame may hold a page that has no storage (a browser error page).
+      if (window.top !== window) return;
       if (!window.sessionStorage.getItem('__seeded')) {
         window.localStorage.setItem(storageKey, saved);
         window.sessionStorage.setItem('__seeded', '1');

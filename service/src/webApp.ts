@@ -23,13 +23,17 @@ const BUILD_FIRST_PAGE = `<!DOCTYPE html>
 <p>The web app has not been built yet: run <code>npm run build:web</code> first.</p>
 </body></html>`;
 
+/** The web build's service worker (scripts/build-service-worker.mjs), checked on every start. */
+export const SERVICE_WORKER_PATH = '/sw.js';
+
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
  * The policy the web app is served under: scripts from this origin only (never eval), styles also
  * inline (react-native-web writes its style sheet into the page), pictures from here and from the
  * data:/blob: addresses of picked photos, requests to this origin only (and reads of those local
- * photo addresses), frames from the partner's origin, and no other site may frame the app.
+ * photo addresses), frames from the partner's origin, workers (the offline start's service worker
+ * and the photo-scaling worker) from this origin only, and no other site may frame the app.
  */
 export function contentSecurityPolicy(opts: {
   partnerFrameOrigin: string | null;
@@ -49,6 +53,7 @@ export function contentSecurityPolicy(opts: {
     // The picked photos are read back from their blob:/data: addresses before they are sent.
     "connect-src 'self' blob: data:",
     `frame-src ${frames.join(' ')}`,
+    "worker-src 'self'",
     "frame-ancestors 'self'",
     "object-src 'none'",
     "base-uri 'self'",
@@ -229,7 +234,9 @@ export async function registerWebApp(app: FastifyInstance, svc: Service): Promis
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
     const isServicePath = SERVICE_PREFIXES.some((p) => pathname.startsWith(p)) || pathname === '/index.php';
-    if ((request.method === 'GET' || request.method === 'HEAD') && !isServicePath) {
+    // A build without its service worker answers 404 for it, never the app's page.
+    const isWorker = pathname === SERVICE_WORKER_PATH;
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isServicePath && !isWorker) {
       if (fs.existsSync(indexFile)) return reply.sendFile('index.html', root);
       return reply
         .code(200)

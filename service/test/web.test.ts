@@ -92,7 +92,12 @@ describe('one origin: web build, version check, partner pages', () => {
     }
     const bundle = await fetch(`${service.url}/_expo/bundle.js`);
     assert.equal(await bundle.text(), 'console.log(1)');
-    for (const p of ['/tarveloservice/claim/getClaimForms', '/__dev/nothing', '/files/nothing.jpg']) {
+    for (const p of [
+      '/tarveloservice/claim/getClaimForms',
+      '/__dev/nothing',
+      '/files/nothing.jpg',
+      '/sw.js',
+    ]) {
       const res = await fetch(service.url + p);
       assert.equal(res.status, 404, p);
       assert.doesNotMatch(await res.text(), /app shell/, p);
@@ -118,6 +123,7 @@ describe('one origin: web build, version check, partner pages', () => {
       assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:'], p);
       assert.deepEqual(policy.get('frame-src'), ["'self'"], `${p}: the local partner pages`);
       assert.deepEqual(policy.get('object-src'), ["'none'"], p);
+      assert.deepEqual(policy.get('worker-src'), ["'self'"], `${p}: the service worker and the photo worker`);
       assert.ok(![...policy.values()].flat().includes("'unsafe-eval'"), p);
       assert.equal(res.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', p);
       assert.equal(res.headers.get('permissions-policy'), 'camera=(self), microphone=(), geolocation=()', p);
@@ -239,6 +245,8 @@ describe('the web build served as a host would: compressed, cached by kind', () 
     write(bundlePath, bundle);
     write(picturePath, crypto.randomBytes(2048));
     write('metadata.json', '{"version":0}');
+    write('sw.js', 'self.addEventListener("fetch", () => {});');
+    write('manifest.webmanifest', '{"name":"Bexora"}');
   };
 
   before(async () => {
@@ -318,6 +326,9 @@ describe('the web build served as a host would: compressed, cached by kind', () 
       ['/index.html', 'no-cache'],
       ['/some/scene', 'no-cache'],
       ['/metadata.json', 'no-cache'],
+      // A new build's worker and manifest must be seen at the next start.
+      ['/sw.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
     ];
     for (const service of Object.values(services)) {
       for (const [pathname, cacheControl] of cases) {
@@ -330,6 +341,11 @@ describe('the web build served as a host would: compressed, cached by kind', () 
         'if-none-match': String(first.headers.etag),
       });
       assert.equal(again.status, 304, 'index.html is revalidated, not sent again');
+      const worker = await getRaw(`${service.url}/sw.js`, {});
+      assert.match(String(worker.headers['content-type']), /javascript/);
+      assert.match(String(worker.headers['content-security-policy']), /worker-src 'self'/);
+      const manifest = await getRaw(`${service.url}/manifest.webmanifest`, {});
+      assert.match(String(manifest.headers['content-type']), /^application\/manifest\+json/);
     }
   });
 });

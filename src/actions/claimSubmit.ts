@@ -17,7 +17,7 @@ import { EDIT_NAV_TITLE } from '../store/navState';
 import type { AppDispatch, AppThunk, Change } from '../store/types';
 import { ignored } from '../utils/decoders/schema';
 import { dropDraft } from './claimDraft';
-import { currentClaimSession, failedUploads, isUploadInFlight, newClaimSession } from './claimUploads';
+import { failedUploads, isUploadInFlight, newClaimSession } from './claimUploads';
 import { resetClaimFormsData } from './records';
 import { serviceCall } from './serviceCall';
 
@@ -124,13 +124,18 @@ export function emergencyDoorReportAgain(_ignored?: unknown): AppThunk<void> {
   };
 }
 
-/** Sends the confirmed claim; on success the records are reloaded and the completion scene shown. */
+/**
+ * Sends the confirmed claim; on success the records are reloaded and the completion scene shown.
+ * The form cannot be left while the claim is on its way (the form holds the back), and the answer
+ * lands even when the form has gone meanwhile: the service has filed the claim by then. Only a
+ * claim started since (the form restarted under the answer) keeps its place; the user is told the
+ * sent one went through.
+ */
 export function submitClaimForm(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const report = getState().insuranceReport;
     if (report.isSubmiting) return;
     const resubmission = Boolean(report.oldClaimFormNo);
-    const session = currentClaimSession();
     const outcome = await dispatch(
       serviceCall({
         request: {
@@ -143,7 +148,14 @@ export function submitClaimForm(): AppThunk<Promise<void>> {
         title: '发送失败',
       }),
     );
-    if (!outcome.ok || session !== currentClaimSession()) return;
+    if (!outcome.ok) return;
+    // Every change that starts another claim (or ends this one) clears the in-flight flag.
+    const restarted = !getState().insuranceReport.isSubmiting;
+    if (restarted) {
+      await dispatch(resetClaimFormsData());
+      alert('', '您已经成功提交资料', [{ text: '确定' }]);
+      return;
+    }
     newClaimSession();
     void dropDraft();
     await dispatch(resetClaimFormsData());

@@ -10,7 +10,7 @@ import { NET_INFO_CHANGE_IS_CONNECTED } from '../store/netInfo';
 import { SHOW_SAFE_GUARD_DATA } from '../store/safeguardSwitch';
 import { APP_REOPEN } from '../store/storeChanges';
 import { RESET_TABBAR_NAVIGATOR, SWITCH_TAB, type TabKey } from '../store/tabs';
-import type { AppThunk, Change, ModalRequest } from '../store/types';
+import type { AppThunk, Change, ModalRequest, RootState } from '../store/types';
 import { isSignedIn } from '../store/userGid';
 import { refreshBankInfo } from './bankCard';
 import { refreshPoliyInfo } from './coverage';
@@ -104,7 +104,13 @@ export interface HomeTab {
 /** The home screen's tabs, in tab-bar order. */
 export const HOME_TABS: readonly HomeTab[] = [
   { key: 'hospital', tabbarKey: 1, title: '问诊', root: 'hospitalDefault', refresh: [] },
-  { key: 'claim', tabbarKey: 2, title: '理赔', root: 'claimDefault', refresh: [refreshPoliyInfo] },
+  {
+    key: 'claim',
+    tabbarKey: 2,
+    title: '理赔',
+    root: 'claimDefault',
+    refresh: [refreshPoliyInfo, reloadMissingBanks],
+  },
   { key: 'order', tabbarKey: 3, title: '订单', root: 'orderDefault', refresh: [refreshClaimForms] },
   { key: 'my', tabbarKey: 4, title: '我的', root: 'myDefault', refresh: [refreshUserInfo, refreshPoliyInfo] },
 ];
@@ -116,10 +122,11 @@ function logRefreshFailure(error: unknown) {
 /**
  * A press on a tab (the selected one included): clears the in-flight flags of the tabs' data,
  * selects the tab, starts its refreshes without waiting, and shows its root scene with nothing
- * stacked above it. A key that is not a tab leads to the error scene.
+ * stacked above it. While a claim is on its way the stacks stay as they are: its form is not left
+ * under it. A key that is not a tab leads to the error scene.
  */
 export function resetTabbarNavigator({ tabbarKey }: { tabbarKey: number; tab?: string }): AppThunk<void> {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     dispatch({ type: RESET_TABBAR_NAVIGATOR });
     const tab = HOME_TABS.find((candidate) => candidate.tabbarKey === tabbarKey);
     if (!tab) {
@@ -128,11 +135,39 @@ export function resetTabbarNavigator({ tabbarKey }: { tabbarKey: number; tab?: s
     }
     dispatch(switchTab(tab.key));
     for (const refresh of tab.refresh) dispatch(refresh()).catch(logRefreshFailure);
-    sceneRouter.popTo(tab.root);
+    if (getState().insuranceReport.isSubmiting) sceneRouter.moveTo(tab.key);
+    else sceneRouter.popTo(tab.root);
   };
 }
 
 /* ---------- coverage, bank card, ID card ---------- */
+
+/**
+ * Whether a payout card would be drawn without its bank: the bank table is empty, or a card with a
+ * number names a bank the table lacks (a failed or unfinished load of the bank list).
+ */
+export function isPayoutBankMissing(state: RootState): boolean {
+  const { myBankInfo, bankInfo } = state.myBankInfo;
+  if (Object.keys(bankInfo).length === 0) return true;
+  return myBankInfo.some(
+    (card) =>
+      card.bankAccountNo !== '' &&
+      typeof card.bankListId === 'number' &&
+      !Object.hasOwn(bankInfo, card.bankListId),
+  );
+}
+
+/**
+ * Loads the bank list again when a payout card lacks its bank (see above) and no load is running;
+ * resolves when the load has ended. A failure keeps the table as it was, so the next call tries again.
+ */
+export function reloadMissingBanks(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const state = getState();
+    if (state.myBankInfo.isLoadingMore || !isPayoutBankMissing(state)) return;
+    await dispatch(refreshBankInfo());
+  };
+}
 
 /** Back from the coverage scenes ("safeguard"): the my page, with that tab's stack cleared. */
 export function checkSceneBack({ sceneKey }: { sceneKey: string }): AppThunk<void> {

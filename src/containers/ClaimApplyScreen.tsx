@@ -5,8 +5,9 @@ import { leaveClaimForm, saveClaimDraft } from '../actions/claimDraft';
 import { pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
 import { confirmRead, emergencyDoorReport, pressInstructions } from '../actions/claimSubmit';
 import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
-import { showModal } from '../actions/navigation';
+import { isPayoutBankMissing, reloadMissingBanks, showModal } from '../actions/navigation';
 import ApplyClaim from '../components/claim/ApplyClaim';
+import { useHoldBack } from '../components/common/backHold';
 import { logFailure } from '../core/log';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ModalRequest } from '../store/types';
@@ -22,6 +23,17 @@ export default function ClaimApplyScreen() {
   // Gone from the stack (back confirmed, another tab's reset, logout): the claim is given up, and a
   // late upload answer can no longer land in a claim the user has left.
   useEffect(() => () => dispatch(leaveClaimForm()), [dispatch]);
+
+  // A claim on its way cannot be left: the back key and the bar's back item wait for the answer.
+  useHoldBack(insuranceReport.isSubmiting);
+
+  // The payout card is drawn with its number meanwhile; its bank's name, logo and colour come back
+  // with the bank list, asked again whenever it lacks them (and once more when the network returns).
+  const bankMissing = useAppSelector(isPayoutBankMissing);
+  const isConnected = useAppSelector((state) => state.netInfo.isConnected);
+  useEffect(() => {
+    if (bankMissing) dispatch(reloadMissingBanks()).catch(logActionFailure);
+  }, [dispatch, bankMissing, isConnected]);
 
   // What the service gave for this claim is kept on the device as it changes.
   const { invoiceList, medicalRecordList, supplementList, isConfirmReading } = insuranceReport;

@@ -4,6 +4,7 @@ import { pressAppeal, pressPassPreview, refreshMessageDetail } from '../actions/
 import { pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
 import { emergencyDoorReportAgain } from '../actions/claimSubmit';
 import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
+import { useHoldBack } from '../components/common/backHold';
 import Loading from '../components/common/Loading';
 import EditPhoto from '../components/photo/EditPhoto';
 import ClaimDetail from '../components/records/ClaimDetail';
@@ -45,6 +46,8 @@ function Detail() {
   const dispatch = useAppDispatch();
   const { claimDetailData, isUpdating, isLoading } = useAppSelector((state) => state.showClaim);
   const report = useAppSelector((state) => state.insuranceReport);
+  // A resubmission on its way cannot be left.
+  useHoldBack(report.isSubmiting);
   const actions = useMemo(
     () => ({
       pressAppealFn: (detail: ClaimDetailRecord) =>

@@ -5,7 +5,7 @@ import { editBankInfo } from '../actions/bankCardEntries';
 import { type RetakeTarget, takeClaimPhoto } from '../actions/claimPhotos';
 import { makeInsurance } from '../actions/claimStart';
 import { refreshPoliyInfo } from '../actions/coverage';
-import { switchTab } from '../actions/navigation';
+import { reloadMissingBanks, switchTab } from '../actions/navigation';
 import { refreshUserInfo } from '../actions/userRecord';
 import Claim from '../components/claim/Claim';
 import Loading from '../components/common/Loading';
@@ -51,7 +51,11 @@ export default function ClaimScreen({ name, imageUrl, retake }: SceneContentProp
     () => ({
       makeInsuranceFn: (person: InsuredPerson) =>
         void dispatch(makeInsurance(person)).catch(logRefreshFailure),
-      refreshPoliyInfoFn: () => void dispatch(refreshPoliyInfo()).catch(logRefreshFailure),
+      // A pull-down also brings back the banks of the payout cards when an earlier load failed.
+      refreshPoliyInfoFn: () => {
+        dispatch(refreshPoliyInfo()).catch(logRefreshFailure);
+        dispatch(reloadMissingBanks()).catch(logRefreshFailure);
+      },
     }),
     [dispatch],
   );

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { openUrl } from '../actions/navigation';
 import { webviewCloseEnd, webviewCloseStart } from '../actions/webview';
 import { DEVICE_HEIGHT, HEADER_HEIGHT } from '../components/common/metrics';
 import InsuranceWebview, { type PageOptions } from '../components/hospital/InsuranceWebview';
@@ -42,6 +43,8 @@ export default function InsuranceWebviewScreen({ options, refreshHospital }: Ins
     () => ({
       webviewCloseStartFn: () => dispatch(webviewCloseStart()),
       webviewCloseEndFn: () => dispatch(webviewCloseEnd()),
+      openOutsideFn: (address: string) =>
+        void dispatch(openUrl(address)).catch((error: unknown) => logFailure('opening a link failed', error)),
     }),
     [dispatch],
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import type { AlertButton, AlertFacility, AlertOptions } from './types';
 
 export type { AlertButton };
@@ -162,15 +162,15 @@ const styles = StyleSheet.create({
     width: '80%',
     maxWidth: 320,
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   title: {
-    paddingTop: 20,
+    paddingTop: spacing.xl,
     paddingHorizontal: 16,
     fontSize: fontSizes.title,
     fontWeight: '600',
-    color: colors.text,
+    color: colors.textPrimary,
     textAlign: 'center',
   },
   message: {
@@ -182,17 +182,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   buttons: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
+    borderTopColor: colors.line,
   },
   buttonsAlone: { marginTop: 0, borderTopWidth: 0 },
   buttonsVertical: { flexDirection: 'column' },
   button: { flex: 1, minHeight: 46, alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
-  buttonDividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  buttonPressed: { backgroundColor: colors.background },
-  buttonText: { fontSize: fontSizes.large, color: colors.teal },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.line },
+  buttonDividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  buttonPressed: { backgroundColor: colors.page },
+  buttonText: { fontSize: fontSizes.large, color: colors.accent },
   cancelText: { color: colors.textSecondary },
 });

@@ -1,17 +1,16 @@
+import { buildSettings } from './buildSettings';
 import { pageOrigin, platformOS } from './device';
 
 /*
  * The app's configuration record, fixed when the app is built.
  *
  * On the web the app is served by the benefits service itself, so every address is the page's
- * own origin (this keeps the session cookie first-party). Phones read build-time settings
- * (EXPO_PUBLIC_…, inlined by the bundler); service addresses must be HTTPS, and an address that
- * is not is refused (left empty, so requests fail as network failures instead of going out in
- * the clear).
+ * own origin (this keeps the session cookie first-party). Phones read the build settings of
+ * app.config.ts (BEXORA_SERVICE_ORIGIN, BEXORA_VERSION_CHECK_ORIGIN; PARTNER_FRAME_ORIGIN on both);
+ * service addresses must be HTTPS, and an address that is not is refused (left empty, so
+ * requests fail as network failures instead of going out in the clear).
  *
- * Phone settings (all optional for the web build):
- *   EXPO_PUBLIC_SERVER_DOMAIN        https origin of the benefits service ("/tarveloservice/" is added)
- *   EXPO_PUBLIC_ORVANE_DOMAIN        https origin of the platform's version-check page
+ * Further phone settings (EXPO_PUBLIC_…, inlined by the bundler; all optional):
  *   EXPO_PUBLIC_APP_STORE_URL_IOS    the app's App Store page
  *   EXPO_PUBLIC_APP_STORE_URL_ANDROID  the app's Android store page
  *   EXPO_PUBLIC_DEFAULT_GUAHAO_URL   the partner's business index page
@@ -47,6 +46,7 @@ function warnUnset(name: string) {
 }
 
 const webOrigin = pageOrigin();
+const settings = buildSettings();
 
 function phoneOrigin(name: string, setting: string | undefined): string {
   const origin = httpsOrigin(setting);
@@ -54,10 +54,10 @@ function phoneOrigin(name: string, setting: string | undefined): string {
   return origin ?? '';
 }
 
-const serverOrigin =
-  webOrigin ?? phoneOrigin('EXPO_PUBLIC_SERVER_DOMAIN', process.env.EXPO_PUBLIC_SERVER_DOMAIN);
-const orvaneOrigin =
-  webOrigin ?? phoneOrigin('EXPO_PUBLIC_ORVANE_DOMAIN', process.env.EXPO_PUBLIC_ORVANE_DOMAIN);
+const serverOrigin = webOrigin ?? phoneOrigin('BEXORA_SERVICE_ORIGIN', settings.serviceOrigin);
+const orvaneOrigin = webOrigin ?? phoneOrigin('BEXORA_VERSION_CHECK_ORIGIN', settings.versionCheckOrigin);
+// The partner's pages: their own origin when the build names one, else the service's.
+const partnerPagesOrigin = settings.partnerFrameOrigin.toLowerCase() || (webOrigin ?? serverOrigin);
 
 // Store pages, opened from the update prompt. The defaults are the public store searches for the
 // app's identifiers in app.json; a release build sets the real pages.
@@ -100,10 +100,9 @@ export const config: Config = {
   APP_STORE_URL_IOS: httpsAddress(process.env.EXPO_PUBLIC_APP_STORE_URL_IOS) ?? APP_STORE_URL_IOS_DEFAULT,
   APP_STORE_URL_ANDROID:
     httpsAddress(process.env.EXPO_PUBLIC_APP_STORE_URL_ANDROID) ?? APP_STORE_URL_ANDROID_DEFAULT,
-  DEFAULT_GUAHAO_URL: webOrigin
-    ? `${webOrigin}/partner/business/index`
-    : (httpsAddress(process.env.EXPO_PUBLIC_DEFAULT_GUAHAO_URL) ??
-      (serverOrigin ? `${serverOrigin}/partner/business/index` : '')),
+  DEFAULT_GUAHAO_URL:
+    (webOrigin ? undefined : httpsAddress(process.env.EXPO_PUBLIC_DEFAULT_GUAHAO_URL)) ??
+    (partnerPagesOrigin ? `${partnerPagesOrigin}/partner/business/index` : ''),
   UPDATES_URL: platformOS() === 'web' ? '' : (httpsAddress(process.env.EXPO_PUBLIC_UPDATES_URL) ?? ''),
 };
 

@@ -1,5 +1,5 @@
 // Phones only: the cookie library must never be imported from shared code (it blanks the web app).
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import { logFailure } from '../core/log';
 import { serviceOrigin } from './config';
@@ -12,11 +12,7 @@ export { sessionEndSettled, trackSessionEnd };
 /** The Cookie header of what the HTTP client holds for the service, or '' when it holds nothing. */
 async function serviceCookieHeader(): Promise<string> {
   try {
-    const cookies = await CookieManager.get(serviceOrigin());
-    return Object.values(cookies ?? {})
-      .filter((cookie) => cookie && cookie.name && cookie.value)
-      .map((cookie) => `${cookie.name}=${cookie.value}`)
-      .join('; ');
+    return (await CookieManager.getCookieHeader(serviceOrigin())) ?? '';
   } catch (error) {
     logFailure('reading the service cookies failed', error);
     return '';
@@ -31,13 +27,11 @@ async function serviceCookieHeader(): Promise<string> {
  * cookie cannot wipe a newer session. Offline nothing is sent.
  *
  * On iOS the HTTP client keeps its cookies in the shared HTTP cookie storage and the web views in
- * WebKit's, and `clearAll` empties one or the other depending on its flag, so both are cleared.
- * (Android has one store.)
+ * WebKit's; `clearAllStores` empties both (Android has one store, shared by both).
  */
 export async function clearAllCookies(): Promise<void> {
   const oldSession = await serviceCookieHeader();
-  await CookieManager.clearAll(false);
-  await CookieManager.clearAll(true);
+  await CookieManager.clearAllStores();
   if (!oldSession) return;
   let connected: boolean;
   try {

@@ -167,7 +167,7 @@ function RefreshRow({ pull, refreshing, onRefresh }: { pull: number } & RefreshP
       style={[styles.row, { height }]}
     >
       <View style={styles.rowInner}>
-        {refreshing ? <ActivityIndicator size="small" color={colors.teal} /> : null}
+        {refreshing ? <ActivityIndicator size="small" color={colors.accent} /> : null}
         <Text style={styles.rowText}>{text}</Text>
       </View>
     </Pressable>

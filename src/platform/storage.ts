@@ -1,46 +1,52 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import * as plain from './plainStorage';
+import { deleteSecret, getSecret, setSecret } from './secureStore';
 import type { StorageFacility } from './types';
 
 /*
- * The device's key-value storage with JSON values (localStorage on the web). A failing read or
- * write rejects with the platform's failure; the callers decide what it means.
+ * The phone's key-value storage with JSON values. The login record ("@login:…") and the
+ * expiring store ("@data:…", which holds the code-exchange session identifiers) are kept in the
+ * secure store (Keychain / Keystore); every other key in the app's plain storage.
+ *
+ * A secret key that an earlier version kept in the plain storage is moved over on its first read
+ * (and on its next write), so nothing is lost and no copy stays behind. A failing read or write
+ * rejects with the platform's failure; the callers decide what it means.
  */
 
+const SECRET_PREFIXES = ['@login:', '@data:'];
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_PREFIXES.some((prefix) => key.startsWith(prefix));
+}
+
+function encode(value: unknown): string {
+  return JSON.stringify(value === undefined ? null : value);
+}
+
 export async function save(key: string, value: unknown): Promise<void> {
-  await AsyncStorage.setItem(key, JSON.stringify(value === undefined ? null : value));
+  if (!isSecretKey(key)) return plain.save(key, value);
+  await setSecret(key, encode(value));
+  await plain.delete(key);
 }
 
 export async function get(key: string): Promise<unknown> {
-  const text = await AsyncStorage.getItem(key);
-  return text == null ? undefined : (JSON.parse(text) as unknown);
+  if (!isSecretKey(key)) return plain.get(key);
+  const text = await getSecret(key);
+  if (text !== undefined) return JSON.parse(text) as unknown;
+  const earlier = await plain.get(key);
+  if (earlier === undefined) return undefined;
+  // Kept in the clear by an earlier version: moved into the secure store, then removed.
+  await setSecret(key, encode(earlier));
+  await plain.delete(key);
+  return earlier;
 }
 
-// Updates of one key run one after another, so two merges started together both land.
-const pendingUpdates = new Map<string, Promise<void>>();
-
 export function update(key: string, fields: Record<string, unknown>): Promise<void> {
-  const previous = pendingUpdates.get(key) ?? Promise.resolve();
-  const next = previous
-    .catch(() => undefined)
-    .then(async () => {
-      const stored = await get(key);
-      const base =
-        stored !== null && typeof stored === 'object' && !Array.isArray(stored)
-          ? (stored as Record<string, unknown>)
-          : {};
-      await save(key, { ...base, ...fields });
-    });
-  pendingUpdates.set(key, next);
-  const forget = () => {
-    if (pendingUpdates.get(key) === next) pendingUpdates.delete(key);
-  };
-  next.then(forget, forget);
-  return next;
+  return plain.serialUpdate(key, fields, get, save);
 }
 
 async function remove(key: string): Promise<void> {
-  await AsyncStorage.removeItem(key);
+  if (isSecretKey(key)) await deleteSecret(key);
+  await plain.delete(key);
 }
 export { remove as delete };
 

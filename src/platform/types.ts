@@ -41,6 +41,30 @@ export interface StorageFacility {
   delete(key: string): Promise<void>;
 }
 
+export interface SecureStoreFacility {
+  /** False on the web, which has no secure storage (every operation rejects there). */
+  hasSecureStore: boolean;
+  /** The text kept under `key`, or undefined when there is none. */
+  getSecret(key: string): Promise<string | undefined>;
+  setSecret(key: string, value: string): Promise<void>;
+  deleteSecret(key: string): Promise<void>;
+}
+
+/** Encryption of saved texts at rest, with a key kept in the secure store. */
+export interface SealingFacility {
+  /** False where saved texts are kept as they are (the web). */
+  seals: boolean;
+  /** Whether `text` is in the sealed form (as opposed to plain text of an earlier version). */
+  isSealed(text: string): boolean;
+  /** Encrypts `text`, bound to `label` (what it is); rejects when no key can be had. */
+  seal(text: string, label: string): Promise<string>;
+  /**
+   * Decrypts a sealed text. Rejects with a `SealError`: `noKey` (the key is missing), `keyUnreadable`
+   * (the secure store failed) or `corrupt` (a wrong key or damaged data).
+   */
+  open(sealed: string, label: string): Promise<string>;
+}
+
 export interface CookiesFacility {
   /** Ends the service session held in the HTTP client's cookies. */
   clearAllCookies(): Promise<void>;

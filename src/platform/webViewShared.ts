@@ -21,6 +21,17 @@ export interface PageFit {
   height: number;
 }
 
+/** Why a page did not open: no network, an error status, a frame the browser blocked, no answer in time. */
+export type PageFailureKind = 'offline' | 'network' | 'http' | 'blocked' | 'timeout';
+
+export interface PageFailure {
+  /** The address that failed ('' when the page left for one that cannot be known). */
+  url: string;
+  kind: PageFailureKind;
+  /** The HTTP status, for 'http'. */
+  status?: number;
+}
+
 export interface WebPageViewProps {
   /** The start address (http or https; anything else is not opened). */
   source: string;
@@ -30,12 +41,31 @@ export interface WebPageViewProps {
   onLoadStart?: (page: WebPageState) => void;
   onLoadEnd?: (page: WebPageState) => void;
   onNavigationStateChange?: (page: WebPageState) => void;
+  /** A page that did not open; its load reports no end. */
+  onLoadError?: (failure: PageFailure) => void;
+  /**
+   * The origins whose pages open inside the view; a link to an http(s) page of any other origin is
+   * handed to `onOpenOutside` instead (the system browser, a new tab) and the view stays where it
+   * is. Without it every page opens inside.
+   */
+  ownOrigins?: readonly string[];
+  onOpenOutside?: (address: string) => void;
   accessibilityLabel?: string;
+}
+
+/** True for an http(s) address outside `ownOrigins` (none is outside when no origins are given). */
+export function isOutsideAddress(address: string, ownOrigins: readonly string[] | undefined): boolean {
+  if (!ownOrigins || ownOrigins.length === 0) return false;
+  const origin = originOf(address);
+  return origin !== '' && !ownOrigins.includes(origin);
 }
 
 /** What a screen can ask of a web view on screen. */
 export interface WebPageViewHandle {
+  /** One page back; after a page that did not open, back to the last page that did. */
   goBack(): void;
+  /** Loads again the page that did not open (or the page shown). */
+  reload(): void;
 }
 
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;

@@ -7,8 +7,9 @@ import { type Persistor, persistReducer, persistStore } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 
 import { config } from '../platform/config';
+import { createSealing } from '../platform/sealing';
 import platformStorage from '../platform/storage';
-import type { StorageFacility } from '../platform/types';
+import type { SealingFacility, StorageFacility } from '../platform/types';
 import { createPersistConfig, createSavedStateStorage } from './persist';
 import rootReducer from './rootReducer';
 import type { AppDispatch, Change, RootState } from './types';
@@ -21,6 +22,8 @@ export type AppStore = Omit<Store<RootState, Change>, 'dispatch'> & { dispatch: 
 export interface StoreOptions {
   /** The key-value storage to save to; the device's storage by default. */
   storage?: StorageFacility;
+  /** How the personal slices are sealed at rest; the platform's by default (none on the web). */
+  sealing?: SealingFacility;
   /** Connect the remote store inspector; the configuration's `remotedev.enabled` by default. */
   remoteInspector?: boolean;
   /** Publish the store as the global `store`; off by default. */
@@ -49,7 +52,10 @@ export function configureStore(
   onRestored: () => void,
   options: StoreOptions = {},
 ): { store: AppStore; persistor: Persistor } {
-  const savedState = createSavedStateStorage(options.storage ?? platformStorage);
+  const savedState = createSavedStateStorage(
+    options.storage ?? platformStorage,
+    options.sealing ?? createSealing(),
+  );
   const reducer = persistReducer(createPersistConfig(savedState), rootReducer);
 
   const enhancers: StoreEnhancer[] = [applyMiddleware(thunk)];

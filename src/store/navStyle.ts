@@ -11,7 +11,7 @@ import { colors } from '../theme';
 import { APP_REOPEN, LOGGED_OUT } from './storeChanges';
 import type { Change } from './types';
 
-const TEAL = colors.teal;
+const TEAL = colors.accent;
 
 export interface NavStyleState {
   /** Added to the four tab root scenes. */
@@ -27,11 +27,11 @@ export interface NavStyleState {
 
 export const initialState: NavStyleState = {
   sceneStyle: { paddingBottom: 0 },
-  sceneStyle1: { backgroundColor: colors.white, paddingBottom: 0 },
+  sceneStyle1: { backgroundColor: colors.surface, paddingBottom: 0 },
   tabbarStyle: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: colors.barBackground,
+    borderTopColor: colors.bar,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -42,7 +42,7 @@ export const initialState: NavStyleState = {
     alignItems: 'center',
   },
   navigationBarStyleActive: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',

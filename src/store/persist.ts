@@ -10,19 +10,32 @@
  *   then overwrite what was saved, and when the storage itself cannot be read nothing is written
  *   during that run.
  * - A failing write never reaches `dispatch`: it is logged and the in-memory store goes on.
+ * - On phones the personal slices (the user record and the policy, with names and ID numbers) are
+ *   sealed: encrypted at rest with a key kept in the secure store. A plain one, written by an
+ *   earlier version, is read as it is and sealed at the first write, which follows restoration.
+ *   When they cannot be opened (the key is missing, wrong, or the data is damaged) the app starts
+ *   signed out, the rest restored; when the secure store cannot be read at all the app also starts
+ *   signed out, and nothing is written during that run, so the sealed data is there next time.
+ *   The web keeps them as they are.
  */
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import { failureKind } from '../core/log';
 import { isRecord } from '../core/records';
-import type { StorageFacility } from '../platform/types';
+import { isSealError } from '../platform/sealError';
+import type { SealingFacility, StorageFacility } from '../platform/types';
 import { CURRENT_VERSION, migrateSavedState, type SavedState, VERSION_KEY } from './migrations';
 import { decodeSavedSlice } from './savedRecords';
 import type { RootState } from './types';
 
 /** The slices that survive a restart, and so the only ones saved. */
 export const SAVED_SLICES = ['userGid', 'userInfo', 'poliyInfo', 'guide', 'netInfo', 'appUpdate'] as const;
+
+/** The slices with personal data: sealed where the platform seals (phones). */
+export const SEALED_SLICES: readonly string[] = ['userInfo', 'poliyInfo'];
+/** What is dropped when the personal slices cannot be opened: the app then starts signed out. */
+const SIGNED_IN_SLICES = ['userGid', ...SEALED_SLICES];
 
 export const PERSIST_KEY = 'root';
 /** The storage key of the saved state; it cannot collide with the "@data:" and "@login:" keys. */
@@ -36,10 +49,62 @@ export interface SavedStateStorage extends Storage {
   read(): Promise<SavedState | undefined>;
 }
 
-export function createSavedStateStorage(storage: StorageFacility): SavedStateStorage {
-  // Set when the storage could not be read at all: what is on disk may still be good, so this
-  // run must not replace it with initial values.
+/** `sealing`: how the personal slices are sealed (the platform's, one per app start; see configureStore). */
+export function createSavedStateStorage(
+  storage: StorageFacility,
+  sealing: SealingFacility,
+): SavedStateStorage {
+  // Set when the storage (or the key of the sealed slices) could not be read at all: what is on
+  // disk may still be good, so this run must not replace it with initial values.
   let readFailed = false;
+  // The last text sealed per slice, so a slice that did not change is not sealed again.
+  const lastSealed = new Map<string, { plain: string; sealed: string }>();
+
+  /** A saved entry's JSON text: sealed ones are opened first (this rejects when they cannot be). */
+  async function entryText(key: string, text: string): Promise<string> {
+    if (!sealing.seals || !SEALED_SLICES.includes(key) || !sealing.isSealed(text)) return text;
+    const plain = await sealing.open(text, key);
+    lastSealed.set(key, { plain, sealed: text });
+    return plain;
+  }
+
+  async function sealedText(key: string, plain: string): Promise<string> {
+    if (!sealing.seals || !SEALED_SLICES.includes(key)) return plain;
+    const last = lastSealed.get(key);
+    if (last?.plain === plain) return last.sealed;
+    const sealed = await sealing.seal(plain, key);
+    lastSealed.set(key, { plain, sealed });
+    return sealed;
+  }
+
+  let writing: Promise<void> = Promise.resolve();
+
+  async function writeSlices(slices: unknown): Promise<void> {
+    if (readFailed || !isRecord(slices)) return;
+    try {
+      const entries: Record<string, string> = {};
+      let unsealed = false;
+      for (const [key, value] of Object.entries(slices)) {
+        // redux-persist's own bookkeeping is replaced by the version mark.
+        if (key === '_persist' || value === undefined) continue;
+        try {
+          entries[key] = await sealedText(key, JSON.stringify(value));
+        } catch (error) {
+          if (!isSealError(error)) throw error;
+          unsealed = true;
+        }
+      }
+      if (unsealed) {
+        // Never written in the clear: without them the next start is signed out.
+        console.warn('Sealing the personal data failed; it is not saved, the next start is signed out');
+        for (const key of SIGNED_IN_SLICES) delete entries[key];
+      }
+      entries[VERSION_KEY] = JSON.stringify({ version: CURRENT_VERSION });
+      await storage.save(SAVED_STATE_KEY, entries);
+    } catch (error) {
+      console.warn(`Saving the app state failed (${failureKind(error)})`);
+    }
+  }
 
   return {
     async read() {
@@ -63,36 +128,40 @@ export function createSavedStateStorage(storage: StorageFacility): SavedStateSto
         return undefined;
       }
       const state: SavedState = {};
+      let sealFailure: string | undefined;
       for (const [key, text] of Object.entries(stored)) {
         try {
-          const value: unknown = typeof text === 'string' ? JSON.parse(text) : undefined;
+          const value: unknown =
+            typeof text === 'string' ? JSON.parse(await entryText(key, text)) : undefined;
           if (isRecord(value)) {
             state[key] = value;
             continue;
           }
-        } catch {
+        } catch (error) {
+          if (isSealError(error)) {
+            if (error.kind === 'keyUnreadable') readFailed = true;
+            sealFailure ??= error.kind;
+            continue;
+          }
           // Falls through to the warning below.
         }
         console.warn(`Saved ${key} is unreadable; it starts afresh`);
       }
+      if (sealFailure) {
+        console.warn(
+          `The saved personal data cannot be opened (${sealFailure}); starting signed out${readFailed ? ', nothing is saved during this run' : ''}`,
+        );
+        for (const key of SIGNED_IN_SLICES) delete state[key];
+      }
       return state;
     },
 
-    // Called by redux-persist with the record of saved slices (serialisation is done here).
-    async setItem(_key: string, slices: unknown) {
-      if (readFailed || !isRecord(slices)) return;
-      try {
-        const entries: Record<string, string> = {};
-        for (const [key, value] of Object.entries(slices)) {
-          // redux-persist's own bookkeeping is replaced by the version mark.
-          if (key === '_persist' || value === undefined) continue;
-          entries[key] = JSON.stringify(value);
-        }
-        entries[VERSION_KEY] = JSON.stringify({ version: CURRENT_VERSION });
-        await storage.save(SAVED_STATE_KEY, entries);
-      } catch (error) {
-        console.warn(`Saving the app state failed (${failureKind(error)})`);
-      }
+    // Called by redux-persist with the record of saved slices (serialisation is done here). The
+    // writes run one after another, so an older state (still being sealed) never lands last.
+    setItem(_key: string, slices: unknown) {
+      const write = writing.then(() => writeSlices(slices));
+      writing = write;
+      return write;
     },
 
     async getItem() {

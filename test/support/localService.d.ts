@@ -22,6 +22,8 @@ export interface LocalService {
   requestsNamed(apiName: string): Promise<LoggedRequest[]>;
   /** Signs in through the service's own requests; the jar then holds the session cookie. */
   signIn(mobile?: string): Promise<void>;
+  /** Settles once no request of the app is on its way (and none followed within a turn). */
+  idle(): Promise<void>;
 }
 
 /** Starts the service for this test file (beforeAll) and points the app's fetch and address at it. */

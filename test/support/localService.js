@@ -26,6 +26,7 @@ const { nodeFetch } = require('./replyServer');
  *   latestCode(mobile: string, actionType?: number): Promise<string>,
  *   requests(): Promise<LoggedRequest[]>,
  *   signIn(mobile?: string): Promise<void>,
+ *   idle(): Promise<void>,
  * }}
  */
 function withLocalService() {
@@ -34,8 +35,23 @@ function withLocalService() {
   /** @type {Map<string, string>} */
   const cookies = new Map();
 
+  /** The app's requests still on their way. @type {Set<Promise<unknown>>} */
+  const inFlight = new Set();
+
   /** @type {typeof fetch} */
-  const cookieFetch = async (input, init = {}) => {
+  const cookieFetch = (input, init = {}) => {
+    const sent = jarFetch(input, init);
+    const settled = sent.then(
+      () => undefined,
+      () => undefined,
+    );
+    inFlight.add(settled);
+    void settled.then(() => inFlight.delete(settled));
+    return sent;
+  };
+
+  /** @type {typeof fetch} */
+  const jarFetch = async (input, init = {}) => {
     const headers = new Headers(init.headers);
     if (cookies.size > 0) {
       headers.set('cookie', [...cookies].map(([name, value]) => `${name}=${value}`).join('; '));
@@ -87,6 +103,13 @@ function withLocalService() {
       const res = await nodeFetch(`${running.url}/__standin/requests`);
       const log = await res.json();
       return Array.isArray(log) ? log : log.data;
+    },
+    /** Settles once no request of the app is on its way (and none followed within a turn). */
+    async idle() {
+      do {
+        await Promise.all([...inFlight]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      } while (inFlight.size > 0);
     },
     async requestsNamed(apiName) {
       return (await handle.requests()).filter((r) => r.apiName === apiName);

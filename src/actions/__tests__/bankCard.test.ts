@@ -1,4 +1,5 @@
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
+import { expectConsole } from '../../../test/support/console';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { signedInStore } from '../../../test/support/store';
@@ -31,7 +32,6 @@ beforeEach(async () => {
   await service.reset();
   recorder = recordAlerts();
   // Failed loads are logged; the alerts recorded above are what the user sees.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -53,6 +53,7 @@ describe('refreshBankInfo', () => {
     ['a failure status', { status: 1, message: '银行列表不可用' }, '请求失败: 银行列表不可用'],
     ['a reply that is no list', { status: 0, data: 'banks' }, `请求失败: ${ERRMSG_NOT_A_LIST}`],
   ])('%s keeps the previous table', async (_case, fault, shown) => {
+    expectConsole('warn', /^basicService\.getBankList failed \(/);
     await service.control('fail', { apiName: 'basicService.getBankList', ...fault });
     const bankInfo = { 1: { id: 1, bankName: '中国建设银行', imageURL: '', bankCode: 'CCB' } };
     const store = signedInStore((state) => ({ ...state, myBankInfo: { ...state.myBankInfo, bankInfo } }));
@@ -342,6 +343,7 @@ describe('province and city', () => {
     ['a failure status', { status: 1, message: '地区查询失败' }, '请求失败: 地区查询失败'],
     ['a reply that is no list', { status: 0, data: { code: '440000' } }, `请求失败: ${ERRMSG_NOT_A_LIST}`],
   ])('%s keeps the lists and stays where it was', async (_case, fault, shown) => {
+    expectConsole('warn', /^basicService\.getAddressCode failed \(/);
     await service.control('fail', { apiName: 'basicService.getAddressCode', ...fault });
     const beijing = { name: '北京市', code: '110000' };
     const city = { name: '北京市', code: '110100' };

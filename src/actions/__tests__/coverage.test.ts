@@ -1,4 +1,5 @@
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
+import { expectConsole } from '../../../test/support/console';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { signedInStore } from '../../../test/support/store';
@@ -16,7 +17,6 @@ beforeEach(async () => {
   await service.reset();
   recorder = recordAlerts();
   // Failed loads are logged; the alerts recorded above are what the user sees.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -103,6 +103,7 @@ describe('refreshPoliyInfo', () => {
     ['a record instead of a list', { status: 0, data: { name: '张伟' } }, `请求失败: ${ERRMSG_NOT_A_LIST}`],
     ['no data', { status: 0, data: null }, `请求失败: ${ERRMSG_NOT_A_LIST}`],
   ])('%s keeps the previous list and index and shows the failure', async (_case, fault, shown) => {
+    expectConsole('warn', /^user\.getPoliyInfo failed \(/);
     await service.control('fail', { apiName: 'user.getPoliyInfo', ...fault });
     const before = {
       poliyInfo: [person('张伟', 1, 1)],
@@ -118,6 +119,7 @@ describe('refreshPoliyInfo', () => {
   });
 
   it('a session-ending status logs out', async () => {
+    expectConsole('warn', /^user\.getPoliyInfo failed \(/);
     // Not signed in on the service: it answers 10002.
     const store = signedInStore();
     recordSceneMoves();

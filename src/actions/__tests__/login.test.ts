@@ -1,7 +1,8 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import CookieManager from '@react-native-cookies/cookies';
 
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
+import { expectConsole } from '../../../test/support/console';
 import { type LoggedRequest, withLocalService } from '../../../test/support/localService';
 import { nextTurn } from '../../../test/support/replyServer';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
@@ -449,34 +450,39 @@ describe('afterLogin', () => {
       name: 'a user reply without data',
       fault: { apiName: 'user.getUserInfo', status: 0, data: null },
       text: '登录请求出现问题：用户信息有误，请稍后再试',
+      logs: ['completing the login failed (badReply)'],
     },
     {
       name: 'a user record that is a text',
       fault: { apiName: 'user.getUserInfo', status: 0, data: 'oops' },
       text: '登录请求出现问题：用户信息有误，请稍后再试',
+      logs: ['completing the login failed (badReply)'],
     },
     {
       name: 'a session-ending reply while loading the user',
       fault: { apiName: 'user.getUserInfo', status: 10002, message: '登录已失效' },
       text: '登录请求出现问题：登录已失效',
+      logs: ['completing the login failed (service status 10002)'],
     },
     {
       name: 'an HTML error page for the policy list',
       fault: { apiName: 'user.getPoliyInfo', httpStatus: 500, rawBody: '<html>500</html>' },
       text: '登录请求出现问题：服务异常，请稍后再试',
+      logs: ['the service answered HTTP 500', 'completing the login failed (http 500)'],
     },
     {
       name: 'a policy reply that is not JSON',
       fault: { apiName: 'user.getPoliyInfo', rawBody: 'not json' },
       text: '登录请求出现问题：服务异常，请稍后再试',
+      logs: [/^the reply is not JSON \(SyntaxError: /, 'completing the login failed (badReply)'],
     },
-  ])('$name: "$text" once; not signed in, the number stays', async ({ fault, text }) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ])('$name: "$text" once; not signed in, the number stays', async ({ fault, text, logs }) => {
+    for (const line of logs) expectConsole('warn', line);
     const moves = recordSceneMoves();
     const envelope = await signedInEnvelope();
     await service.control('fail', fault);
     const store = formStore();
-    jest.mocked(CookieManager.clearAll).mockClear();
+    jest.mocked(CookieManager.clearAllStores).mockClear();
 
     await expect(store.dispatch(afterLogin(envelope.data))).resolves.toBe(false);
 
@@ -485,10 +491,11 @@ describe('afterLogin', () => {
     expect(moves()).toEqual([]);
     expect(store.getState().userGid.gid).toBeNull();
     expect(form(store).loginName).toBe(DEMO);
-    expect(CookieManager.clearAll).toHaveBeenCalled();
+    expect(CookieManager.clearAllStores).toHaveBeenCalled();
   });
 
   it('the network failing while the records load is told as such', async () => {
+    expectConsole('warn', 'completing the login failed (offline)');
     recordSceneMoves();
     const envelope = await signedInEnvelope();
     const store = formStore();
@@ -522,11 +529,11 @@ describe('logout ends the session on the service', () => {
   // The phone's cookie store is the test service's cookie jar.
   function cookieStoreIsTheJar() {
     jest
-      .mocked(CookieManager.get)
+      .mocked(CookieManager.getCookieHeader)
       .mockImplementation(async () =>
-        Object.fromEntries([...service.cookies].map(([name, value]) => [name, { name, value }])),
+        [...service.cookies].map(([name, value]) => `${name}=${value}`).join('; '),
       );
-    jest.mocked(CookieManager.clearAll).mockImplementation(async () => {
+    jest.mocked(CookieManager.clearAllStores).mockImplementation(async () => {
       service.cookies.clear();
       return true;
     });

@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
+import { expectConsole } from '../../../test/support/console';
 import { type LoggedRequest, withLocalService } from '../../../test/support/localService';
 import { nextTurn } from '../../../test/support/replyServer';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
 import { config } from '../../platform/config';
+import * as storage from '../../platform/storage';
 import DataUtil from '../../utils/DataUtil';
 import { ALREADY_REGISTERED_TEXT } from '../../utils/UIUtil';
 import { loginFormChange, vcodeSendPress } from '../codeSend';
@@ -170,10 +173,11 @@ describe('onAuthentic', () => {
   });
 
   it('the registration identifier cannot be stored: the user is told, nothing is sent, "下一步" works again', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'storing the registration session failed (Error)');
     const store = newStore();
     await typeIdentity(store, NEWCOMER);
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    // The identifier lives in the secure store on phones.
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('QuotaExceededError'));
     await store.dispatch(onAuthentic(store.getState().authen));
     expect(shown()).toEqual([['提示', '信息保存失败，请重试']]);
     expect(await sent('userauth.idCardVerify')).toEqual([]);
@@ -337,7 +341,7 @@ describe('confirming the user before a change', () => {
     expect(await sent('userauth.verifyIdentity')).toEqual([]);
     expect(store.seenTypes().at(-1)).toBe('STOP_CLOCK');
     // The phone change drops the stored identifier, the bank-card change leaves it.
-    expect((await AsyncStorage.getItem('@data:SMsid')) === null).toBe(dropsExpired);
+    expect((await storage.get('@data:SMsid')) === undefined).toBe(dropsExpired);
   });
 
   it.each([

@@ -46,7 +46,8 @@ beforeEach(() => {
 describe('resetTabbarNavigator', () => {
   test.each([
     [1, 'hospital', 'hospitalDefault', []],
-    [2, 'claim', 'claimDefault', ['refreshPoliyInfo']],
+    // The test store has no banks yet: the claim tab asks for them too.
+    [2, 'claim', 'claimDefault', ['refreshPoliyInfo', 'refreshBankInfo']],
     [3, 'order', 'orderDefault', ['refreshClaimForms']],
     [4, 'my', 'myDefault', ['refreshUserInfo', 'refreshPoliyInfo']],
   ])('tab %i selects "%s", refreshes and returns to %s', (tabbarKey, tab, root, refreshes) => {

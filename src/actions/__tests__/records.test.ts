@@ -21,7 +21,6 @@ let recorder: AlertRecorder;
 beforeEach(async () => {
   await service.reset();
   recorder = recordAlerts();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,6 +1,7 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import CookieManager from '@react-native-cookies/cookies';
 
+import { expectConsole } from '../../../test/support/console';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn } from '../../../test/support/store';
@@ -13,7 +14,7 @@ let order: string[];
 beforeEach(async () => {
   await service.reset();
   order = [];
-  jest.mocked(CookieManager.clearAll).mockImplementation(async () => {
+  jest.mocked(CookieManager.clearAllStores).mockImplementation(async () => {
     order.push('cookies');
     return true;
   });
@@ -23,7 +24,7 @@ afterEach(() => jest.restoreAllMocks());
 /** A signed-in store on a device that is online or not; the phone's cookie store holds a session. */
 function online(isConnected: boolean) {
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected } as NetInfoState);
-  jest.mocked(CookieManager.get).mockResolvedValue({ bexora_sid: { name: 'bexora_sid', value: 'old' } });
+  jest.mocked(CookieManager.getCookieHeader).mockResolvedValue('bexora_sid=old');
   return makeTestStore((state) => signedIn()({ ...state, netInfo: { isConnected } }));
 }
 
@@ -39,7 +40,7 @@ describe('logout', () => {
     const moves = recordSceneMoves();
     await store.dispatch(logout());
 
-    expect(order).toEqual(['cookies', 'cookies']);
+    expect(order).toEqual(['cookies']);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
     expect(store.seenTypes()).toEqual(['LOGGED_OUT']);
     expect(store.getState().userGid.gid).toBeNull();
@@ -53,15 +54,15 @@ describe('logout', () => {
     const store = online(false);
     const moves = recordSceneMoves();
     await store.dispatch(logout());
-    expect(order).toEqual(['cookies', 'cookies']);
+    expect(order).toEqual(['cookies']);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
     expect(store.seenTypes()).toEqual(['LOGGED_OUT']);
     expect(await logoutRequests()).toEqual([]);
   });
 
   it('goes on when clearing the cookies fails', async () => {
-    jest.mocked(CookieManager.clearAll).mockRejectedValue(new Error('no cookie store'));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'clearing the cookies failed (Error)');
+    jest.mocked(CookieManager.clearAllStores).mockRejectedValue(new Error('no cookie store'));
     const store = online(false);
     const moves = recordSceneMoves();
     await store.dispatch(logout());
@@ -71,6 +72,7 @@ describe('logout', () => {
 
   // Jest fails a test in which a rejection goes unhandled.
   it('a logout request that cannot reach the service is absorbed', async () => {
+    expectConsole('warn', /^ending the service session failed \(/);
     jest.replaceProperty(config, 'SERVER_DOMAIN', 'http://127.0.0.1:1/tarveloservice/');
     const store = online(true);
     recordSceneMoves();

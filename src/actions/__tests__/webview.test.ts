@@ -15,7 +15,6 @@ const alerts = () => recorder.lines();
 beforeEach(async () => {
   await service.reset();
   recorder = recordAlerts();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,12 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../../test/support/console';
 import type { RootState } from '../../store/types';
 import DataUtil from '../../utils/DataUtil';
 import App from '../App';
 
 // The scene tree is proven elsewhere; here a stand-in does what the real router does first:
 // reset the store for this start, during its first drawing. It also hands out the store.
+// The notification library says, as it loads under Jest (taken for Expo Go), what Expo Go lacks.
+expectConsole(
+  'warn',
+  /^expo-notifications: Android Push notifications \(remote notifications\) functionality/,
+);
+
 const mockStores: { getState(): RootState; dispatch(a: unknown): unknown }[] = [];
 jest.mock('../../containers/RootRouter', () => {
   const { useRef } = require('react');

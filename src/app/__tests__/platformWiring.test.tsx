@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../../test/support/console';
 import DataUtil from '../../utils/DataUtil';
 import App from '../App';
 
@@ -107,8 +108,9 @@ it('follows the connected state and ignores the launching link', async () => {
 it.each([
   { url: 'tel:10086', opened: false },
   { url: ' HTTPS://example.com/page', opened: true },
-  { url: 'javascript:alert(1)', opened: false },
-])('a link delivered while running, $url, is opened: $opened', async ({ url, opened }) => {
+  { url: 'javascript:alert(1)', opened: false, logged: "Can't handle url: javascript:alert(1)" },
+])('a link delivered while running, $url, is opened: $opened', async ({ url, opened, logged }) => {
+  if (logged) expectConsole('debug', logged);
   const view = await start();
   await act(async () => {
     mockListeners.url!(url);

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableFlatList } from '../../platform/refreshable';
 import type { BankRecord } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import { bankLogoOf, bankNameOf, banksInOrder } from '../common/bankCardFormat';
 import EmptyList from '../common/EmptyList';
 import Loading from '../common/Loading';
@@ -16,8 +16,9 @@ export interface BankListProps {
 }
 
 /**
- * The bank chooser: the supported banks in ascending `id` order; pulling down reloads them. The
- * loading view shows only while the request runs; an empty (or failed) list says so in words.
+ * The bank chooser: the supported banks in ascending `id` order; pulling down reloads them, with
+ * the pull indicator showing until the reply is in. The loading view stands in for a list that has
+ * no rows yet while the request runs; an empty (or failed) list says so in words.
  */
 export default function BankList({
   bankInfo,
@@ -25,8 +26,9 @@ export default function BankList({
   refreshBankInfoFn,
   chooseBankFn,
 }: BankListProps) {
-  if (isLoadingMore) return <Loading />;
   const banks = banksInOrder(bankInfo);
+  // A first load shows the loading view; a reload keeps the rows, under the pull indicator.
+  if (isLoadingMore && banks.length === 0) return <Loading />;
   return (
     <RefreshableFlatList
       style={styles.page}
@@ -57,12 +59,12 @@ export default function BankList({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: look.white },
+  page: { flex: 1, backgroundColor: look.surface },
   row: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },

@@ -3,7 +3,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 
 import type { BankCardFormState } from '../../store/bankCardForm';
 import type { BankRecord } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import { bankNameOf, bankOf, digitsOnly, groupCardNumber, hasBankId } from '../common/bankCardFormat';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
@@ -141,24 +141,24 @@ function ChooserRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: look.page },
-  notice: { paddingHorizontal: 15, paddingVertical: 10 },
+  notice: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   noticeGrey: { fontSize: fontSizes.small, lineHeight: 18, color: look.textLight },
   noticeOrange: { fontSize: fontSizes.small, lineHeight: 18, color: look.warn },
-  rows: { backgroundColor: look.white },
+  rows: { backgroundColor: look.surface },
   row: {
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },
   label: { width: 96, fontSize: fontSizes.body, color: look.text },
   input: { flex: 1, height: 48, fontSize: fontSizes.body, color: look.text, padding: 0 },
-  logo: { width: 35, height: 35, borderRadius: 17.5, marginRight: 8 },
+  logo: { width: 35, height: 35, borderRadius: 17.5, marginRight: spacing.sm },
   choice: { flex: 1, fontSize: fontSizes.body },
   chosen: { color: look.text },
   placeholder: { color: look.textLight },
   arrow: { width: 19, height: 19 },
-  submit: { marginTop: 30, marginHorizontal: 15 },
+  submit: { marginTop: spacing.xxl, marginHorizontal: spacing.lg },
 });

@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { RefreshableFlatList } from '../../platform/refreshable';
 import type { BankCardAreaState } from '../../store/bankCardArea';
 import type { AreaRecord } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import EmptyList from '../common/EmptyList';
 import Loading from '../common/Loading';
 import { look } from '../common/look';
@@ -22,19 +23,27 @@ export interface ChooseAreaProps {
 
 /**
  * One level of the province and city choice: a tap on a province lists its cities, on a city fills
- * the form. The loading view shows only while a request runs; an empty list says so in words.
+ * the form. Pulling down reloads the list, with the pull indicator showing until the reply is in;
+ * the loading view shows while any other request runs; an empty list says so in words.
  */
 export default function ChooseArea({ area, action, chooseAreaFn, refreshAreaListFn }: ChooseAreaProps) {
   const list = action === 'chooseCity' ? area.cityArr : area.provinceArr;
-  if (area.isUpdating) return <Loading />;
+  // A pull-down keeps the rows, under the pull indicator, until the reply is in; any other load (the
+  // cities of a tapped province) shows the loading view.
+  const [pulled, setPulled] = useState(false);
+  const reloading = pulled && area.isUpdating;
+  if (area.isUpdating && !reloading) return <Loading />;
   const next = action === 'chooseCity' ? 'chooseComplete' : 'chooseCity';
   return (
     <RefreshableFlatList
       style={styles.page}
       data={list}
       keyExtractor={(record, position) => `${position}-${record.code}`}
-      refreshing={area.isUpdating}
-      onRefresh={() => refreshAreaListFn({ action })}
+      refreshing={reloading}
+      onRefresh={() => {
+        setPulled(true);
+        refreshAreaListFn({ action });
+      }}
       ListEmptyComponent={
         <EmptyList
           text={action === 'chooseCity' ? '暂无可选的城市' : '暂无可选的省份'}
@@ -45,7 +54,10 @@ export default function ChooseArea({ area, action, chooseAreaFn, refreshAreaList
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={record.name || '未知'}
-          onPress={() => chooseAreaFn({ action: next, parentDetail: record })}
+          onPress={() => {
+            setPulled(false);
+            chooseAreaFn({ action: next, parentDetail: record });
+          }}
           style={styles.row}
         >
           <Text style={styles.name}>{record.name}</Text>
@@ -58,12 +70,12 @@ export default function ChooseArea({ area, action, chooseAreaFn, refreshAreaList
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: look.white },
+  page: { flex: 1, backgroundColor: look.surface },
   row: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },

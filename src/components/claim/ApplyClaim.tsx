@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { ClaimUpload, InsuranceReportState } from '../../store/insuranceReport';
 import type { ModalRequest } from '../../store/types';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import { payoutCardLook } from './claimFormat';
@@ -163,10 +163,10 @@ export default function ApplyClaim(props: ApplyClaimProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 30 },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: spacing.xxl },
   header: {
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 12,
     fontSize: fontSizes.body,
     color: colors.textSecondary,
@@ -174,15 +174,15 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 15,
-    padding: 15,
+    marginHorizontal: spacing.lg,
+    padding: spacing.lg,
     borderRadius: 8,
   },
   ring: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
@@ -190,41 +190,41 @@ const styles = StyleSheet.create({
   logo: { width: 36, height: 36, borderRadius: 18 },
   cardLines: { flex: 1 },
   bankName: { fontSize: fontSizes.large, color: colors.textOnColour, minHeight: 20 },
-  cardKind: { fontSize: fontSizes.small, color: colors.textOnColour, marginVertical: 4 },
+  cardKind: { fontSize: fontSizes.small, color: colors.textOnColour, marginVertical: spacing.xs },
   cardNo: { fontSize: fontSizes.title, color: colors.textOnColour, letterSpacing: 1 },
   change: { position: 'absolute', top: 10, right: 12 },
   changeText: { fontSize: fontSizes.body, color: colors.textOnColour, textDecorationLine: 'underline' },
-  section: { marginTop: 12, backgroundColor: colors.white },
+  section: { marginTop: 12, backgroundColor: colors.surface },
   sectionHead: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     paddingTop: 12,
   },
-  sectionHeading: { flex: 1, fontSize: fontSizes.medium, color: colors.text },
+  sectionHeading: { flex: 1, fontSize: fontSizes.medium, color: colors.textPrimary },
   link: { color: colors.link, fontSize: fontSizes.body },
   optional: { color: colors.textMuted, fontSize: fontSizes.small },
   declarations: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 12,
     marginTop: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   box: {
     width: 16,
     height: 16,
     borderWidth: 1,
     borderColor: colors.textMuted,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: spacing.sm,
   },
-  boxTicked: { backgroundColor: colors.teal, borderColor: colors.teal },
+  boxTicked: { backgroundColor: colors.accent, borderColor: colors.accent },
   check: { width: 14, height: 14 },
   declarationText: { flex: 1, fontSize: fontSizes.small, color: colors.textSecondary, lineHeight: 20 },
-  submit: { paddingHorizontal: 15, marginTop: 24 },
+  submit: { paddingHorizontal: spacing.lg, marginTop: 24 },
 });

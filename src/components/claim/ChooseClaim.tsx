@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 const ARROW = require('../../images/my/arrow_right.png');
 
@@ -40,9 +40,9 @@ export default function ChooseClaim({ chooseApplyClaimFn }: ChooseClaimProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1, backgroundColor: colors.page },
   heading: {
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     fontSize: fontSizes.body,
     color: colors.textSecondary,
@@ -51,12 +51,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 64,
-    paddingHorizontal: 15,
-    backgroundColor: colors.white,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.line,
   },
   icon: { width: 36, height: 36, marginRight: 14 },
-  label: { flex: 1, fontSize: fontSizes.large, color: colors.text },
+  label: { flex: 1, fontSize: fontSizes.large, color: colors.textPrimary },
   arrow: { width: 8, height: 14 },
 });

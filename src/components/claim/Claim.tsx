@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { IndexedInsuredPerson, InsuredPerson } from '../../store/types';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import Loading from '../common/Loading';
 import { imageSource } from '../common/pictures';
 
@@ -58,26 +58,26 @@ export function ClaimPersonList({ poliyInfo, editedPoliyInfo, makeInsuranceFn }:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1, backgroundColor: colors.page },
   heading: {
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     fontSize: fontSizes.body,
     color: colors.textSecondary,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.line,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 70,
-    paddingHorizontal: 15,
-    backgroundColor: colors.white,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.line,
   },
   portrait: { width: 44, height: 44, borderRadius: 22, marginRight: 14 },
-  name: { flex: 1, fontSize: fontSizes.large, color: colors.text },
+  name: { flex: 1, fontSize: fontSizes.large, color: colors.textPrimary },
   arrow: { width: 8, height: 14 },
 });

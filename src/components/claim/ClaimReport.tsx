@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import Btn from '../common/Btn';
 
 const PROCEDURE = require('../../images/claim/report_procedure.png');
@@ -50,11 +50,11 @@ export default function ClaimReport({ isReport, oneKeyReportFn }: ClaimReportPro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 15 },
-  heading: { alignSelf: 'stretch', fontSize: fontSizes.large, color: colors.text, marginBottom: 16 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { alignItems: 'center', paddingVertical: spacing.xl, paddingHorizontal: spacing.lg },
+  heading: { alignSelf: 'stretch', fontSize: fontSizes.large, color: colors.textPrimary, marginBottom: 16 },
   procedure: { width: 320, height: PROCEDURE_HEIGHT },
-  button: { alignSelf: 'stretch', marginTop: 30, marginBottom: 14 },
+  button: { alignSelf: 'stretch', marginTop: spacing.xxl, marginBottom: 14 },
   note: { fontSize: fontSizes.small, color: colors.textMuted, lineHeight: 20, textAlign: 'center' },
   small: { fontSize: fontSizes.tiny + 1 },
 });

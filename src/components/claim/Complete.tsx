@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import Btn from '../common/Btn';
 
 const SUCCESS = require('../../images/claim/success.png');
@@ -36,11 +36,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingTop: 50,
-    paddingHorizontal: 15,
-    backgroundColor: colors.background,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.page,
   },
-  picture: { width: 80, height: 80, marginBottom: 20 },
-  title: { fontSize: fontSizes.huge, color: colors.text, marginBottom: 12 },
+  picture: { width: 80, height: 80, marginBottom: spacing.xl },
+  title: { fontSize: fontSizes.huge, color: colors.textPrimary, marginBottom: 12 },
   line: { fontSize: fontSizes.body, color: colors.textSecondary, lineHeight: 22 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 40 },
   button: { flex: 1 },

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { ANTI_FRAUD_NOTICE, CLAIM_NOTICE, DECLARATION, type NoticeSection } from './notices';
 
 export interface NoticeProps {
@@ -69,18 +69,28 @@ export default function InstructionScreenContent({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 15, paddingBottom: 30 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   section: { marginBottom: 14 },
-  heading: { fontSize: fontSizes.large, color: colors.text, fontWeight: 'bold', marginBottom: 8 },
-  paragraph: { fontSize: fontSizes.body, color: colors.textSecondary, lineHeight: 22, marginBottom: 4 },
+  heading: {
+    fontSize: fontSizes.large,
+    color: colors.textPrimary,
+    fontWeight: 'bold',
+    marginBottom: spacing.sm,
+  },
+  paragraph: {
+    fontSize: fontSizes.body,
+    color: colors.textSecondary,
+    lineHeight: 22,
+    marginBottom: spacing.xs,
+  },
   footer: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    backgroundColor: colors.white,
+    borderTopColor: colors.line,
+    backgroundColor: colors.surface,
   },
   footerText: { fontSize: fontSizes.large, color: colors.link },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { ClaimUpload } from '../../store/insuranceReport';
 import type { PhotoRecord } from '../../store/types';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import UploadTile from '../common/UploadTile';
 
 const ADD_PHOTO = require('../../images/my/add_photo.png');
@@ -117,12 +117,12 @@ function PhotoStrip({
 export default memo(PhotoStrip);
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 15, paddingVertical: 10 },
-  tile: { width: 68, height: 68, marginRight: 10, borderRadius: 4, overflow: 'hidden' },
+  strip: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  tile: { width: 68, height: 68, marginRight: spacing.md, borderRadius: 4, overflow: 'hidden' },
   photo: { width: 68, height: 68 },
   addTile: { backgroundColor: colors.tile, alignItems: 'center', justifyContent: 'center' },
   plus: { width: 30, height: 30 },
   kept: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.tile },
   keptIcon: { width: 30, height: 30 },
-  keptText: { fontSize: fontSizes.tiny, color: colors.textSecondary, marginTop: 2 },
+  keptText: { fontSize: fontSizes.tiny, color: colors.textSecondary, marginTop: spacing.xxs },
 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 
 const SAMPLES = {
   record: { source: require('../../images/claim/sample_record.png'), label: '病历示例' },
@@ -32,5 +32,10 @@ export function InvoiceSample(_props: { hideModal: (after?: () => void) => void 
 }
 
 const styles = StyleSheet.create({
-  sheet: { alignItems: 'center', paddingTop: 44, paddingBottom: 30, backgroundColor: colors.white },
+  sheet: {
+    alignItems: 'center',
+    paddingTop: 44,
+    paddingBottom: spacing.xxl,
+    backgroundColor: colors.surface,
+  },
 });

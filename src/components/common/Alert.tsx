@@ -130,11 +130,11 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: colors.overlayBackdrop },
-  box: { position: 'absolute', backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+  box: { position: 'absolute', backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden' },
   title: {
     fontSize: fontSizes.large,
     textAlign: 'center',
-    color: colors.text,
+    color: colors.textPrimary,
     paddingTop: 18,
     paddingHorizontal: 16,
   },
@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 18,
   },
-  footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   button: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: fontSizes.large, color: colors.dialogButton },
 });

@@ -18,7 +18,7 @@ export default function Error() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: colors.background },
+  area: { flex: 1, backgroundColor: colors.page },
   middle: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: 127, height: 106 },
   text: { marginTop: 16, fontSize: fontSizes.body, color: colors.textMuted },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export interface FormRowProps extends Omit<TextInputProps, 'style'> {
   /** The row's label; also the field's accessibility label. */
@@ -54,12 +54,12 @@ export function Hint({ children, center }: { children: ReactNode; center?: boole
 }
 
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  form: { paddingHorizontal: 20 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  form: { paddingHorizontal: spacing.xl },
   button: { marginTop: 28 },
-  link: { color: colors.teal },
+  link: { color: colors.accent },
   // A link inside a line of text is underlined too, so it does not rest on colour alone.
-  inlineLink: { color: colors.teal, textDecorationLine: 'underline' },
+  inlineLink: { color: colors.accent, textDecorationLine: 'underline' },
 });
 
 const styles = StyleSheet.create({
@@ -68,15 +68,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 54,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.line,
   },
-  label: { width: 72, fontSize: fontSizes.medium, color: colors.text },
+  label: { width: 72, fontSize: fontSizes.medium, color: colors.textPrimary },
   input: {
     flex: 1,
     minHeight: 40,
     fontSize: fontSizes.medium,
-    color: colors.text,
-    paddingVertical: 8,
+    color: colors.textPrimary,
+    paddingVertical: spacing.sm,
     paddingHorizontal: 6,
   },
   hint: { fontSize: fontSizes.small, lineHeight: 20, color: colors.textSecondary, marginTop: 12 },

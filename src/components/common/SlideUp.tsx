@@ -110,7 +110,7 @@ export default function SlideUp({ modal, hideModal }: SlideUpProps) {
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: colors.overlayBackdrop },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
   close: {
     position: 'absolute',
     top: 6,

@@ -11,7 +11,7 @@ export interface SpinnerProps {
 export default function Spinner({ isLoading, size = 'large' }: SpinnerProps) {
   return (
     <View style={styles.area}>
-      <ActivityIndicator animating={isLoading} hidesWhenStopped size={size} color={colors.teal} />
+      <ActivityIndicator animating={isLoading} hidesWhenStopped size={size} color={colors.accent} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ClaimUpload } from '../../store/insuranceReport';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export interface UploadTileProps {
   upload: ClaimUpload;
@@ -83,7 +83,7 @@ function UploadTile({ upload, label, size, onRetry, onRemove }: UploadTileProps)
 export default memo(UploadTile);
 
 const styles = StyleSheet.create({
-  tile: { marginRight: 10, borderRadius: 4, overflow: 'hidden', backgroundColor: colors.tile },
+  tile: { marginRight: spacing.md, borderRadius: 4, overflow: 'hidden', backgroundColor: colors.tile },
   picture: { position: 'absolute', top: 0, left: 0 },
   veil: {
     position: 'absolute',
@@ -97,18 +97,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   failedVeil: { justifyContent: 'space-between', paddingVertical: 6 },
-  progressText: { fontSize: fontSizes.small, color: colors.text },
+  progressText: { fontSize: fontSizes.small, color: colors.textPrimary },
   track: {
     alignSelf: 'stretch',
     height: 4,
     marginTop: 6,
     borderRadius: 2,
-    backgroundColor: colors.border,
+    backgroundColor: colors.line,
     overflow: 'hidden',
   },
-  bar: { height: 4, backgroundColor: colors.teal },
+  bar: { height: 4, backgroundColor: colors.accent },
   failedText: { fontSize: fontSizes.tiny, color: colors.danger },
   actions: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between' },
-  action: { paddingHorizontal: 2, paddingVertical: 2 },
+  action: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.xxs },
   actionText: { fontSize: fontSizes.small, color: colors.link },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export interface VerifyCodeButtonProps {
   /** The resend countdown is running (`loginForm.clockStatus`). */
@@ -51,16 +51,16 @@ const styles = StyleSheet.create({
   box: {
     minWidth: 88,
     height: 30,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     borderRadius: 4,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  resting: { borderColor: colors.teal, backgroundColor: colors.white },
+  resting: { borderColor: colors.accent, backgroundColor: colors.surface },
   // Grey dark enough for the white label to read.
   counting: { borderColor: colors.textSecondary, backgroundColor: colors.textSecondary },
   text: { fontSize: fontSizes.small },
-  restingText: { color: colors.teal },
-  countingText: { color: colors.white },
+  restingText: { color: colors.accent },
+  countingText: { color: colors.onAccent },
 });

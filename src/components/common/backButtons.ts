@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 
 import { alert, exitApp } from '../../platform/alert';
 import { useIsSceneFocused } from '../../platform/router';
+import { isBackHeld } from './backHold';
 
 /*
  * The back-key chain: the handlers of the views on screen, asked newest first. The root router
@@ -35,10 +36,12 @@ function errorText(error: unknown): string {
 
 /**
  * Asks the handlers from the newest to the oldest; the first that returns true ends the walk.
+ * While a form holds the back (backHold.ts) the key is taken and nothing happens.
  * A handler that fails shows the error and asks whether to close the app; the key then counts as
  * dealt with, so the question stays on screen instead of the app closing under it.
  */
 export function handleBackButton(): boolean {
+  if (isBackHeld()) return true;
   for (let i = chain.length - 1; i >= 0; i--) {
     const handler = chain[i];
     if (!handler) continue;

@@ -1,5 +1,6 @@
 import { lookup, textOf } from '../../core/guards';
 import type { BankRecord } from '../../store/types';
+import { blockColors } from '../../theme';
 
 /*
  * How card numbers and banks are shown on the bank-card screens. Every function takes any value:
@@ -26,26 +27,26 @@ export function maskCardNumber(cardNo: unknown): string {
 }
 
 const BANK_COLOURS: Readonly<Record<string, string>> = {
-  ICBC: '#ff9668',
-  CCB: '#66bbec',
-  BOC: '#ff9668',
-  ABC: '#85d5bf',
-  CMB: '#ff9668',
-  BCM: '#66bbec',
-  GDB: '#ff9668',
-  CEB: '#66bbec',
-  CITIC: '#ff9668',
-  PAB: '#ff9668',
-  CMBC: '#85d5bf',
-  SPDB: '#66bbec',
-  PSBC: '#85d5bf',
-  BOB: '#ff9668',
-  SRCB: '#66bbec',
-  RCC: '#85d5bf',
+  ICBC: blockColors.bankOrange,
+  CCB: blockColors.bankBlue,
+  BOC: blockColors.bankOrange,
+  ABC: blockColors.bankGreen,
+  CMB: blockColors.bankOrange,
+  BCM: blockColors.bankBlue,
+  GDB: blockColors.bankOrange,
+  CEB: blockColors.bankBlue,
+  CITIC: blockColors.bankOrange,
+  PAB: blockColors.bankOrange,
+  CMBC: blockColors.bankGreen,
+  SPDB: blockColors.bankBlue,
+  PSBC: blockColors.bankGreen,
+  BOB: blockColors.bankOrange,
+  SRCB: blockColors.bankBlue,
+  RCC: blockColors.bankGreen,
 };
 
 /** The colour of any other code, and of a card whose bank is not in the list. */
-export const OTHER_BANK_COLOUR = '#85d5bf';
+export const OTHER_BANK_COLOUR = blockColors.bankGreen;
 
 export function bankColour(bankCode: unknown): string {
   return lookup(BANK_COLOURS, bankCode) ?? OTHER_BANK_COLOUR;

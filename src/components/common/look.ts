@@ -7,7 +7,7 @@ import { colors } from '../../theme';
  */
 export const look = {
   accent: colors.accent,
-  white: colors.surface,
+  surface: colors.surface,
   page: colors.page,
   text: colors.textPrimary,
   textLight: colors.textSecondary,

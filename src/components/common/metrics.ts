@@ -21,5 +21,5 @@ export const STATUS_BAR_HEIGHT = statusBarHeight();
 export const HEADER_HEIGHT = (os === 'android' ? 50 : 44) + STATUS_BAR_HEIGHT;
 export const TITLE_FONTWEIGHT: 'bold' | '100' = os === 'android' ? '100' : 'bold';
 export const DEVICE_HEIGHT = Dimensions.get('window').height;
-export const DARK_COLOR = colors.black;
+export const DARK_COLOR = colors.onBar;
 export const LIGHT_COLOR = 'white';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScrollView } from '../../platform/refreshable';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import { look } from '../common/look';
 import { genderText } from '../common/masks';
 import { pictureOf } from '../common/pictures';
@@ -60,21 +60,26 @@ function Detail({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: look.page },
-  caption: { paddingHorizontal: 15, paddingVertical: 10, fontSize: fontSizes.small, color: look.textLight },
-  card: { marginBottom: 10, backgroundColor: look.white },
+  caption: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    fontSize: fontSizes.small,
+    color: look.textLight,
+  },
+  card: { marginBottom: spacing.md, backgroundColor: look.surface },
   row: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: look.line,
   },
   headRow: { borderTopWidth: 0 },
   picture: { width: 35, height: 35, borderRadius: 17.5 },
-  name: { flex: 1, marginLeft: 10, fontSize: fontSizes.body, color: look.text },
+  name: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.body, color: look.text },
   label: { flex: 1, fontSize: fontSizes.body, color: look.text },
   value: { fontSize: fontSizes.body, color: look.textLight },
-  arrow: { width: 19, height: 19, marginLeft: 4 },
+  arrow: { width: 19, height: 19, marginLeft: spacing.xs },
   footnote: { marginVertical: 16, textAlign: 'center', fontSize: fontSizes.small, color: look.textLight },
 });

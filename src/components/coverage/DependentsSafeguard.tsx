@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IndexedInsuredPerson, InsuredPerson } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import { look } from '../common/look';
 import { pictureOf } from '../common/pictures';
 
@@ -50,13 +50,18 @@ export default function DependentsSafeguard({
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: look.white },
-  caption: { paddingHorizontal: 15, paddingVertical: 10, fontSize: fontSizes.small, color: look.textLight },
+  page: { backgroundColor: look.surface },
+  caption: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    fontSize: fontSizes.small,
+    color: look.textLight,
+  },
   row: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: look.line,
   },

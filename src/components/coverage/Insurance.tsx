@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CoverageItem } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import { look } from '../common/look';
 import { amountCells, categoryColour, isHiddenCoverage } from './coverageFormat';
 
@@ -79,12 +79,12 @@ export default function Insurance({ item, environment }: InsuranceProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 10, marginHorizontal: 10 },
+  card: { marginTop: spacing.md, marginHorizontal: spacing.md },
   strip: {
     minHeight: 60,
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     borderTopLeftRadius: 6,
     borderTopRightRadius: 6,
     overflow: 'hidden',
@@ -95,20 +95,20 @@ const styles = StyleSheet.create({
     width: 85,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 6,
   },
   icon: { width: 37, height: 24 },
-  blockName: { marginTop: 4, fontSize: fontSizes.small, color: look.onColour, textAlign: 'center' },
+  blockName: { marginTop: spacing.xs, fontSize: fontSizes.small, color: look.onColour, textAlign: 'center' },
   amounts: { flex: 1 },
   cellRow: { flexDirection: 'row', alignItems: 'center', minHeight: 60, minWidth: '100%' },
   cell: { minWidth: 64, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   cellValue: { fontSize: fontSizes.body, color: look.text },
-  cellLabel: { marginTop: 4, fontSize: fontSizes.small, color: look.textLight },
+  cellLabel: { marginTop: spacing.xs, fontSize: fontSizes.small, color: look.textLight },
   arrowArea: { width: 32, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 19, height: 19 },
   arrowClosed: { transform: [{ rotate: '-90deg' }] },
   arrowOpen: { transform: [{ rotate: '90deg' }] },
-  explanation: { backgroundColor: look.white, paddingHorizontal: 12, paddingVertical: 8 },
+  explanation: { backgroundColor: look.surface, paddingHorizontal: 12, paddingVertical: spacing.sm },
   explanationText: { fontSize: fontSizes.tiny, lineHeight: 14, color: look.textLight },
 });

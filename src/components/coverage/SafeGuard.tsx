@@ -43,6 +43,6 @@ export default function SafeGuard(props: CoverageViewProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: look.white },
+  area: { flex: 1, backgroundColor: look.surface },
   scroll: { flex: 1, backgroundColor: look.page },
 });

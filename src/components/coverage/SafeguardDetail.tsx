@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { IndexedInsuredPerson } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import Loading from '../common/Loading';
 import { look } from '../common/look';
 import { pictureOf } from '../common/pictures';
@@ -43,13 +43,13 @@ export default function SafeguardDetail({ person, isUpdating, environment }: Saf
 }
 
 const styles = StyleSheet.create({
-  area: { paddingBottom: 20 },
+  area: { paddingBottom: spacing.xl },
   header: {
     height: 85,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: look.white,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: look.surface,
   },
   picture: { width: 60, height: 60, borderRadius: 30 },
   headerText: { marginLeft: 12, flex: 1 },
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   ended: { marginTop: 6, fontSize: fontSizes.small, color: look.textLight },
   footnote: {
     marginTop: 16,
-    marginHorizontal: 20,
+    marginHorizontal: spacing.xl,
     textAlign: 'center',
     fontSize: fontSizes.small,
     lineHeight: 16,

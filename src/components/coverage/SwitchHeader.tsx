@@ -46,7 +46,7 @@ export const SWITCH_HEIGHT = 48;
 const styles = StyleSheet.create({
   bar: {
     height: SWITCH_HEIGHT,
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   partSelected: { backgroundColor: look.accent },
   partText: { fontSize: fontSizes.body, color: look.accent },
-  partTextSelected: { color: look.white },
+  partTextSelected: { color: look.surface },
 });

@@ -1,5 +1,6 @@
 import { lookup, textOf } from '../../core/guards';
 import type { CoverageItem } from '../../store/types';
+import { blockColors } from '../../theme';
 
 /*
  * What a coverage card shows: the colour of its block, whether it is shown at all, and its amount
@@ -38,12 +39,12 @@ const CATEGORY_BY_NAME: Readonly<Record<string, CoverageCategory>> = {
 };
 
 export const CATEGORY_COLOURS: Readonly<Record<CoverageCategory, string>> = {
-  diseaseDeath: '#f48351',
-  outpatient: '#ff8c7d',
-  beHospitalized: '#71aaea',
-  giveBirthTo: '#917ee9',
-  disease: '#46c977',
-  accident: '#eb7ba9',
+  diseaseDeath: blockColors.diseaseDeath,
+  outpatient: blockColors.outpatient,
+  beHospitalized: blockColors.beHospitalized,
+  giveBirthTo: blockColors.giveBirthTo,
+  disease: blockColors.disease,
+  accident: blockColors.accident,
 };
 
 export function categoryOf(insTypeName: unknown): CoverageCategory {

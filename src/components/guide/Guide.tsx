@@ -21,7 +21,7 @@ const PAGES = [
   require('../../images/guide/guide4.png'),
 ];
 
-const TEAL = colors.teal;
+const TEAL = colors.accent;
 /** How far a mouse must be dragged across the pager to turn the page. */
 const MOUSE_SWIPE = 40;
 
@@ -122,7 +122,7 @@ export default function Guide({ guideFinishFn }: GuideProps) {
 }
 
 const styles = StyleSheet.create({
-  guide: { flex: 1, backgroundColor: colors.white },
+  guide: { flex: 1, backgroundColor: colors.surface },
   pager: { flex: 1 },
   page: { alignItems: 'center', justifyContent: 'center' },
   picture: { flex: 1, width: '100%' },
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: TEAL,
     borderRadius: 18,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

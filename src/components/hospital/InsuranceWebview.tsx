@@ -1,27 +1,31 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { setBackgroundColor, setBarStyle, setTranslucent } from '../../platform/statusBar';
 import type { PlatformOS } from '../../platform/types';
 import {
   addressForLog,
   originOf,
+  type PageFailure,
   type WebPageState,
   WebPageView,
   type WebPageViewHandle,
 } from '../../platform/webView';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { useBackButtonListener } from '../common/backButtons';
+import Btn from '../common/Btn';
 import OrvaneHeader, { type HeaderItem } from '../common/OrvaneHeader';
 import Spinner from '../common/Spinner';
 import {
   initialPageState,
   loadEnded,
+  loadFailed,
   loadStarted,
   navigationChanged,
   pageBack,
   type PageRules,
   type PageScreenState,
+  showsClose,
   stackReset,
 } from './pageState';
 
@@ -45,6 +49,8 @@ export interface InsuranceWebviewProps {
   closing: boolean;
   webviewCloseStartFn: () => void;
   webviewCloseEndFn: () => void;
+  /** Opens a page of another site outside the app (the system browser, a new tab). */
+  openOutsideFn: (address: string) => void;
   /** The user agent of the app's requests; the web view waits for it (undefined: not known yet). */
   userAgent: string | undefined;
   /** The partner's business index page. */
@@ -52,6 +58,21 @@ export interface InsuranceWebviewProps {
   os: PlatformOS;
   /** Height given to the pages: the window's height less the header's. */
   pageHeight: number;
+}
+
+/** The second line of the notice of a page that did not open. */
+export function failureHint(failure: PageFailure, isConnected: boolean): string {
+  if (!isConnected || failure.kind === 'offline') return '网络未连接，请检查网络后重新加载';
+  switch (failure.kind) {
+    case 'http':
+      return '服务暂时不可用，请稍后重新加载';
+    case 'blocked':
+      return '该页面无法在应用内打开';
+    case 'timeout':
+      return '页面加载超时，请重新加载';
+    default:
+      return '网络异常，请重新加载';
+  }
 }
 
 // Debug lines, for development builds only; addresses go without their query (it may hold a token).
@@ -87,7 +108,7 @@ export default function InsuranceWebview(props: InsuranceWebviewProps) {
 
   useEffect(() => {
     setTranslucent(true);
-    setBackgroundColor('rgba(0, 0, 0, 0.2)');
+    setBackgroundColor(colors.statusBarTint);
     setBarStyle(foreground === 'dark' ? 'default' : 'light-content');
   }, [foreground]);
 
@@ -119,6 +140,8 @@ export default function InsuranceWebview(props: InsuranceWebviewProps) {
     apply(loadStarted(current.current, page));
   };
   const onLoadEnd = (page: WebPageState) => apply(loadEnded(current.current, page, rules));
+  const onLoadError = (failure: PageFailure) => apply(loadFailed(current.current, failure));
+  const reload = () => webView.current?.reload();
   const onNavigationStateChange = (page: WebPageState) => {
     debugLine('onNavigationStateChange=>', addressForLog(page.url), page.canGoBack);
     const { state: next, pushed } = navigationChanged(current.current, page, rules);
@@ -134,6 +157,9 @@ export default function InsuranceWebview(props: InsuranceWebviewProps) {
     (state.navState.url !== '' || props.isSignedIn) && !props.closing && props.userAgent !== undefined;
   const showSpinner = props.isConnected && (!props.isSignedIn || state.isPageLoading);
   const startOrigin = originOf(options.link);
+  // The partner's own pages open inside; any other site opens outside the app.
+  const ownOrigins = [startOrigin, originOf(props.businessIndex)].filter((origin) => origin !== '');
+  const failure = state.failure;
 
   return (
     <View style={styles.screen}>
@@ -141,7 +167,7 @@ export default function InsuranceWebview(props: InsuranceWebviewProps) {
         <OrvaneHeader
           title={state.title}
           leftItem={leftItem}
-          isShowClose={state.isShowClose}
+          isShowClose={showsClose(state)}
           closeFn={() => void closeAndReload()}
           foreground={foreground}
           style={[options.headerStyle, styles.noHeight]}
@@ -162,8 +188,22 @@ export default function InsuranceWebview(props: InsuranceWebviewProps) {
             onLoadStart={onLoadStart}
             onLoadEnd={onLoadEnd}
             onNavigationStateChange={onNavigationStateChange}
+            onLoadError={onLoadError}
+            ownOrigins={ownOrigins}
+            onOpenOutside={props.openOutsideFn}
             accessibilityLabel={state.title}
           />
+        ) : null}
+        {failure && showWebView ? (
+          <View style={styles.notice}>
+            <Text accessibilityRole="alert" style={styles.noticeTitle}>
+              页面未能打开
+            </Text>
+            <Text style={styles.noticeHint}>{failureHint(failure, props.isConnected)}</Text>
+            <View style={styles.retry}>
+              <Btn text="重新加载" type="white" size="sm" press={reload} />
+            </View>
+          </View>
         ) : null}
         {showSpinner ? (
           <View style={styles.overlay} pointerEvents="none">
@@ -176,11 +216,27 @@ export default function InsuranceWebview(props: InsuranceWebviewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   // The header takes no room: its items lie over the top of the page.
   headerHolder: { height: 0, zIndex: 1, overflow: 'visible' },
   // Laid over the page's top: the items hang down from the top edge (below the status bar).
   noHeight: { height: 0, alignItems: 'flex-start', overflow: 'visible' },
-  area: { flex: 1, backgroundColor: colors.white },
+  area: { flex: 1, backgroundColor: colors.surface },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Over the frame, which may hold the browser's own error page.
+  notice: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+  },
+  noticeTitle: { color: colors.textPrimary, fontSize: fontSizes.large, marginBottom: spacing.sm },
+  noticeHint: {
+    color: colors.textSecondary,
+    fontSize: fontSizes.body,
+    marginBottom: spacing.lg,
+    textAlign: 'center',
+  },
+  retry: { width: 150 },
 });

@@ -1,4 +1,4 @@
-import type { WebPageState } from '../../platform/webView';
+import type { PageFailure, WebPageState } from '../../platform/webView';
 
 /*
  * The hospital web view's own state and how each page event changes it: the page that last
@@ -20,6 +20,8 @@ export interface PageScreenState {
   hashStack: string[];
   isShowClose: boolean;
   title: string;
+  /** The page that did not open, while its notice is shown. */
+  failure: PageFailure | null;
 }
 
 export interface PageRules {
@@ -40,11 +42,23 @@ export function initialPageState(title: string | undefined): PageScreenState {
     hashStack: [],
     isShowClose: false,
     title: title || '加载中...',
+    failure: null,
   };
 }
 
+/** A load starts: a notice of an earlier failure gives way to it. */
 export function loadStarted(state: PageScreenState, page: WebPageState): PageScreenState {
-  return page.loading ? { ...state, isPageLoading: true } : state;
+  return page.loading ? { ...state, isPageLoading: true, failure: null } : state;
+}
+
+/** A page did not open: its notice shows; the page shown before it stays what back returns to. */
+export function loadFailed(state: PageScreenState, failure: PageFailure): PageScreenState {
+  return { ...state, isPageLoading: false, failure };
+}
+
+/** The header's close item: past the first pages, and whenever a page did not open. */
+export function showsClose(state: PageScreenState): boolean {
+  return state.isShowClose || state.failure !== null;
 }
 
 /** A page finished loading: its state is kept and the title follows the rules. */
@@ -65,6 +79,7 @@ export function loadEnded(state: PageScreenState, page: WebPageState, rules: Pag
     },
     isPageLoading: false,
     title,
+    failure: null,
   };
 }
 
@@ -94,8 +109,14 @@ export function navigationChanged(
 /**
  * The back key: not handled while the page cannot go back; otherwise the newest entry leaves the
  * stack (the close item goes with fewer than two left) and the web view goes back one page.
+ * Over a page that did not open, back returns to the page shown before it (its entry stays); with
+ * none shown yet the key is not handled.
  */
 export function pageBack(state: PageScreenState): { state: PageScreenState; handled: boolean } {
+  if (state.failure) {
+    if (state.navState.url === '') return { state, handled: false };
+    return { state: { ...state, failure: null, isPageLoading: true }, handled: true };
+  }
   if (!state.navState.canGoBack) return { state, handled: false };
   if (state.hashStack.length === 0) return { state, handled: true };
   const hashStack = state.hashStack.slice(0, -1);

@@ -2,7 +2,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthenFields } from '../../actions/registration';
 import type { AuthenState } from '../../store/authen';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import Btn from '../common/Btn';
 import { DismissKeyboardArea, FormRow, formStyles, Hint } from '../common/FormRow';
 import Loading from '../common/Loading';
@@ -66,6 +66,6 @@ export default function Authentication({
 }
 
 const styles = StyleSheet.create({
-  contactRow: { alignItems: 'center', marginTop: 8 },
-  contact: { fontSize: fontSizes.small, color: colors.textSecondary, padding: 8 },
+  contactRow: { alignItems: 'center', marginTop: spacing.sm },
+  contact: { fontSize: fontSizes.small, color: colors.textSecondary, padding: spacing.sm },
 });

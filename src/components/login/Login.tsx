@@ -2,7 +2,7 @@ import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import type { SendPress } from '../../actions/codeSend';
 import type { LoginFormState } from '../../store/loginForm';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import Btn from '../common/Btn';
 import { DismissKeyboardArea, FormRow, formStyles } from '../common/FormRow';
 import Loading from '../common/Loading';
@@ -90,6 +90,6 @@ export default function Login({
 const styles = StyleSheet.create({
   logoArea: { alignItems: 'center', paddingTop: 36, paddingBottom: 24 },
   logo: { width: 88, height: 88 },
-  registerRow: { alignItems: 'center', marginTop: 20 },
-  register: { fontSize: fontSizes.small, padding: 8 },
+  registerRow: { alignItems: 'center', marginTop: spacing.xl },
+  register: { fontSize: fontSizes.small, padding: spacing.sm },
 });

@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { spacing } from '../../theme';
 import { palette } from './palette';
 
 const FRONT = require('../../images/sample/idcard_front.png');
@@ -33,7 +34,7 @@ export default function IdCardSamples(_props: { hideModal: (after?: () => void) 
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 44, paddingBottom: 30, backgroundColor: palette.white },
+  sheet: { paddingTop: 44, paddingBottom: spacing.xxl, backgroundColor: palette.surface },
   pictures: { alignItems: 'center' },
-  second: { marginTop: 20 },
+  second: { marginTop: spacing.xl },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { FailedPhoto } from '../../store/photoUpload';
 import type { ModalRequest } from '../../store/types';
 import type { UserInfoState } from '../../store/userInfo';
+import { spacing } from '../../theme';
 import Btn from '../common/Btn';
 import { maskIdCardNo } from '../common/masks';
 import IdCardSamples from './IdCardSamples';
@@ -154,22 +155,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
-    paddingHorizontal: 15,
-    backgroundColor: palette.white,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: palette.surface,
   },
   label: { fontSize: typeSizes.row, color: palette.text },
   number: { flex: 1, textAlign: 'right', fontSize: typeSizes.body, color: palette.secondary },
-  photoBlock: { marginTop: 10, paddingHorizontal: 15, paddingVertical: 14, backgroundColor: palette.white },
+  photoBlock: {
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 14,
+    backgroundColor: palette.surface,
+  },
   captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   captionNote: { fontSize: typeSizes.body, color: palette.secondary },
   link: { fontSize: typeSizes.body, color: palette.highlight },
-  tip: { marginTop: 8, fontSize: typeSizes.small, lineHeight: 18, color: palette.secondary },
+  tip: { marginTop: spacing.sm, fontSize: typeSizes.small, lineHeight: 18, color: palette.secondary },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 14 },
   tile: {
     width: 150,
     height: 96,
     marginRight: 12,
-    marginBottom: 4,
+    marginBottom: spacing.xs,
     borderRadius: 4,
     overflow: 'hidden',
   },
@@ -187,5 +193,5 @@ const styles = StyleSheet.create({
   },
   failedText: { fontSize: typeSizes.body, color: palette.failure, textAlign: 'center' },
   plus: { width: 30, height: 30 },
-  save: { marginTop: 30, marginHorizontal: 15 },
+  save: { marginTop: spacing.xxl, marginHorizontal: spacing.lg },
 });

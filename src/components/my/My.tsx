@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { UserRecord } from '../../store/types';
+import { spacing } from '../../theme';
 import Loading from '../common/Loading';
 import { palette, typeSizes } from './palette';
 import Row from './Row';
@@ -100,21 +101,21 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 24,
     backgroundColor: palette.tint,
   },
-  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: palette.white },
-  person: { flex: 1, marginLeft: 15 },
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: palette.surface },
+  person: { flex: 1, marginLeft: spacing.lg },
   name: { fontSize: typeSizes.name, color: palette.text, fontWeight: '600' },
   employer: { marginTop: 6, fontSize: typeSizes.body, color: palette.secondary },
   arrow: { width: 8, height: 14 },
   entries: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.divider,
+    borderBottomColor: palette.line,
   },
   entry: {
     flex: 1,
@@ -123,9 +124,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 16,
   },
-  entryDivider: { width: StyleSheet.hairlineWidth, height: 40, backgroundColor: palette.divider },
-  entryIcon: { width: 24, height: 24, marginRight: 10 },
+  entryDivider: { width: StyleSheet.hairlineWidth, height: 40, backgroundColor: palette.line },
+  entryIcon: { width: 24, height: 24, marginRight: spacing.md },
   entryValue: { fontSize: typeSizes.value, color: palette.highlight, minHeight: 26 },
   entryCaption: { fontSize: typeSizes.small, color: palette.secondary },
-  rows: { marginTop: 10 },
+  rows: { marginTop: spacing.md },
 });

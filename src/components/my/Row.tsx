@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spacing } from '../../theme';
 import { palette, typeSizes } from './palette';
 
 const ARROW = require('../../images/my/arrow_right.png');
@@ -50,17 +51,17 @@ export default function Row({ label, value, icon, onPress, children }: RowProps)
 const styles = StyleSheet.create({
   row: {
     minHeight: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.divider,
+    borderBottomColor: palette.line,
   },
   pressed: { backgroundColor: palette.page },
-  icon: { width: 20, height: 20, marginRight: 10 },
+  icon: { width: 20, height: 20, marginRight: spacing.md },
   label: { fontSize: typeSizes.row, color: palette.text },
   end: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   value: { fontSize: typeSizes.body, color: palette.secondary },
-  arrow: { width: 8, height: 14, marginLeft: 8 },
+  arrow: { width: 8, height: 14, marginLeft: spacing.sm },
 });

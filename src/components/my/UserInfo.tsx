@@ -2,6 +2,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { UserRecord } from '../../store/types';
+import { spacing } from '../../theme';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import { genderText, maskUserInfoMobile } from '../common/masks';
@@ -98,12 +99,12 @@ const styles = StyleSheet.create({
   avatarRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 20,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
     backgroundColor: palette.tint,
   },
-  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: palette.white },
-  avatarText: { flex: 1, marginLeft: 15, fontSize: typeSizes.row, color: palette.text },
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: palette.surface },
+  avatarText: { flex: 1, marginLeft: spacing.lg, fontSize: typeSizes.row, color: palette.text },
   arrow: { width: 8, height: 14 },
   failedAvatar: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
   failedVeil: {
@@ -120,11 +121,11 @@ const styles = StyleSheet.create({
   failedText: { color: palette.failure },
   failedRow: { paddingTop: 0 },
   caption: {
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     paddingTop: 16,
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
     fontSize: typeSizes.body,
     color: palette.secondary,
   },
-  logout: { marginTop: 40, marginHorizontal: 15 },
+  logout: { marginTop: 40, marginHorizontal: spacing.lg },
 });

@@ -5,9 +5,9 @@ import { colors, fontSizes } from '../../theme';
  */
 export const palette = {
   page: colors.page,
-  white: colors.surface,
+  surface: colors.surface,
   tint: colors.accentPale,
-  divider: colors.line,
+  line: colors.line,
   text: colors.textPrimary,
   secondary: colors.textSecondary,
   highlight: colors.accent,

@@ -3,8 +3,9 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 're
 import { logFailure } from '../../core/log';
 import { alert, exitApp } from '../../platform/alert';
 import { sceneRouter } from '../../platform/router';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { useBackButtonListener } from '../common/backButtons';
+import { isBackHeld, useBackHeld } from '../common/backHold';
 
 const BACK_LIGHT = require('../../images/base/back_light.png');
 const BACK_DARK = require('../../images/base/back_dark.png');
@@ -46,7 +47,10 @@ export default function NavLeftButton({
   isHidden,
   hideModal,
 }: NavLeftButtonProps) {
+  const held = useBackHeld();
   const back = () => {
+    // A form on its way (a claim being sent) cannot be left.
+    if (isBackHeld()) return;
     try {
       hideModal();
       if (goBack) goBack();
@@ -69,9 +73,11 @@ export default function NavLeftButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={btnText}
+      accessibilityState={{ disabled: held }}
+      disabled={held}
       onPress={back}
       hitSlop={8}
-      style={styles.button}
+      style={[styles.button, held && styles.held]}
     >
       <Image source={icon} style={styles.icon} />
       <Text style={[styles.text, style ? styles.dark : styles.light]}>{btnText}</Text>
@@ -80,9 +86,16 @@ export default function NavLeftButton({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 12, height: 44 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.sm,
+    paddingRight: 12,
+    height: 44,
+  },
+  held: { opacity: 0.4 },
   icon: { width: 19, height: 19 },
-  text: { fontSize: fontSizes.medium, marginLeft: 2 },
-  light: { color: colors.white },
-  dark: { color: colors.black },
+  text: { fontSize: fontSizes.medium, marginLeft: spacing.xxs },
+  light: { color: colors.onAccent },
+  dark: { color: colors.onBar },
 });

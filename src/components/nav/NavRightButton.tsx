@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 const INSTRUCTIONS_ICON = require('../../images/icon/instructions.png');
 
@@ -28,6 +28,6 @@ export default function NavRightButton({ btnContent, onPress }: NavRightButtonPr
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 44 },
-  text: { color: colors.white, fontSize: fontSizes.body },
-  icon: { width: 19, height: 19, marginLeft: 4 },
+  text: { color: colors.onAccent, fontSize: fontSizes.body },
+  icon: { width: 19, height: 19, marginLeft: spacing.xs },
 });

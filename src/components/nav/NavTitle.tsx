@@ -44,6 +44,6 @@ export default function NavTitle({ title, style, navTitle }: NavTitleProps) {
 
 const styles = StyleSheet.create({
   title: { fontSize: fontSizes.title, fontWeight: TITLE_FONTWEIGHT, textAlign: 'center' },
-  light: { color: colors.white },
-  dark: { color: colors.text },
+  light: { color: colors.onAccent },
+  dark: { color: colors.textPrimary },
 });

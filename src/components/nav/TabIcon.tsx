@@ -10,7 +10,7 @@ const ICONS: Record<string, number> = {
 };
 
 const GREY = colors.textMuted;
-const TEAL = colors.teal;
+const TEAL = colors.accent;
 
 export interface TabIconProps {
   /** The tab's label. */

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 
 export interface EditPhotoProps {
   /** The picture shown (when there is no list of several). */
@@ -121,7 +121,7 @@ function FooterButton({ label, onPress }: { label: string; onPress?: () => void 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
+  page: { flex: 1, backgroundColor: colors.darkBackground },
   pictureArea: { flex: 1 },
   pager: { flex: 1 },
   picture: { flex: 1, alignSelf: 'stretch' },
@@ -137,19 +137,25 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: 4,
-    backgroundColor: 'rgba(255,255,255,0.4)',
+    marginHorizontal: spacing.xs,
+    backgroundColor: colors.onDarkMuted,
   },
-  dotActive: { backgroundColor: colors.white },
+  dotActive: { backgroundColor: colors.surface },
   footer: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.onDarkFill,
   },
   footerCentred: { justifyContent: 'center' },
-  button: { minWidth: 60, height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
-  buttonText: { fontSize: fontSizes.large, color: colors.white },
+  button: {
+    minWidth: 60,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+  },
+  buttonText: { fontSize: fontSizes.large, color: colors.onAccent },
 });

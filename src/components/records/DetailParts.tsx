@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ClaimDetail } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import { look } from './look';
 import PhotoList, { type PassPreviewRequest } from './PhotoList';
 import { addressesOf, textRow } from './recordFormat';
@@ -84,7 +84,7 @@ export function Steps({ reached, middleLabel, middleFailed = false }: StepsProps
   const [dot1, line1, dot2, line2, dot3] = reached;
   const colour = (on: boolean) => (on ? look.accent : look.unreached);
   const textColour = (on: boolean) => (on ? look.accent : look.muted);
-  const middleColour = middleFailed ? look.red : colour(dot2);
+  const middleColour = middleFailed ? look.danger : colour(dot2);
   const steps = `审核中${dot1 ? '（已完成）' : ''}，${middleLabel}${dot2 ? '（已到达）' : ''}，已完成${dot3 ? '（已到达）' : ''}`;
   return (
     <View style={styles.steps} accessible accessibilityRole="text" accessibilityLabel={`进度：${steps}`}>
@@ -99,7 +99,7 @@ export function Steps({ reached, middleLabel, middleFailed = false }: StepsProps
       </View>
       <View style={styles.labels}>
         <Text style={[styles.stepLabel, styles.left, { color: textColour(dot1) }]}>审核中</Text>
-        <Text style={[styles.stepLabel, { color: middleFailed ? look.red : textColour(dot2) }]}>
+        <Text style={[styles.stepLabel, { color: middleFailed ? look.danger : textColour(dot2) }]}>
           {middleLabel}
         </Text>
         <Text style={[styles.stepLabel, styles.right, { color: textColour(dot3) }]}>已完成</Text>
@@ -109,28 +109,38 @@ export function Steps({ reached, middleLabel, middleFailed = false }: StepsProps
 }
 
 export const detailStyles = StyleSheet.create({
-  page: { paddingBottom: 20 },
-  topBlock: { backgroundColor: look.white, alignItems: 'center', paddingVertical: 16, marginBottom: 8 },
+  page: { paddingBottom: spacing.xl },
+  topBlock: {
+    backgroundColor: look.surface,
+    alignItems: 'center',
+    paddingVertical: 16,
+    marginBottom: spacing.sm,
+  },
   smallGrey: { fontSize: fontSizes.small, color: look.muted },
-  bigAmount: { fontSize: 28, color: look.text, marginTop: 4 },
-  block: { marginBottom: 8 },
+  bigAmount: { fontSize: 28, color: look.text, marginTop: spacing.xs },
+  block: { marginBottom: spacing.sm },
 });
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 8 },
+  block: { marginBottom: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
     paddingHorizontal: 12,
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },
-  rowIcon: { width: 16, height: 16, marginRight: 8 },
+  rowIcon: { width: 16, height: 16, marginRight: spacing.sm },
   rowLabel: { fontSize: fontSizes.body, color: look.text },
   rowValue: { flex: 1, textAlign: 'right', marginLeft: 12, fontSize: fontSizes.body, color: look.textLight },
-  steps: { backgroundColor: look.white, paddingHorizontal: 30, paddingVertical: 14, marginBottom: 8 },
+  steps: {
+    backgroundColor: look.surface,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: 14,
+    marginBottom: spacing.sm,
+  },
   track: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   bar: { flex: 1, height: 2 },

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import { look } from './look';
 
 const PROGRESS = require('../../images/my/uploading.png');
@@ -54,7 +54,12 @@ export const LOADING_MORE_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   foot: { height: LOADING_MORE_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  rule: { width: 40, height: StyleSheet.hairlineWidth, backgroundColor: look.muted, marginHorizontal: 8 },
+  rule: {
+    width: 40,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: look.muted,
+    marginHorizontal: spacing.sm,
+  },
   progress: { width: 16, height: 16, marginRight: 6 },
   // The list lies on the grey page, where the muted grey is too faint (4.05:1): the secondary grey reads.
   text: { fontSize: fontSizes.small, color: look.textLight },

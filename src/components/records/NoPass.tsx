@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { textOf } from '../../core/guards';
 import type { ClaimUpload, InsuranceReportState } from '../../store/insuranceReport';
 import type { ClaimDetail } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import Btn from '../common/Btn';
 import UploadTile from '../common/UploadTile';
 import { ClaimRows, detailStyles, PhotoStrips } from './DetailParts';
@@ -157,18 +157,18 @@ const TILE = 70;
 
 const styles = StyleSheet.create({
   rejected: { width: 64, height: 64 },
-  title: { marginTop: 8, fontSize: fontSizes.large, color: look.text },
+  title: { marginTop: spacing.sm, fontSize: fontSizes.large, color: look.text },
   reason: {
     marginTop: 6,
     paddingHorizontal: 16,
     fontSize: fontSizes.body,
-    color: look.red,
+    color: look.danger,
     textAlign: 'center',
   },
-  section: { backgroundColor: look.white, paddingVertical: 12 },
-  heading: { paddingHorizontal: 12, fontSize: fontSizes.body, color: look.text, marginBottom: 8 },
+  section: { backgroundColor: look.surface, paddingVertical: 12 },
+  heading: { paddingHorizontal: 12, fontSize: fontSizes.body, color: look.text, marginBottom: spacing.sm },
   strip: { paddingHorizontal: 12 },
-  tile: { width: TILE, height: TILE, marginRight: 8, backgroundColor: look.tile },
+  tile: { width: TILE, height: TILE, marginRight: spacing.sm, backgroundColor: look.tile },
   tilePicture: { width: TILE, height: TILE },
   addTile: { alignItems: 'center', justifyContent: 'center' },
   addPicture: { width: 40, height: 40 },

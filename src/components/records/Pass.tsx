@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { alert } from '../../platform/alert';
 import type { ClaimDetail } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import Btn from '../common/Btn';
 import { ClaimRows, detailStyles, InfoRow, PhotoStrips, Steps } from './DetailParts';
 import { look } from './look';
@@ -67,7 +67,13 @@ export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassPr
 }
 
 const styles = StyleSheet.create({
-  appeal: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: look.white },
-  note: { marginTop: 8, fontSize: fontSizes.small, color: look.muted, textAlign: 'center', lineHeight: 18 },
+  appeal: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: look.surface },
+  note: {
+    marginTop: spacing.sm,
+    fontSize: fontSizes.small,
+    color: look.muted,
+    textAlign: 'center',
+    lineHeight: 18,
+  },
   link: { color: look.link },
 });

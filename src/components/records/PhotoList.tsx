@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../../core/guards';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import { look } from './look';
 
 const DOCUMENT = require('../../images/records/row_type.png');
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 52,
     paddingHorizontal: 12,
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: look.line,
   },
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   icon: { width: 16, height: 16, marginRight: 6 },
   label: { fontSize: fontSizes.body, color: look.text },
   none: { marginLeft: 'auto', fontSize: fontSizes.body, color: look.muted },
-  strip: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 8 },
+  strip: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', paddingVertical: spacing.sm },
   thumb: {
     width: 35,
     height: 35,

@@ -3,7 +3,7 @@ import { Image, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'r
 
 import { RefreshableFlatList, RefreshableScrollView } from '../../platform/refreshable';
 import type { ClaimRecord } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import Loading from '../common/Loading';
 import LoadingMore, { RETRY_TEXT } from './LoadingMore';
 import { look } from './look';
@@ -152,15 +152,15 @@ export default function Record(props: RecordProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: look.page },
-  emptyBackground: { flex: 1, backgroundColor: look.white },
+  emptyBackground: { flex: 1, backgroundColor: look.surface },
   emptyPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyBlock: { alignItems: 'center', padding: 20 },
+  emptyBlock: { alignItems: 'center', padding: spacing.xl },
   emptyPicture: { width: 120, height: 120, marginBottom: 12 },
   emptyText: { fontSize: fontSizes.body, color: look.textLight, lineHeight: 22 },
   link: { color: look.link },
-  total: { backgroundColor: look.white, alignItems: 'center', paddingVertical: 14, marginBottom: ROW_GAP },
+  total: { backgroundColor: look.surface, alignItems: 'center', paddingVertical: 14, marginBottom: ROW_GAP },
   totalLabel: { fontSize: fontSizes.small, color: look.muted },
-  totalAmount: { fontSize: 28, color: look.text, marginTop: 4 },
+  totalAmount: { fontSize: 28, color: look.text, marginTop: spacing.xs },
   list: { flex: 1 },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: look.page },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ClaimRecord } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import { look } from './look';
 import { claimKind, statusLook } from './recordFormat';
 
@@ -41,12 +41,12 @@ function RecordRow({ record, showMessageDetailFn }: RecordRowProps) {
       <View style={styles.line}>
         <Image source={KIND_ICONS[claimKind(record.claimTypeName)]} style={styles.kind} />
         <Text style={styles.number} numberOfLines={1}>
-          {record.claimFormNo}{' '}
+          {record.claimFormNo}
         </Text>
         {record.appealed ? (
           <View style={styles.appealed}>
             <Image source={APPEALED} style={styles.appealedIcon} />
-            <Text style={styles.appealedText}>已申诉 </Text>
+            <Text style={styles.appealedText}>已申诉</Text>
           </View>
         ) : null}
         <Text style={styles.time} numberOfLines={1}>
@@ -55,7 +55,7 @@ function RecordRow({ record, showMessageDetailFn }: RecordRowProps) {
       </View>
       <View style={styles.line}>
         <Text style={styles.who} numberOfLines={1}>
-          {record.claimTypeName}：{record.name}{' '}
+          {record.claimTypeName}：{record.name}
         </Text>
         <Text style={[styles.status, { color: status.color }]}>{status.label}</Text>
       </View>
@@ -88,15 +88,15 @@ const styles = StyleSheet.create({
     marginBottom: ROW_GAP,
     paddingHorizontal: 12,
     justifyContent: 'space-evenly',
-    backgroundColor: look.white,
+    backgroundColor: look.surface,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   kind: { width: 18, height: 18, marginRight: 6 },
-  number: { fontSize: fontSizes.body, color: look.text, flexShrink: 1 },
-  appealed: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  appealedIcon: { width: 12, height: 12, marginRight: 2 },
-  appealedText: { fontSize: fontSizes.small, color: look.orange },
-  time: { marginLeft: 'auto', paddingLeft: 8, fontSize: fontSizes.small, color: look.textLight },
-  who: { flex: 1, fontSize: fontSizes.body, color: look.textLight },
-  status: { fontSize: fontSizes.body, marginLeft: 8 },
+  number: { fontSize: fontSizes.body, color: look.text, flexShrink: 1, marginRight: spacing.xs },
+  appealed: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm },
+  appealedIcon: { width: 12, height: 12, marginRight: spacing.xxs },
+  appealedText: { fontSize: fontSizes.small, color: look.warn },
+  time: { marginLeft: 'auto', paddingLeft: spacing.sm, fontSize: fontSizes.small, color: look.textLight },
+  who: { flex: 1, fontSize: fontSizes.body, color: look.textLight, marginRight: spacing.xs },
+  status: { fontSize: fontSizes.body, marginLeft: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClaimDetail } from '../../store/types';
-import { fontSizes } from '../../theme';
+import { fontSizes, spacing } from '../../theme';
 import { ClaimRows, PhotoStrips, Steps } from './DetailParts';
 import { look } from './look';
 import type { PassPreviewRequest } from './PhotoList';
@@ -26,6 +26,11 @@ export default function Review({ data, pressPassPreviewFn }: ReviewProps) {
 }
 
 const styles = StyleSheet.create({
-  notice: { backgroundColor: look.white, paddingVertical: 12, paddingHorizontal: 12, marginBottom: 8 },
-  noticeText: { fontSize: fontSizes.body, color: look.orange, textAlign: 'center' },
+  notice: {
+    backgroundColor: look.surface,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    marginBottom: spacing.sm,
+  },
+  noticeText: { fontSize: fontSizes.body, color: look.warn, textAlign: 'center' },
 });

@@ -5,18 +5,18 @@ import { colors } from '../../theme';
  * colours keep a contrast of at least 4.5:1 with white and with the grey page.
  */
 export const look = {
-  accent: colors.teal,
-  white: colors.white,
-  page: colors.background,
-  text: colors.text,
+  accent: colors.accent,
+  surface: colors.surface,
+  page: colors.page,
+  text: colors.textPrimary,
   textLight: colors.textSecondary,
   muted: colors.textMuted,
-  line: colors.border,
+  line: colors.line,
   link: colors.link,
   /** "理赔申请处理中" and the appeal mark. */
-  orange: colors.warn,
-  red: colors.danger,
+  warn: colors.warn,
+  danger: colors.danger,
   /** A step of the indicator not reached yet. */
-  unreached: colors.border,
+  unreached: colors.line,
   tile: colors.tile,
 } as const;

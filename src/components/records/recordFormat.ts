@@ -40,8 +40,8 @@ const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
   1: { label: '审核中', color: look.accent },
   2: { label: '支付中', color: look.accent },
   3: { label: '已完成', color: look.textLight },
-  4: { label: '审核不通过', color: look.red },
-  5: { label: '支付不成功', color: look.red },
+  4: { label: '审核不通过', color: look.danger },
+  5: { label: '支付不成功', color: look.danger },
 };
 
 /** The label and colour of a status in the record list; an unknown status has no label. */

@@ -29,8 +29,6 @@ beforeEach(async () => {
   await service.reset();
   mockSources.length = 0;
   recorder = recordAlerts();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
+import { withLocalService } from '../../../test/support/localService';
 import { renderWithStore } from '../../../test/support/render';
 import { appVersion } from '../../platform/device';
 import { sceneRouter } from '../../platform/router';
@@ -43,13 +44,21 @@ const signedIn = (state: RootState): RootState => ({
 });
 const signedOut = (state: RootState): RootState => ({ ...state, guide: { version: appVersion() } });
 
+// The screens of a signed-in start load their data from the service, with a live session.
+const service = withLocalService();
+
 let alerts: AlertRecorder;
 /** [title, text, buttons] of every alert so far. */
 const alertCalls = () => alerts.all.map(({ title, text, buttons }) => [title, text, buttons]);
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   alerts = recordAlerts();
+  await service.reset();
+  await service.signIn();
 });
+
+/** Lets the requests the shown screens started come back, so their answers land inside the test. */
+const repliesIn = () => act(() => service.idle());
 
 test.each([
   ['a new version', 'guide', (state: RootState) => state],
@@ -60,7 +69,7 @@ test.each([
   ],
   ['the same version, signed in', 'myDefault', signedIn],
   ['the same version, signed out', 'login', signedOut],
-])('with %s the app starts on %s, after the store-wide reset', (_case, scene, given) => {
+])('with %s the app starts on %s, after the store-wide reset', async (_case, scene, given) => {
   const { store, seen } = renderApp((state) => ({
     ...given(state),
     modal: { ...state.modal, showAlert: true },
@@ -74,6 +83,7 @@ test.each([
     expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
   }
   if (scene === 'login') expect(screen.getByRole('header', { name: 'Bexora' })).toBeTruthy();
+  await repliesIn();
 });
 
 test('finishing the guide records the version and leads to login when signed out', () => {
@@ -104,7 +114,7 @@ test('the login form is reset each time the login scene is entered, never on a r
   expect(resets()).toBe(2);
 });
 
-test('the back key goes to the scene on screen only, and the navigator never pops by itself', () => {
+test('the back key goes to the scene on screen only, and the navigator never pops by itself', async () => {
   const { store } = renderApp(signedIn);
   act(() => sceneRouter.moveTo('changePhone'));
   // The claim tab's root comes later, so it is newer in the chain; then back to the my tab as it was.
@@ -117,4 +127,5 @@ test('the back key goes to the scene on screen only, and the navigator never pop
   pressBackKey();
   expect(alertCalls()).toEqual([['提示', '确定放弃修改手机号?', expect.any(Array)]]);
   expect(store.getState().routes.scene).toBe('changePhone');
+  await repliesIn();
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectConsole } from '../../../test/support/console';
 import { SceneBoundary } from '../../platform/router';
 import { lazyScene } from '../lazyScene';
 
@@ -8,11 +9,6 @@ const props = { name: 'orderDefault', navigationState: { key: 'orderDefault', pa
 const Screen = () => <Text>订单列表</Text>;
 
 describe('a scene whose code is fetched when first shown', () => {
-  beforeEach(() => {
-    // React reports the caught load failures; the boundary's own log line is a warning.
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the loading view until its code is in; once in, a new mount draws the screen at once', async () => {
@@ -29,7 +25,14 @@ describe('a scene whose code is fetched when first shown', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  /** React reports the caught load failure; the boundary's own log line is a warning. */
+  function expectCaughtFailure(message: string) {
+    expectConsole('error', new RegExp(`^Error: ${message}`));
+    expectConsole('warn', /^scene orderDefault failed to draw \(Error/);
+  }
+
   it('a failed fetch shows the error view, and its retry fetches again', async () => {
+    expectCaughtFailure('chunk refused');
     const load = jest
       .fn<Promise<{ default: typeof Screen }>, []>()
       .mockRejectedValueOnce(new Error('chunk refused'))
@@ -47,6 +50,7 @@ describe('a scene whose code is fetched when first shown', () => {
   });
 
   it('preload fetches ahead of need and keeps a failure for the render to show', async () => {
+    expectCaughtFailure('offline');
     const load = jest.fn(() => Promise.reject(new Error('offline')));
     const Scene = lazyScene(load);
     Scene.preload();

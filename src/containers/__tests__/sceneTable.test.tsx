@@ -249,7 +249,7 @@ test('bars, tab bar and the right-hand button follow the table', async () => {
   );
   for (const [key, look] of Object.entries(looks)) {
     if (key === 'guide' || key === 'hospitalDefault') expect(look).toBe('none');
-    else expect([key, look]).toEqual([key, WHITE_BARS.includes(key) ? '#ffffff' : colors.teal]);
+    else expect([key, look]).toEqual([key, WHITE_BARS.includes(key) ? '#ffffff' : colors.accent]);
   }
   expect(
     [...scenes.values()]

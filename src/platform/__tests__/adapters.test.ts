@@ -1,10 +1,13 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import CookieManager from '@react-native-cookies/cookies';
+import * as SecureStore from 'expo-secure-store';
 import * as Updates from 'expo-updates';
 
 import { installNodeFetch, startReplyServer } from '../../../test/support/replyServer';
 import { config } from '../config';
 import { clearAllCookies } from '../cookies';
+import { secureKey } from '../secureStore';
 import * as storage from '../storage';
 import { syncUpdates } from '../updates';
 import { appendPicture } from '../uploadPart';
@@ -46,11 +49,42 @@ describe('storage', () => {
   });
 });
 
+describe('secrets in the secure store (phones)', () => {
+  const plainText = (key: string) => AsyncStorage.getItem(key);
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __reset(): void }).__reset();
+  });
+
+  it.each(['@login:gid', '@data:SMsid', '@data:index'])('%s lives in the secure store only', async (key) => {
+    await storage.save(key, { gid: 'u-1001' });
+    await storage.update(key, { more: 1 });
+    expect(await storage.get(key)).toEqual({ gid: 'u-1001', more: 1 });
+    expect(await plainText(key)).toBeNull();
+    expect(await SecureStore.getItemAsync(secureKey(key))).toBe('{"gid":"u-1001","more":1}');
+    await storage.delete(key);
+    expect(await storage.get(key)).toBeUndefined();
+  });
+
+  it('a login record an earlier version kept in the clear is moved over on its first read', async () => {
+    await AsyncStorage.setItem('@login:gid', '{"gid":"u-1001"}');
+    expect(await storage.get('@login:gid')).toEqual({ gid: 'u-1001' });
+    expect(await plainText('@login:gid')).toBeNull();
+    expect(await storage.get('@login:gid')).toEqual({ gid: 'u-1001' });
+  });
+
+  it('other keys stay in the plain storage; secure keys never share a slot', async () => {
+    await storage.save('@claimDraft', { a: 1 });
+    expect(await plainText('@claimDraft')).toBe('{"a":1}');
+    expect(new Set(['@login:gid', '_40login_3agid', '@login_gid'].map(secureKey)).size).toBe(3);
+  });
+});
+
 describe('cookies', () => {
   describe('phones clear both cookie stores, then end the old session on the service', () => {
     let server: Awaited<ReturnType<typeof startReplyServer>>;
     let steps: string[];
-    const held = { bexora_sid: { name: 'bexora_sid', value: 'old-session' } };
+    const held = 'bexora_sid=old-session';
     beforeAll(async () => {
       server = await startReplyServer({ '/tarveloservice/userauth/logout': { json: { status: 0 } } });
     });
@@ -60,16 +94,17 @@ describe('cookies', () => {
       server.requests.length = 0;
       jest.replaceProperty(config, 'SERVER_DOMAIN', `${server.url}/tarveloservice/`);
       jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as NetInfoState);
-      jest.mocked(CookieManager.clearAll).mockImplementation(async (webKit) => {
-        steps.push(`clear ${webKit ? 'web views' : 'HTTP client'}`);
+      jest.mocked(CookieManager.clearAllStores).mockImplementation(async () => {
+        steps.push('clear the HTTP client and the web views');
         return true;
       });
     });
 
     it('the logout carries the old cookie by hand, after both stores are empty, without being awaited', async () => {
-      jest.mocked(CookieManager.get).mockResolvedValue(held);
+      jest.mocked(CookieManager.getCookieHeader).mockResolvedValue(held);
       await clearAllCookies();
-      expect(steps).toEqual(['clear HTTP client', 'clear web views']);
+      expect(CookieManager.getCookieHeader).toHaveBeenCalledWith(server.url);
+      expect(steps).toEqual(['clear the HTTP client and the web views']);
       const sent = await server.received('/tarveloservice/userauth/logout');
       expect(sent.method).toBe('POST');
       expect(sent.headers.cookie).toBe('bexora_sid=old-session');
@@ -77,25 +112,25 @@ describe('cookies', () => {
     });
 
     it.each([
-      { name: 'holding no cookie', held: {}, connected: true },
+      { name: 'holding no cookie', held: '', connected: true },
       { name: 'offline', held, connected: false },
     ])('$name, nothing is sent', async ({ held: holding, connected }) => {
-      jest.mocked(CookieManager.get).mockResolvedValue(holding);
+      jest.mocked(CookieManager.getCookieHeader).mockResolvedValue(holding);
       jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: connected } as NetInfoState);
       await clearAllCookies();
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(steps).toEqual(['clear HTTP client', 'clear web views']);
+      expect(steps).toEqual(['clear the HTTP client and the web views']);
       expect(server.requests).toEqual([]);
     });
 
     // Jest fails a test in which a rejection goes unhandled.
     it('a service that cannot be reached is logged and absorbed', async () => {
-      jest.mocked(CookieManager.get).mockResolvedValue(held);
+      jest.mocked(CookieManager.getCookieHeader).mockResolvedValue(held);
       jest.replaceProperty(config, 'SERVER_DOMAIN', 'http://127.0.0.1:1/tarveloservice/');
       const warned = new Promise((resolve) => jest.spyOn(console, 'warn').mockImplementation(resolve));
       await clearAllCookies();
       await expect(warned).resolves.toMatch(/^ending the service session failed/);
-      expect(steps).toEqual(['clear HTTP client', 'clear web views']);
+      expect(steps).toEqual(['clear the HTTP client and the web views']);
     });
   });
 

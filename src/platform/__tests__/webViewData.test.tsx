@@ -1,4 +1,4 @@
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { render } from '@testing-library/react-native';
 
 import { WebPageView } from '../webView';
@@ -30,13 +30,13 @@ const START = 'https://partner.example/partner/home?t=x';
 
 beforeEach(() => {
   mockViews.length = 0;
-  jest.mocked(CookieManager.clearAll).mockClear();
+  jest.mocked(CookieManager.clearAllStores).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
 test('the cookies are left to the logout, which empties every store', async () => {
   await clearPartnerData();
-  expect(CookieManager.clearAll).not.toHaveBeenCalled();
+  expect(CookieManager.clearAllStores).not.toHaveBeenCalled();
 });
 
 test('a web view on screen clears its page data; the next one starts from wiped storage, once', async () => {

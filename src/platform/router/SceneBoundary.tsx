@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   text: { fontSize: fontSizes.body, color: colors.textSecondary, textAlign: 'center' },
   button: {
@@ -90,9 +90,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: colors.teal,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: fontSizes.large, color: colors.teal },
+  buttonText: { fontSize: fontSizes.large, color: colors.accent },
 });

@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { initialRootState } from '../../../test/support/store';
+import { createSealing, SEALING_KEY_NAME } from '../../platform/sealing';
+import { secureKey } from '../../platform/secureStore';
 import { CHANGE_AUTHEN_DATA } from '../authen';
 import { configureStore, type StoreOptions } from '../configureStore';
+import { FINISH_GUIDE } from '../guide';
 import { LOGIN_FORM_CHANGE } from '../loginForm';
 import { HIDE_MODAL_DATA_FORM } from '../modal';
-import { SAVED_SLICES, SAVED_STATE_KEY } from '../persist';
+import { SAVED_SLICES, SAVED_STATE_KEY, SEALED_SLICES } from '../persist';
 import type { Change, RootState } from '../types';
 import { LOGGED_IN } from '../userGid';
 import { initialInfo } from '../userInfo';
@@ -32,11 +36,23 @@ async function writeSaved(entries: Record<string, unknown>) {
   await AsyncStorage.setItem(SAVED_STATE_KEY, JSON.stringify(encoded));
 }
 
-async function readSaved(): Promise<Record<string, unknown>> {
-  const text = await AsyncStorage.getItem(SAVED_STATE_KEY);
-  const entries = JSON.parse(text ?? '{}') as Record<string, string>;
-  return Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, JSON.parse(value)]));
+async function savedEntries(): Promise<Record<string, string>> {
+  return JSON.parse((await AsyncStorage.getItem(SAVED_STATE_KEY)) ?? '{}') as Record<string, string>;
 }
+
+/** The saved slices as the next start reads them: sealed ones opened with the stored key. */
+async function readSaved(): Promise<Record<string, unknown>> {
+  const sealing = createSealing();
+  const entries = await savedEntries();
+  const slices: Record<string, unknown> = {};
+  for (const [key, text] of Object.entries(entries)) {
+    slices[key] = JSON.parse(sealing.isSealed(text) ? await sealing.open(text, key) : text);
+  }
+  return slices;
+}
+
+const secureStoreMock = SecureStore as typeof SecureStore & { __reset(): void };
+const STORED_KEY = secureKey(SEALING_KEY_NAME);
 
 function slicesOf({ store }: Built) {
   const { _persist, ...state } = store.getState() as RootState & { _persist?: unknown };
@@ -62,6 +78,7 @@ const originalSetItem = storageMock.setItem.getMockImplementation();
 let warn: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
+  secureStoreMock.__reset();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -240,5 +257,159 @@ describe('build switches', () => {
       expect.objectContaining({ name: 'Tarvelo', port: 8082, realtime: true }),
     );
     expect(host.store).toBe(built.store);
+  });
+});
+
+describe('the personal slices are sealed at rest (phones)', () => {
+  // The records as their decoders give them (every field there).
+  const person = { ...initialInfo, name: '张伟', idCardNo: '110101199001011234', mobile: '13800000001' };
+  const policy = [
+    {
+      name: '李娜',
+      idCardNo: '110101199203041234',
+      insPersonType: 2,
+      gender: 2,
+      idCardTypeId: 1,
+      insureEnded: '',
+      products: [],
+    },
+  ];
+  const personal: Change = {
+    type: LOGGED_IN,
+    payload: { gid: { gid: 'u-1001' }, info: person, poliyInfo: policy, lastUpdateTime: 7 },
+  };
+  const GUIDE = { version: '1.0.0' };
+
+  async function signInAndSave(): Promise<Built> {
+    const built = await start();
+    built.store.dispatch(personal);
+    built.store.dispatch({ type: FINISH_GUIDE, payload: GUIDE });
+    await built.persistor.flush();
+    return built;
+  }
+
+  test('round trip: sealed on the disk (no name, ID number or mobile), the same state at the next start', async () => {
+    const before = slicesOf(await signInAndSave());
+    const entries = await savedEntries();
+    for (const slice of SEALED_SLICES) expect(entries[slice]).toMatch(/^sealed1:[0-9a-f]+$/);
+    expect(JSON.parse(entries.netInfo!)).toEqual(before.netInfo); // the rest stays as it is
+    const text = (await AsyncStorage.getItem(SAVED_STATE_KEY)) ?? '';
+    for (const secret of ['张伟', '李娜', '110101199001011234', '110101199203041234', '13800000001']) {
+      expect(text).not.toContain(secret);
+    }
+    expect((await SecureStore.getItemAsync(STORED_KEY)) ?? '').toMatch(/^[0-9a-f]{64}$/);
+
+    const after = slicesOf(await start());
+    expect(after).toEqual(before);
+    expect(after.userInfo.info).toEqual(person);
+    expect(after.poliyInfo.poliyInfo).toEqual(policy);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('a plain saved state of an earlier version is read once and rewritten sealed, losing nothing', async () => {
+    const plainUserInfo = { info: person, isUpdating: false, lastUpdateTime: 3 };
+    const plainPolicy = { poliyInfo: policy };
+    await writeSaved({
+      app: { version: 87 },
+      userGid: { gid: { gid: 'u-1001' }, lastUpdateTime: 3 },
+      userInfo: plainUserInfo,
+      poliyInfo: plainPolicy,
+      guide: GUIDE,
+    });
+    const first = await start();
+    await first.persistor.flush();
+    const migrated = slicesOf(first);
+    expect(migrated.userGid.gid).toEqual({ gid: 'u-1001' });
+    expect(migrated.userInfo.info).toEqual(person);
+    expect(migrated.poliyInfo.poliyInfo).toEqual(policy);
+
+    const entries = await savedEntries();
+    for (const slice of SEALED_SLICES) expect(entries[slice]).toMatch(/^sealed1:/);
+    expect(await AsyncStorage.getItem(SAVED_STATE_KEY)).not.toContain('110101199001011234');
+    expect(slicesOf(await start())).toEqual(migrated);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  const otherKey = 'ab'.repeat(32);
+  test.each([
+    ['a wrong key', 'corrupt', () => SecureStore.setItemAsync(STORED_KEY, otherKey)],
+    ['a missing key', 'noKey', () => SecureStore.deleteItemAsync(STORED_KEY)],
+    [
+      'corrupt ciphertext',
+      'corrupt',
+      async () => {
+        const entries = await savedEntries();
+        const sealed = entries.userInfo!;
+        const flipped = sealed.slice(0, -3) + (sealed.at(-3) === '0' ? '1' : '0') + sealed.slice(-2);
+        await AsyncStorage.setItem(SAVED_STATE_KEY, JSON.stringify({ ...entries, userInfo: flipped }));
+      },
+    ],
+  ])(
+    '%s: the app starts signed out, the guide kept, no crash; the next save seals afresh',
+    async (_, kind, spoil) => {
+      const saved = slicesOf(await signInAndSave());
+      await spoil();
+
+      const built = await start();
+      const state = slicesOf(built);
+      expect(state.userGid).toEqual(initial.userGid);
+      expect(state.userInfo).toEqual(initial.userInfo);
+      expect(state.poliyInfo).toEqual(initial.poliyInfo);
+      expect(state.guide).toEqual(saved.guide);
+      expect(state.guide).not.toEqual(initial.guide);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn).toHaveBeenCalledWith(
+        `The saved personal data cannot be opened (${kind}); starting signed out`,
+      );
+
+      // Signing in again is saved and opens at the next start.
+      built.store.dispatch(personal);
+      await built.persistor.flush();
+      expect(slicesOf(await start()).userInfo.info).toEqual(person);
+    },
+  );
+
+  test('a secure store that cannot be read: signed out, and the sealed data is not overwritten', async () => {
+    await signInAndSave();
+    const before = await AsyncStorage.getItem(SAVED_STATE_KEY);
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+
+    const built = await start();
+    expect(slicesOf(built).userGid).toEqual(initial.userGid);
+    expect(warn).toHaveBeenCalledWith(
+      'The saved personal data cannot be opened (keyUnreadable); starting signed out, nothing is saved during this run',
+    );
+    built.store.dispatch(signedIn);
+    await built.persistor.flush();
+    expect(await AsyncStorage.getItem(SAVED_STATE_KEY)).toBe(before);
+
+    // Once the store can be read again, everything is back.
+    expect(slicesOf(await start()).userInfo.info).toEqual(person);
+  });
+
+  test('when the key cannot be stored, the personal data is not written in the clear', async () => {
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore full'));
+    const built = await start();
+    built.store.dispatch(personal);
+    await built.persistor.flush();
+
+    const entries = await savedEntries();
+    expect(Object.keys(entries)).not.toEqual(expect.arrayContaining(['userInfo']));
+    expect(entries).not.toHaveProperty('userGid');
+    expect(JSON.stringify(entries)).not.toContain('110101199001011234');
+    expect(warn).toHaveBeenCalledWith(
+      'Sealing the personal data failed; it is not saved, the next start is signed out',
+    );
+  });
+
+  test('the web keeps the saved state as it is', async () => {
+    const { createSealing: webSealing } = jest.requireActual<typeof import('../../platform/sealing.web')>(
+      '../../platform/sealing.web',
+    );
+    const { createSavedStateStorage } = jest.requireActual<typeof import('../persist')>('../persist');
+    const storage = createSavedStateStorage(jest.requireActual('../../platform/plainStorage'), webSealing());
+    await storage.setItem(SAVED_STATE_KEY, { userInfo: { info: person } });
+    expect(JSON.parse((await savedEntries()).userInfo!)).toEqual({ info: person });
+    expect(await storage.read()).toEqual({ userInfo: { info: person }, app: { version: 90 } });
   });
 });

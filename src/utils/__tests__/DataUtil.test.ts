@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installNodeFetch, startReplyServer } from '../../../test/support/replyServer';
 import { config } from '../../platform/config';
+import * as storage from '../../platform/storage';
 import DataUtil, { DATA_INDEX_KEY } from '../DataUtil';
 
 installNodeFetch();
@@ -17,10 +18,8 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const stored = async (key: string) => {
-  const text = await AsyncStorage.getItem(key);
-  return text == null ? undefined : JSON.parse(text);
-};
+// Through the storage adapter: on phones these keys live in the secure store.
+const stored = (key: string) => storage.get(key) as Promise<any>;
 
 describe('expiring store', () => {
   it('fails with "key not exist" before any write (no index) and for a key the index lacks', async () => {
@@ -57,6 +56,7 @@ describe('expiring store', () => {
     async (key) => {
       await expect(DataUtil.set(key, 'v')).rejects.toBe('invalid data key');
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      expect(await stored(DATA_INDEX_KEY)).toBeUndefined();
       await expect(DataUtil.checkKeyFormat(key)).rejects.toBe('invalid data key');
       await expect(DataUtil.checkKeyFormat('SMsid')).resolves.toBe('SMsid');
     },

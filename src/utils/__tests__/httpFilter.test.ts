@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { recordAlerts } from '../../../test/support/alerts';
+import { expectConsole } from '../../../test/support/console';
 import { installNodeFetch, nextTurn, startReplyServer } from '../../../test/support/replyServer';
 import { ERRMSG_NETWORK_FAIL, ERRMSG_SERVICE_FAIL, toFailureReason } from '../../core/errors';
 import { config } from '../../platform/config';
@@ -67,6 +68,8 @@ describe('httpFilter failure table', () => {
     offline?: boolean;
     resolves?: unknown;
     rejects?: unknown;
+    /** The line the failure leaves in the log. */
+    logs?: string | RegExp;
   }[] = [
     {
       name: 'offline is checked first',
@@ -85,37 +88,44 @@ describe('httpFilter failure table', () => {
       name: 'HTTP 500 with an envelope',
       descriptor: { apiName: 'http.error500', isBack: true },
       rejects: { kind: 'http', httpStatus: 500, message: ERRMSG_SERVICE_FAIL },
+      logs: 'the service answered HTTP 500',
     },
     {
       name: 'HTTP 500 with an HTML page',
       descriptor: { apiName: 'http.error500Html', isBack: true },
       rejects: { kind: 'http', httpStatus: 500, message: ERRMSG_SERVICE_FAIL },
+      logs: 'the service answered HTTP 500',
     },
     {
       name: 'HTTP 502 with a text',
       descriptor: { apiName: 'http.error502' },
       rejects: { kind: 'http', httpStatus: 502, message: ERRMSG_SERVICE_FAIL },
+      logs: 'the service answered HTTP 502',
     },
     // A reply that is not JSON or not a record: the same fixed text, never the decoder's.
     {
       name: 'a body that is not JSON',
       descriptor: { apiName: 'reply.notJson', isBack: true },
       rejects: { kind: 'badReply', message: ERRMSG_SERVICE_FAIL },
+      logs: /^the reply is not JSON \(SyntaxError: /,
     },
     {
       name: 'a bare text reply',
       descriptor: { apiName: 'reply.bareText', isBack: true },
       rejects: { kind: 'badReply', message: ERRMSG_SERVICE_FAIL },
+      logs: 'reply.bareText answered a reply that is not a record',
     },
     {
       name: 'a null reply',
       descriptor: { apiName: 'reply.null' },
       rejects: { kind: 'badReply', message: ERRMSG_SERVICE_FAIL },
+      logs: 'reply.null answered a reply that is not a record',
     },
     {
       name: 'a list reply',
       descriptor: { apiName: 'reply.list' },
       rejects: { kind: 'badReply', message: ERRMSG_SERVICE_FAIL },
+      logs: 'reply.list answered a reply that is not a record',
     },
     {
       name: '10002 with isBack',
@@ -151,18 +161,20 @@ describe('httpFilter failure table', () => {
       name: 'isBack: a record without a status is a failure',
       descriptor: { apiName: 'reply.noStatus', isBack: true },
       rejects: { kind: 'badReply', message: ERRMSG_SERVICE_FAIL },
+      logs: 'reply.noStatus answered an envelope without a status',
     },
     {
       name: 'isBack: a record whose status is not a number is a failure',
       descriptor: { apiName: 'reply.textStatus', isBack: true },
       rejects: { kind: 'badReply', message: ERRMSG_SERVICE_FAIL },
+      logs: 'reply.textStatus answered an envelope without a status',
     },
     { name: 'without isBack: the data', descriptor: { apiName: 'ok.plain' }, resolves: { id: 7 } },
   ];
 
-  it.each(cases)('$name', async ({ descriptor, offline, resolves, rejects }) => {
+  it.each(cases)('$name', async ({ descriptor, offline, resolves, rejects, logs }) => {
+    if (logs) expectConsole('warn', logs);
     if (offline) jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const result = run(descriptor);
     if (rejects !== undefined) await expect(result).rejects.toEqual(rejects);
     else await expect(result).resolves.toEqual(resolves);
@@ -189,7 +201,7 @@ describe('httpFilter failure table', () => {
   });
 
   it('an upload whose picture cannot be read fails before anything is sent', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'reading the picture for upload failed (Error)');
     await expect(run({ apiName: 'basicService.uploadFile', isUploadFile: 1 })).rejects.toEqual({
       kind: 'local',
       message: '图片读取失败',
@@ -246,10 +258,10 @@ describe('a logout on its way', () => {
   });
 
   it('a logout that fails holds nothing back', async () => {
+    expectConsole('warn', 'the service answered HTTP 500');
     const logout = run({ apiName: 'userauth.logout' }).catch((reason: unknown) => reason);
     await server.received(`${API}userauth/logout`);
     server.release(`${API}userauth/logout`, { status: 500, text: 'down' });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(logout).resolves.toMatchObject({ kind: 'http', httpStatus: 500 });
     await expect(run({ apiName: 'ok.plain' })).resolves.toEqual({ id: 7 });
   });

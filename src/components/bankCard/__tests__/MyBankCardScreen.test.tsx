@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList, ScrollView } from 'react-native';
 
 import { type AlertRecorder, recordAlerts } from '../../../../test/support/alerts';
+import { expectConsole } from '../../../../test/support/console';
 import { withLocalService } from '../../../../test/support/localService';
 import { renderWithStore } from '../../../../test/support/render';
 import { recordSceneMoves } from '../../../../test/support/sceneMoves';
@@ -126,11 +127,12 @@ describe('bank-card page', () => {
   });
 
   it.each([
-    ['fails', { status: 1, message: '银行列表不可用' }],
-    ['comes back empty', { status: 0, data: [] }],
+    ['fails', { status: 1, message: '银行列表不可用' }, true],
+    ['comes back empty', { status: 0, data: [] }, false],
   ])(
     'when the bank list %s, shows the cards without bank names and a retry that loads them',
-    async (_case, fault) => {
+    async (_case, fault, logged) => {
+      if (logged) expectConsole('warn', /^basicService\.getBankList failed \(/);
       const store = await loadedStore('13800000001', undefined, { banks: false });
       await service.control('fail', { apiName: 'basicService.getBankList', ...fault });
       await act(() => store.dispatch(refreshBankInfo()));
@@ -275,6 +277,7 @@ describe('bank chooser', () => {
   });
 
   it('a failed load ends the loading view and offers the retry', async () => {
+    expectConsole('warn', /^basicService\.getBankList failed \(/);
     await service.control('fail', {
       apiName: 'basicService.getBankList',
       status: 1,
@@ -379,6 +382,82 @@ describe('area lists', () => {
   });
 });
 
+describe('pulling a list down', () => {
+  const guangdong = { name: '广东省', code: '440000' };
+  const refreshControl = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
+
+  it.each([
+    {
+      list: 'the bank chooser',
+      apiName: 'basicService.getBankList',
+      row: '招商银行',
+      open: async (store: TestStore) => {
+        show('chooseBankCard', store, { action: 'chooseBank' });
+        // The chooser reloads the banks when it opens.
+        await act(() => service.idle());
+        expect(store.seenTypes()).toContain('BANK_LIST_INFO_UPDATE_SUCCEEDED');
+      },
+    },
+    {
+      list: 'the city list',
+      apiName: 'basicService.getAddressCode',
+      row: '珠海市',
+      open: async (store: TestStore) => {
+        act(() => {
+          store.dispatch({
+            type: 'CHANGE_BANK_CARD_AREA_DATA_SUCCEEDED',
+            payload: {
+              province: guangdong,
+              provinceArr: [guangdong],
+              cityArr: [{ name: '珠海市', code: '440400' }],
+            },
+          });
+        });
+        show('chooseArea', store, { action: 'chooseCity' });
+      },
+    },
+  ])(
+    '$list keeps its rows under the pull indicator until the reply is in',
+    async ({ apiName, row, open }) => {
+      const store = await loadedStore('13800000001');
+      await open(store);
+      expect(await screen.findByRole('button', { name: row })).toBeTruthy();
+      expect(refreshControl().refreshing).toBe(false);
+
+      await service.control('fail', { apiName, delayMs: 300 });
+      await act(async () => {
+        refreshControl().onRefresh();
+      });
+      expect(refreshControl().refreshing).toBe(true);
+      expect(screen.getByRole('button', { name: row })).toBeTruthy();
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+
+      await act(() => service.idle());
+      expect(refreshControl().refreshing).toBe(false);
+      expect(screen.getByRole('button', { name: row })).toBeTruthy();
+    },
+  );
+
+  it('the cities of a tapped province load under the loading view, not the pull indicator', async () => {
+    const store = await loadedStore('13800000001');
+    act(() => {
+      store.dispatch({
+        type: 'CHANGE_BANK_CARD_AREA_DATA_SUCCEEDED',
+        payload: { province: '', provinceArr: [guangdong] },
+      });
+    });
+    recordSceneMoves();
+    show('chooseArea', store, { action: 'chooseProvince' });
+    await service.control('fail', { apiName: 'basicService.getAddressCode', delayMs: 300 });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '广东省' }));
+    });
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await act(() => service.idle());
+    expect(store.getState().bankCardArea.isUpdating).toBe(false);
+  });
+});
+
 describe('code check before a change', () => {
   it('sends the code to the bound number for a card change and checks it', async () => {
     const store = await loadedStore('13800000001');
@@ -412,6 +491,6 @@ describe('code check before a change', () => {
     act(() => {
       store.dispatch({ type: 'STOP_CLOCK' });
     });
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
   });
 });

@@ -8,7 +8,7 @@ import InsuranceWebviewScreen from '../../../containers/InsuranceWebviewScreen';
 import type { PlatformOS } from '../../../platform/types';
 import { WEBVIEW_CLOSING_ENDED, WEBVIEW_CLOSING_STARTED } from '../../../store/webview';
 import { handleBackButton } from '../../common/backButtons';
-import InsuranceWebview, { type InsuranceWebviewProps } from '../InsuranceWebview';
+import InsuranceWebview, { failureHint, type InsuranceWebviewProps } from '../InsuranceWebview';
 
 /* The phones' web view, replaced by a view that keeps the props it was given and a recorded goBack. */
 interface MockWebView {
@@ -16,9 +16,13 @@ interface MockWebView {
     onLoadStart(e: unknown): void;
     onLoadEnd(e: unknown): void;
     onNavigationStateChange(e: unknown): void;
-    onShouldStartLoadWithRequest(request: { url: string }): boolean;
+    onShouldStartLoadWithRequest(request: { url: string; isTopFrame?: boolean }): boolean;
+    onError(e: unknown): void;
+    onHttpError(e: unknown): void;
   };
   goBack: jest.Mock;
+  reload: jest.Mock;
+  injectJavaScript: jest.Mock;
 }
 const mockWebViews: MockWebView[] = [];
 jest.mock('react-native-webview', () => {
@@ -26,14 +30,27 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   function WebView(props: MockWebView['props'] & { ref?: unknown }) {
     const [entry] = React.useState(() => {
-      const made = { props, goBack: jest.fn(), clearCache: jest.fn() };
+      const made = {
+        props,
+        goBack: jest.fn(),
+        reload: jest.fn(),
+        injectJavaScript: jest.fn(),
+        clearCache: jest.fn(),
+      };
       mockWebViews.push(made);
       return made;
     });
     entry.props = props;
-    React.useImperativeHandle(props.ref, () => ({ goBack: entry.goBack, clearCache: entry.clearCache }), [
-      entry,
-    ]);
+    React.useImperativeHandle(
+      props.ref,
+      () => ({
+        goBack: entry.goBack,
+        reload: entry.reload,
+        injectJavaScript: entry.injectJavaScript,
+        clearCache: entry.clearCache,
+      }),
+      [entry],
+    );
     return React.createElement(View, { testID: 'web-page' });
   }
   return { __esModule: true, default: WebView, WebView };
@@ -77,6 +94,7 @@ function props(overrides: Partial<InsuranceWebviewProps> = {}): InsuranceWebview
     closing: false,
     webviewCloseStartFn: jest.fn(),
     webviewCloseEndFn: jest.fn(),
+    openOutsideFn: jest.fn(),
     userAgent: 'test-agent',
     businessIndex: BUSINESS_INDEX,
     os: 'android',
@@ -204,7 +222,7 @@ describe('platforms', () => {
 
   test.each([
     ['https://partner.example/partner/doctor/1', true],
-    ['http://127.0.0.1:8080/partner/home', true],
+    [`${ORIGIN}/partner/home`, true],
     ['tel:4008001234', false],
     ['javascript:alert(document.cookie)', false],
     ['file:///data/secret', false],
@@ -326,4 +344,102 @@ test('the header items are buttons with labels, drawn only when they have a layo
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel),
   ).toEqual(['返回', '关闭']);
+});
+
+describe('a page that does not open', () => {
+  const notice = () => screen.queryByText('页面未能打开');
+  const reloadButton = () => screen.queryByRole('button', { name: '重新加载' });
+  const failLoad = (url: string, how: 'network' | 'http') =>
+    act(() => {
+      webView().props.onLoadStart({ nativeEvent: { url, loading: true } });
+      if (how === 'http') webView().props.onHttpError({ nativeEvent: { url, statusCode: 503 } });
+      else
+        webView().props.onError({
+          nativeEvent: { url, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+        });
+      webView().props.onLoadEnd({ nativeEvent: { url, loading: false, canGoBack: true } });
+    });
+
+  // Jest draws the phones' view as on iOS, where a failed address never enters the page history:
+  // there it is loaded by address, and back shows the page before it again.
+  test.each([
+    ['network', 'injectJavaScript', 'reload'],
+    ['http', 'reload', 'goBack'],
+  ] as const)(
+    'a %s failure shows the notice with a reload and the close item; reload: %s, back: %s',
+    (how, reloadBy, backBy) => {
+      draw('android');
+      visit(LINK, false);
+      visit(DOCTOR, true);
+      expect(closeItem()).toBeNull();
+      failLoad(SCHEDULE, how);
+      expect(notice()).not.toBeNull();
+      expect(reloadButton()).not.toBeNull();
+      expect(closeItem()).not.toBeNull();
+      expect(spinnerShown()).toBe(false);
+      expect(debugLines.join('\n')).toContain('page did not open:');
+
+      fireEvent.press(reloadButton()!);
+      expect(webView()[reloadBy]).toHaveBeenCalledTimes(1);
+      if (reloadBy === 'injectJavaScript') {
+        expect(webView().injectJavaScript.mock.calls[0]?.[0]).toContain(JSON.stringify(SCHEDULE));
+      }
+      failLoad(SCHEDULE, how);
+
+      // Back over the notice: the page before it again, with its stack entry kept.
+      webView().reload.mockClear();
+      act(() => expect(handleBackButton()).toBe(true));
+      expect(webView()[backBy]).toHaveBeenCalledTimes(1);
+      expect(notice()).toBeNull();
+      visit(DOCTOR, true);
+      expect(closeItem()).toBeNull();
+      expect(backItem()).not.toBeNull();
+      act(() => expect(handleBackButton()).toBe(true));
+      expect(backItem()).toBeNull();
+    },
+  );
+
+  test('a start page that does not open leaves the key to the next handler (the exit question)', () => {
+    draw('android');
+    failLoad(LINK, 'network');
+    expect(notice()).not.toBeNull();
+    expect(handleBackButton()).toBe(false);
+    expect(webView().goBack).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['offline', true, '网络未连接，请检查网络后重新加载'],
+    ['http', false, '网络未连接，请检查网络后重新加载'],
+    ['http', true, '服务暂时不可用，请稍后重新加载'],
+    ['blocked', true, '该页面无法在应用内打开'],
+    ['timeout', true, '页面加载超时，请重新加载'],
+    ['network', true, '网络异常，请重新加载'],
+  ] as const)('a %s failure, connected %s, is told as "%s"', (kind, isConnected, hint) => {
+    expect(failureHint({ url: DOCTOR, kind }, isConnected)).toBe(hint);
+  });
+});
+
+describe('links to other sites', () => {
+  test.each([
+    ['https://example.com/', true],
+    ['http://127.0.0.1:8080/partner/home', true],
+    [`${ORIGIN}/partner/doctor/1`, false],
+    [BUSINESS_INDEX, false],
+  ])('%s opens outside the app: %s', (url, outside) => {
+    const openOutsideFn = jest.fn();
+    draw('android', { openOutsideFn });
+    visit(LINK, false);
+    expect(webView().props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(!outside);
+    expect(openOutsideFn).toHaveBeenCalledTimes(outside ? 1 : 0);
+    if (outside) expect(openOutsideFn).toHaveBeenCalledWith(url);
+  });
+
+  test('a frame inside a partner page may load another site in place', () => {
+    const openOutsideFn = jest.fn();
+    draw('android', { openOutsideFn });
+    expect(
+      webView().props.onShouldStartLoadWithRequest({ url: 'https://maps.example/embed', isTopFrame: false }),
+    ).toBe(true);
+    expect(openOutsideFn).not.toHaveBeenCalled();
+  });
 });
