@@ -109,7 +109,7 @@ function decodeReply<T>(apiName: string, reply: Record<string, unknown>, decode:
   }
   const decoded = decode(reply.data);
   if (decoded.ok) return Promise.resolve(decoded.value);
-  logNote(`${apiName} answered data that does not fit (${decoded.problem})`);
+  logNote(`${apiName} failed (its data does not fit: ${decoded.problem})`);
   return Promise.reject(badData(decode.failureText));
 }
 

@@ -450,19 +450,19 @@ describe('afterLogin', () => {
       name: 'a user reply without data',
       fault: { apiName: 'user.getUserInfo', status: 0, data: null },
       text: '登录请求出现问题：用户信息有误，请稍后再试',
-      logs: ['completing the login failed (badReply)'],
+      logs: [/^user\.getUserInfo failed \(its data does not fit: /, 'completing the login failed (badReply)'],
     },
     {
       name: 'a user record that is a text',
       fault: { apiName: 'user.getUserInfo', status: 0, data: 'oops' },
       text: '登录请求出现问题：用户信息有误，请稍后再试',
-      logs: ['completing the login failed (badReply)'],
+      logs: [/^user\.getUserInfo failed \(its data does not fit: /, 'completing the login failed (badReply)'],
     },
     {
       name: 'a session-ending reply while loading the user',
       fault: { apiName: 'user.getUserInfo', status: 10002, message: '登录已失效' },
       text: '登录请求出现问题：登录已失效',
-      logs: ['completing the login failed (service status 10002)'],
+      logs: ['completing the login failed (sessionEnded status 10002)'],
     },
     {
       name: 'an HTML error page for the policy list',

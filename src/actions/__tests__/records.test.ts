@@ -1,4 +1,5 @@
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
+import { expectConsole } from '../../../test/support/console';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
@@ -219,6 +220,7 @@ describe('the record list', () => {
   });
 
   it('an answer with data that is no list is a failure: the rows and "more" stay, the foot offers a retry', async () => {
+    expectConsole('warn', /^claim\.getClaimForms failed \(its data does not fit: /);
     await service.signIn('13800000001');
     const store = storeFor((state) => ({
       ...state,
@@ -308,6 +310,7 @@ describe('the claim detail', () => {
   });
 
   it('a detail without data says so and opens nothing', async () => {
+    expectConsole('warn', /^claim\.getClaimForm failed \(its data does not fit: /);
     await service.signIn('13800000001');
     const moves = recordSceneMoves();
     const store = storeFor();
@@ -389,6 +392,7 @@ describe('the claim detail', () => {
   });
 
   it('a reload without data keeps the detail', async () => {
+    expectConsole('warn', /^claim\.getClaimForm failed \(its data does not fit: /);
     await service.signIn('13800000001');
     const moves = recordSceneMoves();
     const store = storeFor();
