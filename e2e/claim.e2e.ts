@@ -126,12 +126,15 @@ test('the demo user files an outpatient claim for the spouse', async ({ page, se
   await shot(page, 'claim-form-uploading');
   await expect(photos(page, '发票')).toHaveCount(1);
 
-  await takePhoto(page, '发票', 'invoice.jpg');
+  await takePhoto(page, '发票', 'receipt-1.jpg');
   await takePhoto(page, '病历', 'record.jpg');
   await takePhoto(page, '其他资料', 'other.jpg');
 
-  // The submit button does nothing before the tick.
-  await button(page, '提交资料').click();
+  // The submit button sends nothing before the tick: announced as disabled, it says why.
+  await expect(button(page, '提交资料')).toHaveAttribute('aria-disabled', 'true');
+  await button(page, '提交资料').click({ force: true });
+  await expect(systemAlert(page)).toContainText('请先阅读并勾选声明');
+  await choose(page, '确定');
   await expect(systemAlert(page)).toHaveCount(0);
   await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
   await expect(onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' }))).toBeChecked();
@@ -314,7 +317,7 @@ test('photos picked in a row upload side by side, each tile with its progress', 
   await openClaimTab(page);
   await openForm(page, '李娜');
   await service.control('fail', { apiName: 'basicService.uploadClaimFile', delayMs: 2500, times: 4 });
-  for (let i = 0; i < 4; i += 1) await pickPhoto(page, '发票', 'invoice.jpg');
+  for (let i = 1; i <= 4; i += 1) await pickPhoto(page, '发票', `receipt-${i}.jpg`);
   // Three run at once; the fourth waits for a free place.
   await expect(uploading(page, '发票')).toHaveCount(3);
   await expect(onScreen(page.getByRole('progressbar', { name: '发票照片4等待上传' }))).toBeVisible();
@@ -347,13 +350,13 @@ test('going offline mid-upload leaves failed tiles whose retry succeeds back onl
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await route.abort('internetdisconnected');
   });
-  await pickPhoto(page, '发票', 'invoice.jpg');
+  await pickPhoto(page, '发票', 'receipt-1.jpg');
   await pickPhoto(page, '其他资料', 'other.jpg');
   await expect(uploading(page, '发票')).toHaveCount(1);
   await expect(uploading(page, '其他资料')).toHaveCount(1);
   await page.context().setOffline(true);
   // And one taken while offline.
-  await pickPhoto(page, '病历', 'record.jpg');
+  await pickPhoto(page, '病历', 'receipt-2.jpg');
   await expect(retries(page, '病历')).toHaveCount(1);
   await expect(retries(page, '发票')).toHaveCount(1);
   await expect(retries(page, '其他资料')).toHaveCount(1);
@@ -401,6 +404,9 @@ test('a large photo is scaled to fit 800 × 1000 before it goes, and its tile sh
       fill.addColorStop(1, '#268bd2');
       g.fillStyle = fill;
       g.fillRect(0, 0, 4000, 3000);
+      // Lines of print, so that the photo reads as a sharp page to the quality checks.
+      g.fillStyle = '#202020';
+      for (let y = 200; y < 2800; y += 90) for (let x = 300; x < 3700; x += 60) g.fillRect(x, y, 40, 50);
       const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';
@@ -455,7 +461,7 @@ test('a failed tile can be removed without touching the others', async ({ page, 
   await pickPhoto(page, '发票', 'invoice.jpg');
   await expect(systemAlert(page)).toContainText('文件格式错误');
   await choose(page, '确定');
-  await takePhoto(page, '发票', 'invoice.jpg');
+  await takePhoto(page, '发票', 'receipt-1.jpg');
   await expect(retries(page, '发票')).toHaveCount(1);
   await onScreen(page.getByRole('button', { name: /^删除发票照片\d+$/ })).click();
   await expect(retries(page, '发票')).toHaveCount(0);
@@ -468,7 +474,7 @@ test('a page reload mid-form brings the form back with its photos', async ({ pag
   await openForm(page, '李娜');
   await takePhoto(page, '病历', 'record.jpg');
   await takePhoto(page, '发票', 'invoice.jpg');
-  await takePhoto(page, '发票', 'invoice.jpg');
+  await takePhoto(page, '发票', 'receipt-1.jpg');
   await onScreen(page.getByRole('checkbox', { name: '我已阅读并同意' })).click();
 
   await page.reload();

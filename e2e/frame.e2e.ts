@@ -51,7 +51,7 @@ test('a confirm back asks first; 取消 keeps the scene, 确定 leaves it', asyn
   await expect(heading(page, '申请理赔')).toHaveCount(0);
 });
 
-test('the back key while a sheet is open closes the sheet and leaves the scene', async ({
+test('the back key while a sheet is open closes only the sheet; the next one leaves the scene', async ({
   page,
   service,
 }) => {
@@ -67,6 +67,8 @@ test('the back key while a sheet is open closes the sheet and leaves the scene',
   await expect(samples).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(samples).toHaveCount(0);
+  await expect(heading(page, '我的身份证')).toBeVisible();
+  await page.keyboard.press('Escape');
   await expect(heading(page, '我的信息')).toBeVisible();
   await expect(heading(page, '我的身份证')).toHaveCount(0);
 });

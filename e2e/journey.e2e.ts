@@ -132,7 +132,7 @@ test('a new employee registers, hands in ID photos and a card, files a claim and
   for (const [noun, fixture] of [
     ['病历', 'record.jpg'],
     ['发票', 'invoice.jpg'],
-    ['发票', 'invoice.jpg'],
+    ['发票', 'receipt-1.jpg'],
   ] as const) {
     const before = await photos(noun).count();
     await pickPhoto(page, button(page, `添加${noun}照片`), '拍照', fixture);

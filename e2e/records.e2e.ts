@@ -310,7 +310,11 @@ test('a claim can be appealed once', async ({ page, service }) => {
   await expect(
     text(page, '您已申诉成功，工作人员将在1个工作日内联系您，请耐心等待。24小时后可再次点击申诉！'),
   ).toBeVisible();
-  await button(page, '我要申诉').click();
+  // Grey now, and announced so; a press reaches the screen, which says why it sends nothing.
+  await expect(button(page, '我要申诉')).toHaveAttribute('aria-disabled', 'true');
+  await button(page, '我要申诉').click({ force: true });
+  await expect(systemAlert(page)).toContainText('您已申诉成功，24小时后可再次点击申诉');
+  await systemAlert(page).getByRole('button', { name: '确定' }).click();
   await expect(systemAlert(page)).toHaveCount(0);
   const appeals = (await service.requests()).filter((r) => r.apiName === 'claim.appeal');
   expect(appeals.map((r) => r.body)).toEqual([{ claimFormNo: 'C0023' }]);
@@ -366,14 +370,14 @@ test('the rejected claim asking for documents is resubmitted after retaking its 
     await button(page, '重拍').click();
     const chooser = page.waitForEvent('filechooser');
     await systemAlert(page).getByRole('button', { name: '拍照', exact: true }).click();
-    await (await chooser).setFiles('e2e/fixtures/other.jpg');
+    await (await chooser).setFiles(`e2e/fixtures/receipt-${position}.jpg`);
     await expect(button(page, `补充材料 ${position}（已替换）`)).toBeVisible();
   }
   // An extra document goes with them.
   await button(page, '添加补充材料').click();
   const chooser = page.waitForEvent('filechooser');
   await systemAlert(page).getByRole('button', { name: '拍照', exact: true }).click();
-  await (await chooser).setFiles('e2e/fixtures/photo.jpg');
+  await (await chooser).setFiles('e2e/fixtures/receipt-3.jpg');
   await expect(button(page, '补充材料 3（已替换）')).toBeVisible();
   await shot(page, 'records-resubmission-ready');
 

@@ -2,7 +2,7 @@ import { isRecord } from '../core/guards';
 import { logFailure } from '../core/log';
 import * as storage from '../platform/storage';
 import { CLAIM_UPLOADS_CLEARED, INSURANCE_CLAIM_INFO_START } from '../store/insuranceReport';
-import type { AppDispatch, AppThunk, PhotoRecord, RootState } from '../store/types';
+import type { AppDispatch, AppThunk, PhotoCheck, PhotoRecord, RootState } from '../store/types';
 import { newClaimSession } from './claimUploads';
 import { onLogout } from './session';
 
@@ -33,6 +33,8 @@ export interface ClaimDraft {
   files: Record<'1' | '2' | '4', (string | number)[]>;
   confirmRead: boolean;
   savedAt: number;
+  /** The device's quality checks of the photos, by file identifier (as text). */
+  checks?: Record<string, PhotoCheck>;
 }
 
 /** A file identifier worth keeping: a non-empty text or a positive safe whole number. */
@@ -43,6 +45,28 @@ function isFileId(value: unknown): value is string | number {
 
 export function idsOf(list: readonly PhotoRecord[]): (string | number)[] {
   return list.map((photo) => photo.filePathsId).filter(isFileId);
+}
+
+const FINDINGS = new Set(['dark', 'glare', 'blurred']);
+
+/** A kept quality check worth restoring: a known finding (or none) and a hash of hex digits. */
+function checkOf(value: unknown): PhotoCheck | undefined {
+  if (!isRecord(value)) return undefined;
+  const { finding, hash } = value;
+  if (typeof hash !== 'string' || !/^[0-9a-f]{1,256}$/.test(hash)) return undefined;
+  if (finding === null) return { finding: null, hash };
+  if (typeof finding === 'string' && FINDINGS.has(finding))
+    return { finding: finding as PhotoCheck['finding'], hash };
+  return undefined;
+}
+
+/** The quality checks of the photos in `lists`, by file identifier. */
+function checksOf(...lists: readonly PhotoRecord[][]): Record<string, PhotoCheck> {
+  const checks: Record<string, PhotoCheck> = {};
+  for (const photo of lists.flat()) {
+    if (photo.check && isFileId(photo.filePathsId)) checks[String(photo.filePathsId)] = photo.check;
+  }
+  return checks;
 }
 
 /** Reads a stored value defensively: anything malformed, old or of another version is no draft. */
@@ -61,7 +85,7 @@ export function parseDraft(value: unknown, now = Date.now()): ClaimDraft | null 
     if (!Array.isArray(list)) return null;
     kept[category] = list.filter(isFileId).slice(0, 20);
   }
-  return {
+  const draft: ClaimDraft = {
     version: CLAIM_DRAFT_VERSION,
     user,
     claimantNo,
@@ -69,6 +93,17 @@ export function parseDraft(value: unknown, now = Date.now()): ClaimDraft | null 
     confirmRead: confirmRead === true,
     savedAt,
   };
+  // Kept checks are a help, not the claim: a malformed one is dropped, the draft stays.
+  if (isRecord(value.checks)) {
+    const checks: Record<string, PhotoCheck> = {};
+    const ids = new Set(CATEGORIES.flatMap((category) => kept[category].map(String)));
+    for (const [id, check] of Object.entries(value.checks)) {
+      const valid = ids.has(id) ? checkOf(check) : undefined;
+      if (valid) checks[id] = valid;
+    }
+    draft.checks = checks;
+  }
+  return draft;
 }
 
 export async function readDraft(now = Date.now()): Promise<ClaimDraft | null> {
@@ -138,6 +173,8 @@ export function saveClaimDraft(): AppThunk<Promise<void>> {
       confirmRead: report.isConfirmReading,
       savedAt: Date.now(),
     };
+    const checks = checksOf(report.invoiceList, report.medicalRecordList, report.supplementList);
+    if (Object.keys(checks).length > 0) draft.checks = checks;
     const empty = draft.files['1'].length + draft.files['2'].length + draft.files['4'].length === 0;
     if (empty && !draft.confirmRead) await dropDraft();
     else await writeDraft(draft);
@@ -160,7 +197,10 @@ export async function restoreDraft(dispatch: AppDispatch, getState: () => RootSt
     return;
   }
   const photos = (ids: (string | number)[]): PhotoRecord[] =>
-    ids.map((id) => ({ imageUrl: '', filePathsId: id }));
+    ids.map((id) => {
+      const check = draft.checks?.[String(id)];
+      return check ? { imageUrl: '', filePathsId: id, check } : { imageUrl: '', filePathsId: id };
+    });
   dispatch({
     type: INSURANCE_CLAIM_INFO_START,
     payload: {

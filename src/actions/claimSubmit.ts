@@ -12,11 +12,13 @@ import {
   ONE_KEY_REPORT_SUBMIT_FAILED,
   ONE_KEY_REPORT_SUBMIT_SECCEEDED,
   ONE_KEY_REPORT_SUBMIT_STARTED,
+  UPDATE_CLAIM_INFO_SUCCEEDED,
 } from '../store/insuranceReport';
 import { EDIT_NAV_TITLE } from '../store/navState';
 import type { AppDispatch, AppThunk, Change } from '../store/types';
 import { ignored } from '../utils/decoders/schema';
 import { dropDraft } from './claimDraft';
+import { claimPhotoFindings } from './claimPhotos';
 import { failedUploads, isUploadInFlight, newClaimSession } from './claimUploads';
 import { resetClaimFormsData } from './records';
 import { serviceCall } from './serviceCall';
@@ -65,6 +67,20 @@ function confirmSubmit(dispatch: AppDispatch): void {
   ]);
 }
 
+/**
+ * Photos the device found may not be readable: one question for all of them before the usual
+ * confirmation, "返回重拍" to go back to them, "仍然提交" to go on with the claim as it is.
+ */
+function confirmFlagged(dispatch: AppDispatch, report: InsuranceReportState): boolean {
+  const flagged = claimPhotoFindings(report).size;
+  if (flagged === 0) return false;
+  alert('', `有${flagged}张照片可能无法识别，仍要提交吗？`, [
+    { text: '返回重拍', style: 'cancel' },
+    { text: '仍然提交', onPress: () => confirmSubmit(dispatch) },
+  ]);
+  return true;
+}
+
 /** "提交资料": checks the documents, gathers their identifiers and asks for confirmation. */
 export function emergencyDoorReport(_ignored?: unknown): AppThunk<void> {
   return (dispatch, getState) => {
@@ -83,6 +99,7 @@ export function emergencyDoorReport(_ignored?: unknown): AppThunk<void> {
       ...report.supplementList.map((photo) => photo.filePathsId),
     ];
     dispatch({ type: CLAIM_INFO_FORM_SUBMIT_EDIT, payload: { filePaths } });
+    if (confirmFlagged(dispatch, report)) return;
     confirmSubmit(dispatch);
   };
 }
@@ -110,6 +127,9 @@ export function emergencyDoorReportAgain(_ignored?: unknown): AppThunk<void> {
     const filePaths: unknown[] = [];
     for (const file of report.refusedFiles) {
       if (file.filePathsId === undefined || file.filePathsId === null || file.filePathsId === '') {
+        // The tiles still waiting for their retake are marked more strongly from now on.
+        if (!report.remindRetakes)
+          dispatch({ type: UPDATE_CLAIM_INFO_SUCCEEDED, payload: { remindRetakes: true } });
         alert('没有替换完全', '请填写仔细', [{ text: '确定' }]);
         return;
       }
@@ -120,6 +140,7 @@ export function emergencyDoorReportAgain(_ignored?: unknown): AppThunk<void> {
       if (id !== undefined) filePaths.push(id);
     }
     dispatch({ type: CLAIM_INFO_FORM_SUBMIT_EDIT, payload: { filePaths } });
+    if (confirmFlagged(dispatch, report)) return;
     confirmSubmit(dispatch);
   };
 }

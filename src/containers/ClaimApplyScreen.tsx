@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 
 import { authenBankCard } from '../actions/bankCard';
 import { leaveClaimForm, saveClaimDraft } from '../actions/claimDraft';
-import { pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
+import { claimPhotoFindings, pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
 import { confirmRead, emergencyDoorReport, pressInstructions } from '../actions/claimSubmit';
 import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
 import { isPayoutBankMissing, reloadMissingBanks, showModal } from '../actions/navigation';
@@ -58,7 +58,14 @@ export default function ClaimApplyScreen() {
     }),
     [dispatch],
   );
+  const photoFindings = useMemo(() => claimPhotoFindings(insuranceReport), [insuranceReport]);
   return (
-    <ApplyClaim insuranceReport={insuranceReport} myBankInfo={myBankInfo} bankInfo={bankInfo} {...actions} />
+    <ApplyClaim
+      insuranceReport={insuranceReport}
+      myBankInfo={myBankInfo}
+      bankInfo={bankInfo}
+      photoFindings={photoFindings}
+      {...actions}
+    />
   );
 }

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { pressAppeal, pressPassPreview, refreshMessageDetail } from '../actions/claimDetail';
-import { pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
+import { claimPhotoFindings, pressClaimPreview, takeClaimPhoto } from '../actions/claimPhotos';
 import { emergencyDoorReportAgain } from '../actions/claimSubmit';
 import { removeClaimUpload, retryClaimUpload } from '../actions/claimUploads';
 import { useHoldBack } from '../components/common/backHold';
@@ -77,6 +77,8 @@ function Detail() {
       index: report.index,
       type: report.type,
       uploads: report.uploads,
+      remindRetakes: report.remindRetakes,
+      findings: claimPhotoFindings(report),
     }),
     [report],
   );

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { refreshBankInfo } from '../actions/bankCard';
 import { editBankInfo } from '../actions/bankCardEntries';
-import { type RetakeTarget, takeClaimPhoto } from '../actions/claimPhotos';
+import { removeClaimPhoto, type RetakeTarget, takeClaimPhoto, viewedPhoto } from '../actions/claimPhotos';
 import { makeInsurance } from '../actions/claimStart';
 import { refreshPoliyInfo } from '../actions/coverage';
 import { reloadMissingBanks, switchTab } from '../actions/navigation';
@@ -28,6 +28,7 @@ export default function ClaimScreen({ name, imageUrl, retake }: SceneContentProp
   const info = useAppSelector((state) => state.userInfo.info);
   const { poliyInfo, editedPoliyInfo, isUpdating } = useAppSelector((state) => state.poliyInfo);
   const viewer = name === 'editPhoto';
+  const report = useAppSelector((state) => state.insuranceReport);
 
   const started = useRef(false);
   useEffect(() => {
@@ -67,14 +68,25 @@ export default function ClaimScreen({ name, imageUrl, retake }: SceneContentProp
     dispatch(takeClaimPhoto(undefined, target)).catch((error: unknown) => logFailure('retake failed', error));
   }, [dispatch, retake]);
   const goBackFn = useCallback(() => sceneRouter.pop(), []);
+  const viewed: RetakeTarget | undefined = isRecord(retake)
+    ? { type: retake.type, index: retake.index }
+    : undefined;
+  const deleteFn = useCallback(
+    () =>
+      dispatch(removeClaimPhoto(isRecord(retake) ? { type: retake.type, index: retake.index } : undefined)),
+    [dispatch, retake],
+  );
 
   if (isUpdating) return <Loading />;
   if (viewer) {
+    const facts = viewedPhoto(report, viewed);
     return (
       <EditPhoto
         imageUrl={typeof imageUrl === 'string' ? imageUrl : ''}
         pressUploadFn={retakeFn}
         goBackFn={goBackFn}
+        notice={facts.notice}
+        pressDeleteFn={facts.deletable ? deleteFn : undefined}
       />
     );
   }

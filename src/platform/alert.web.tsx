@@ -1,7 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../theme';
+// This file is the web's own, so it takes the web's modal layer even where tests draw it natively.
+import { focusFirstControl, modalProps, useModalLayer } from './modalLayer.web';
 import type { AlertButton, AlertFacility, AlertOptions } from './types';
 
 export type { AlertButton };
@@ -85,14 +87,22 @@ function choose(entry: QueuedAlert, button: AlertButton) {
 /** Draws the oldest waiting alert above everything else: title and text as plain text, one button per choice. */
 export function AlertHost() {
   const entry = useSyncExternalStore(subscribe, currentAlert, currentAlert);
-  const firstButton = useRef<View>(null);
+  return entry ? <AlertDialog entry={entry} /> : null;
+}
 
-  useEffect(() => {
-    // Keyboard users land on the dialog instead of the page behind it.
-    (firstButton.current as { focus?: () => void } | null)?.focus?.();
-  }, [entry?.id]);
+/**
+ * The open alert, modal while alerts wait in turn: the page behind is out of reach, the focus
+ * starts on the first choice (again for each next alert) and goes back where it was when the last
+ * one closes.
+ */
+function AlertDialog({ entry }: { entry: QueuedAlert }) {
+  const dialog = useRef<View>(null);
+  const titleId = useId();
+  const messageId = useId();
+  useModalLayer(dialog);
 
-  if (!entry) return null;
+  useEffect(() => focusFirstControl(dialog.current), [entry.id]);
+
   const vertical = entry.buttons.length > 2;
   // A chooser without a title (and without a text) is its buttons alone: no empty band above them.
   const title = entry.title.trim() ? entry.title : '';
@@ -100,14 +110,26 @@ export function AlertHost() {
   return (
     <View style={styles.backdrop}>
       <View
+        ref={dialog}
         role="alertdialog"
         aria-modal
-        // A dialog needs a name: its title, or its text when the title is empty (the picker's chooser).
-        aria-label={title || message || '提示'}
+        // Named by its title, or by its text when the title is empty (the picker's chooser).
+        aria-labelledby={title ? titleId : message ? messageId : undefined}
+        aria-describedby={title && message ? messageId : undefined}
+        aria-label={title || message ? undefined : '提示'}
         style={styles.box}
+        {...modalProps()}
       >
-        {title ? <Text style={styles.title}>{title}</Text> : null}
-        {message ? <Text style={styles.message}>{message}</Text> : null}
+        {title ? (
+          <Text nativeID={titleId} style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+        {message ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {message}
+          </Text>
+        ) : null}
         <View
           style={[
             styles.buttons,
@@ -120,7 +142,6 @@ export function AlertHost() {
             return (
               <Pressable
                 key={`${entry.id}-${index}`}
-                ref={index === 0 ? firstButton : undefined}
                 role="button"
                 accessibilityLabel={label}
                 onPress={() => choose(entry, button)}
@@ -159,6 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialogBackdrop,
   },
   box: {
+    outlineWidth: 0,
     width: '80%',
     maxWidth: 320,
     borderRadius: 12,

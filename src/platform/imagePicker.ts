@@ -14,6 +14,7 @@ import {
   pickImageWith,
   type PictureSource,
 } from './imagePickerShared';
+import { checkPicture } from './photoChecks';
 
 export type { PickedPicture, PickImageOptions, PickImageResult } from './imagePickerShared';
 
@@ -70,6 +71,7 @@ function thumbnailMaker(uri: string, width: number, height: number): () => Promi
 export async function deliver(asset: LibraryAsset): Promise<PickedPicture> {
   const picture = await delivered(asset);
   picture.thumbnail = thumbnailMaker(picture.uri, picture.width, picture.height);
+  picture.check = () => checkPicture(picture.uri, picture.width, picture.height);
   return picture;
 }
 

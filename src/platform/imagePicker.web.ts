@@ -10,7 +10,7 @@ import {
   pickImageWith,
   type PictureSource,
 } from './imagePickerShared';
-import { canScale, prepareScaling, scaleToJpeg } from './imageScale.web';
+import { canScale, checkInWorker, prepareScaling, scaleToJpeg } from './imageScale.web';
 import { pictureSize } from './pictureSize.web';
 
 export type { PickedPicture, PickImageOptions, PickImageResult } from './imagePickerShared';
@@ -81,11 +81,19 @@ export async function deliver(asset: LibraryAsset): Promise<PickedPicture> {
   const target = fitWithin(asset.width, asset.height);
   if (!target) {
     const file = asset.file ?? (await readBlob(asset.uri));
-    return { uri: asset.uri, fileSize: file.size, width: asset.width, height: asset.height, file };
+    const small: PickedPicture = {
+      uri: asset.uri,
+      fileSize: file.size,
+      width: asset.width,
+      height: asset.height,
+      file,
+    };
+    if (canScale()) small.check = () => checkInWorker(file);
+    return small;
   }
   if (canScale()) {
     try {
-      const { file, thumbnail } = await scaleToJpeg(asset.file ?? (await readBlob(asset.uri)), target);
+      const { file, thumbnail, check } = await scaleToJpeg(asset.file ?? (await readBlob(asset.uri)), target);
       const picture: PickedPicture = {
         uri: URL.createObjectURL(file),
         fileSize: file.size,
@@ -93,6 +101,7 @@ export async function deliver(asset: LibraryAsset): Promise<PickedPicture> {
         height: target.height,
         file,
       };
+      if (check) picture.check = check;
       if (thumbnail) {
         picture.thumbnail = async () => {
           const small = await thumbnail();

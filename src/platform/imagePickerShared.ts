@@ -1,3 +1,4 @@
+import type { PictureCheck } from './photoChecksShared';
 import type { AlertButton } from './types';
 
 /*
@@ -34,6 +35,11 @@ export interface PickedPicture {
    * cannot). Called once the upload has started, so the upload never waits for it.
    */
   thumbnail?: () => Promise<string | undefined>;
+  /**
+   * The picture's quality check (undefined where the platform cannot run it). Called once the
+   * upload has started; the upload never waits for it.
+   */
+  check?: () => Promise<PictureCheck | undefined>;
 }
 
 export type PickImageResult =

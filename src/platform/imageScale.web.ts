@@ -1,4 +1,5 @@
 import type { Size } from './imagePickerShared';
+import { checkOf, type PhotoMeasures, type PictureCheck } from './photoChecksShared';
 
 /*
  * The browser's own fastest way to scale a photo: `createImageBitmap` decodes and resizes in one
@@ -79,6 +80,8 @@ interface Pending {
   file: (file: Blob) => void;
   fail: (error: unknown) => void;
   thumbnail: (thumbnail: Blob | undefined) => void;
+  /** The quality check, the job's last answer. */
+  check: (check: PictureCheck | undefined) => void;
 }
 
 let worker: Worker | null | undefined;
@@ -91,6 +94,7 @@ function dropWorker(error: unknown): void {
   for (const job of pending.values()) {
     job.fail(error);
     job.thumbnail(undefined);
+    job.check(undefined);
   }
   pending.clear();
 }
@@ -105,17 +109,27 @@ function scalingWorker(): Worker | null {
   try {
     const started = new Worker(WORKER_URL);
     started.onmessage = (event: MessageEvent) => {
-      const data = event.data as { id: number; file?: Blob; error?: string; thumbnail?: Blob | null };
+      const data = event.data as {
+        id: number;
+        file?: Blob;
+        error?: string;
+        thumbnail?: Blob | null;
+        measures?: PhotoMeasures | null;
+        width?: number;
+      };
       const job = pending.get(data.id);
       if (!job) return;
       if (data.error !== undefined) {
         pending.delete(data.id);
         job.fail(new Error(data.error));
         job.thumbnail(undefined);
+        job.check(undefined);
       } else if (data.file) {
         job.file(data.file);
-      } else {
+      } else if ('measures' in data) {
         pending.delete(data.id);
+        job.check(data.measures && data.width ? checkOf(data.measures, data.width) : undefined);
+      } else {
         job.thumbnail(data.thumbnail ?? undefined);
       }
     };
@@ -136,34 +150,54 @@ export function prepareScaling(): void {
   scalingWorker();
 }
 
-function scaleInWorker(
-  target: Worker,
-  picture: Blob,
-  size: Size,
-): Promise<{ file: Blob; thumbnail: () => Promise<Blob | undefined> }> {
+/** What a scaling answers: the file at once, its thumbnail and its quality check on request. */
+export interface Scaled {
+  file: Blob;
+  thumbnail?: () => Promise<Blob | undefined>;
+  check?: () => Promise<PictureCheck | undefined>;
+}
+
+function scaleInWorker(target: Worker, picture: Blob, size: Size): Promise<Scaled> {
   return new Promise((resolve, reject) => {
     const id = nextJob++;
     let thumbnailReady: (thumbnail: Blob | undefined) => void = () => {};
     const thumbnail = new Promise<Blob | undefined>((done) => {
       thumbnailReady = done;
     });
+    let checkReady: (check: PictureCheck | undefined) => void = () => {};
+    const check = new Promise<PictureCheck | undefined>((done) => {
+      checkReady = done;
+    });
     pending.set(id, {
-      file: (file) => resolve({ file, thumbnail: () => thumbnail }),
+      file: (file) => resolve({ file, thumbnail: () => thumbnail, check: () => check }),
       fail: reject,
       thumbnail: thumbnailReady,
+      check: checkReady,
     });
     target.postMessage({ id, picture, width: size.width, height: size.height, thumbSide: THUMBNAIL_SIDE });
   });
 }
 
 /**
- * `picture` scaled to `size` and written as a JPEG at full quality, in the worker where there is
- * one, else on the page's thread; answered as soon as that file exists.
+ * The quality check of a picture that needs no scaling, in the worker (undefined where there is
+ * none: the page's thread is not held up for it).
  */
-export async function scaleToJpeg(
-  picture: Blob,
-  size: Size,
-): Promise<{ file: Blob; thumbnail?: () => Promise<Blob | undefined> }> {
+export function checkInWorker(picture: Blob): Promise<PictureCheck | undefined> {
+  const target = scalingWorker();
+  if (!target) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const id = nextJob++;
+    pending.set(id, { file: () => {}, fail: () => resolve(undefined), thumbnail: () => {}, check: resolve });
+    target.postMessage({ id, picture, checkOnly: true });
+  });
+}
+
+/**
+ * `picture` scaled to `size` and written as a JPEG at full quality, in the worker where there is
+ * one, else on the page's thread; answered as soon as that file exists. The worker also checks the
+ * picture's quality (on the page's thread it goes unchecked).
+ */
+export async function scaleToJpeg(picture: Blob, size: Size): Promise<Scaled> {
   const target = scalingWorker();
   if (target) {
     try {

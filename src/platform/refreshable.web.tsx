@@ -31,7 +31,9 @@ import type { RefreshProps } from './refreshable';
  * down (touch, pen or mouse) that starts with the list at its top and goes past PULL_THRESHOLD
  * asks for a refresh; a row above the content follows the drag and shows a spinner while the
  * refresh runs. The same row is a button ("刷新"), so a keyboard or a screen reader reaches the
- * refresh too: it stays folded away until it has focus.
+ * refresh too: on a touch screen it stays folded away until it has the focus, and then shows as the
+ * button it is. With a mouse (a fine pointer that hovers) it is always shown, so a click refreshes
+ * as well as a drag.
  */
 
 export type { RefreshProps } from './refreshable';
@@ -45,6 +47,8 @@ export const REFRESH_LABEL = '刷新';
 const PULL_TEXT = '下拉刷新';
 const RELEASE_TEXT = '松开刷新';
 const REFRESHING_TEXT = '正在刷新…';
+/** Where the pointer can hover and aim finely: a mouse. */
+const MOUSE_QUERY = '(hover: hover) and (pointer: fine)';
 
 interface Scrollable {
   getScrollableNode?: () => unknown;
@@ -149,11 +153,35 @@ function usePullGesture(onPull: () => void) {
   return { pull, ref };
 }
 
+/** Whether the page is used with a mouse, following changes (a mouse plugged in, a tablet mode). */
+function useMouse(): boolean {
+  const [mouse, setMouse] = useState(
+    () => typeof window !== 'undefined' && !!window.matchMedia?.(MOUSE_QUERY).matches,
+  );
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.matchMedia) return;
+    const query = window.matchMedia(MOUSE_QUERY);
+    const onChange = () => setMouse(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return mouse;
+}
+
 /** The row above the content: follows the pull, spins while refreshing, and is the refresh button. */
 function RefreshRow({ pull, refreshing, onRefresh }: { pull: number } & RefreshProps) {
   const [focused, setFocused] = useState(false);
-  const height = refreshing || focused ? Math.max(ROW_HEIGHT, pull) : pull;
-  const text = refreshing ? REFRESHING_TEXT : pull >= PULL_THRESHOLD ? RELEASE_TEXT : PULL_TEXT;
+  const mouse = useMouse();
+  // Shown as a button (not as the pull's hint) when it is reached by the keyboard or a mouse.
+  const asButton = (focused || mouse) && pull === 0 && !refreshing;
+  const height = refreshing || focused || mouse ? Math.max(ROW_HEIGHT, pull) : pull;
+  const text = refreshing
+    ? REFRESHING_TEXT
+    : asButton
+      ? REFRESH_LABEL
+      : pull >= PULL_THRESHOLD
+        ? RELEASE_TEXT
+        : PULL_TEXT;
   return (
     <Pressable
       accessibilityRole="button"
@@ -164,11 +192,11 @@ function RefreshRow({ pull, refreshing, onRefresh }: { pull: number } & RefreshP
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={[styles.row, { height }]}
+      style={[styles.row, { height }, asButton && styles.rowButton, focused && styles.rowFocused]}
     >
       <View style={styles.rowInner}>
         {refreshing ? <ActivityIndicator size="small" color={colors.accent} /> : null}
-        <Text style={styles.rowText}>{text}</Text>
+        <Text style={[styles.rowText, asButton && styles.buttonText]}>{text}</Text>
       </View>
     </Pressable>
   );
@@ -233,5 +261,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Drawn inside the row: the row clips what lies outside it.
+  rowButton: { backgroundColor: colors.surface },
+  rowFocused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.accent, outlineOffset: -2 },
   rowText: { marginLeft: 6, fontSize: fontSizes.small, color: colors.textSecondary },
+  buttonText: { color: colors.accent },
 });

@@ -6,7 +6,7 @@
  * list once the service has kept it. `isUpdating` says that some upload is waiting or running.
  */
 import { APP_REOPEN, LOGGED_OUT } from './storeChanges';
-import type { Change, InsuredPerson, PhotoRecord, RefusedFile } from './types';
+import type { Change, InsuredPerson, PhotoCheck, PhotoRecord, RefusedFile } from './types';
 
 export const INSURANCE_CLAIM_INFO_RESTART = 'INSURANCE_CLAIM_INFO_RESTART';
 export const INSURANCE_CLAIM_INFO_START = 'INSURANCE_CLAIM_INFO_START';
@@ -27,6 +27,8 @@ export const CLAIM_UPLOAD_CHANGED = 'CLAIM_UPLOAD_CHANGED';
 export const CLAIM_UPLOAD_FINISHED = 'CLAIM_UPLOAD_FINISHED';
 export const CLAIM_UPLOAD_REMOVED = 'CLAIM_UPLOAD_REMOVED';
 export const CLAIM_UPLOADS_CLEARED = 'CLAIM_UPLOADS_CLEARED';
+/** The device's quality check of the picture at `uri` has run (its tile's or photo's). */
+export const CLAIM_PHOTO_CHECKED = 'CLAIM_PHOTO_CHECKED';
 /** The ID-card page was opened from the profile: any claim in the making is dropped. */
 export const EDIT_USER_IDENTIFICATION_LIST_START = 'EDIT_USER_IDENTIFICATION_LIST_START';
 
@@ -58,6 +60,7 @@ export type InsuranceReportChange =
     }
   | { type: typeof CLAIM_UPLOAD_REMOVED; payload: { id: number } }
   | { type: typeof CLAIM_UPLOADS_CLEARED }
+  | { type: typeof CLAIM_PHOTO_CHECKED; payload: { uri: string; check: PhotoCheck } }
   | {
       type:
         | typeof INSURANCE_CLAIM_INFO_RESTART
@@ -91,6 +94,8 @@ export interface ClaimUpload {
   thumbUri?: string;
   /** Why the last try failed. */
   message?: string;
+  /** The device's quality check of the picture, once it has run (it goes on to the photo). */
+  check?: PhotoCheck;
 }
 
 /** Some upload is waiting or running. */
@@ -122,6 +127,8 @@ export interface InsuranceReportState {
   isReporting: boolean;
   isNeedAddFiles: boolean;
   uploads: ClaimUpload[];
+  /** "重新提交" found refused files not yet replaced: their tiles are marked more strongly. */
+  remindRetakes: boolean;
 }
 
 /**
@@ -155,6 +162,7 @@ export const initialState: InsuranceReportState = {
   isReporting: false,
   isNeedAddFiles: false,
   uploads: [],
+  remindRetakes: false,
 };
 
 function withUploads(state: InsuranceReportState, uploads: ClaimUpload[]): InsuranceReportState {
@@ -165,13 +173,33 @@ function uploadsOf(state: InsuranceReportState): ClaimUpload[] {
   return Array.isArray(state.uploads) ? state.uploads : [];
 }
 
+/** `state` with `check` on every tile and photo of the picture at `uri`. */
+function withCheck(state: InsuranceReportState, uri: string, check: PhotoCheck): InsuranceReportState {
+  if (uri === '') return state;
+  const onPhotos = (list: PhotoRecord[]) =>
+    list.some((photo) => photo.imageUrl === uri)
+      ? list.map((photo) => (photo.imageUrl === uri ? { ...photo, check } : photo))
+      : list;
+  const files = Array.isArray(state.refusedFiles) ? state.refusedFiles : [];
+  return {
+    ...state,
+    uploads: uploadsOf(state).map((upload) => (upload.uri === uri ? { ...upload, check } : upload)),
+    medicalRecordList: onPhotos(state.medicalRecordList),
+    invoiceList: onPhotos(state.invoiceList),
+    supplementList: onPhotos(state.supplementList),
+    refusedFiles: files.some((file) => file.url === uri)
+      ? files.map((file) => (file.url === uri ? { ...file, check } : file))
+      : files,
+  };
+}
+
 export default function insuranceReport(
   state: InsuranceReportState = initialState,
   action: Change,
 ): InsuranceReportState {
   switch (action.type) {
     case INSURANCE_CLAIM_INFO_START:
-      return { ...state, ...action.payload };
+      return { ...state, remindRetakes: false, ...action.payload };
     case INSURANCE_CLAIM_INFO_START_CHECK:
       // A claim type was chosen: a fresh form for the same claimant.
       return {
@@ -198,10 +226,18 @@ export default function insuranceReport(
     }
     case CLAIM_UPLOAD_FINISHED: {
       const { id, ...lists } = action.payload;
+      // The tile's quality check goes on to the photo it became.
+      const tile = uploadsOf(state).find((upload) => upload.id === id);
+      const placed = { ...state, ...lists };
+      const checked = tile?.check ? withCheck(placed, tile.uri, tile.check) : placed;
       return withUploads(
-        { ...state, ...lists },
+        checked,
         uploadsOf(state).filter((upload) => upload.id !== id),
       );
+    }
+    case CLAIM_PHOTO_CHECKED: {
+      const checked = withCheck(state, action.payload.uri, action.payload.check);
+      return withUploads(checked, checked.uploads);
     }
     case CLAIM_UPLOAD_REMOVED:
       return withUploads(

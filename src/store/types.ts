@@ -169,6 +169,15 @@ export interface BankCardEntry {
 /* ---------- claims ---------- */
 
 /** A photo on the claim form: local address for the thumbnail, file identifier from the upload. */
+/**
+ * What the device found of a claim photo's quality: its own most serious finding (or null) and the
+ * hash of its document, which tells duplicates within the claim.
+ */
+export interface PhotoCheck {
+  finding: 'dark' | 'glare' | 'blurred' | null;
+  hash: string;
+}
+
 export interface PhotoRecord {
   imageUrl: string;
   filePathsId: unknown;
@@ -176,6 +185,8 @@ export interface PhotoRecord {
   thumbUrl?: string;
   /** Order mark of a photo taken in this claim (photos keep the order they were taken in). */
   seq?: number;
+  /** The device's quality check of the picture, once it has run. */
+  check?: PhotoCheck;
 }
 
 /** A file the reviewer refused; `filePathsId` is set once it has been replaced (or added). */
@@ -184,6 +195,8 @@ export interface RefusedFile {
   filePathsId?: unknown;
   /** Order mark of a file added in this resubmission. */
   seq?: number;
+  /** The device's quality check of a picture taken in this resubmission. */
+  check?: PhotoCheck;
 }
 
 /** 1 in review, 2 paying, 3 completed, 4 rejected, 5 payment failed. */

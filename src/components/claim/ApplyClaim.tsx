@@ -55,6 +55,8 @@ export interface ApplyClaimProps {
   showModalFn: (request: ModalRequest) => void;
   retryClaimUploadFn: (id: number) => void;
   removeClaimUploadFn: (id: number) => void;
+  /** The words of the device's findings on the photos, by picture address. */
+  photoFindings?: ReadonlyMap<string, { word: string }>;
 }
 
 const NO_UPLOADS: readonly ClaimUpload[] = [];
@@ -119,6 +121,7 @@ export default function ApplyClaim(props: ApplyClaimProps) {
               onPreview={props.pressClaimPreviewFn}
               onRetry={props.retryClaimUploadFn}
               onRemove={props.removeClaimUploadFn}
+              findings={props.photoFindings}
             />
           </View>
         );
@@ -156,7 +159,12 @@ export default function ApplyClaim(props: ApplyClaimProps) {
       </View>
 
       <View style={styles.submit}>
-        <Btn text="提交资料" disabled={!report.isConfirmReading} press={props.emergencyDoorReportFn} />
+        <Btn
+          text="提交资料"
+          disabled={!report.isConfirmReading}
+          disabledNotice="请先阅读并勾选声明"
+          press={props.emergencyDoorReportFn}
+        />
       </View>
     </ScrollView>
   );

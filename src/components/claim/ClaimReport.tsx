@@ -27,6 +27,7 @@ export default function ClaimReport({ isReport, oneKeyReportFn }: ClaimReportPro
         <Btn
           text="一键报案"
           disabled={isReport}
+          disabledNotice="您已提交报案，24小时后可再次点击报案"
           press={() => {
             if (!isReport) oneKeyReportFn();
           }}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ClaimUpload } from '../../store/insuranceReport';
 import type { PhotoRecord } from '../../store/types';
@@ -22,6 +22,8 @@ export interface PhotoStripProps {
   onPreview: (photo: { imageUrl: string; index: number; type: number }) => void;
   onRetry: (id: number) => void;
   onRemove: (id: number) => void;
+  /** The words of the device's findings, by picture address (or `id:` and the file identifier). */
+  findings?: ReadonlyMap<string, { word: string }>;
 }
 
 const TILE = 68;
@@ -37,9 +39,15 @@ function retakeOf(uploads: readonly ClaimUpload[], photo: PhotoRecord, index: nu
   );
 }
 
+/** The finding's key of a photo: its address, or its file identifier when it has none. */
+const keyOf = (photo: PhotoRecord) =>
+  photo.imageUrl !== '' ? photo.imageUrl : `id:${String(photo.filePathsId)}`;
+
 /**
- * A horizontal strip of 68 × 68 tiles: the photos (a retake's upload over the photo it replaces),
- * the additions on their way, and the add tile while the category has room (counting those).
+ * The category's 68 × 68 tiles in rows that wrap (the add tile never falls off the edge): the
+ * photos (a retake's upload over the photo it replaces), the additions on their way, and the add
+ * tile while the category has room (counting those). A photo the device found fault with shows
+ * the finding's word on its tile.
  */
 function PhotoStrip({
   type,
@@ -51,27 +59,33 @@ function PhotoStrip({
   onPreview,
   onRetry,
   onRemove,
+  findings,
 }: PhotoStripProps) {
   const adds = uploads.filter((upload) => !upload.replaces);
   const full = photos.length + adds.length >= limit;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+    <View style={styles.strip}>
       {photos.map((photo, index) => {
         const retake = retakeOf(uploads, photo, index);
-        return retake ? (
-          <UploadTile
-            key={`up-${retake.id}`}
-            upload={retake}
-            label={`${noun}照片${index + 1}`}
-            size={TILE}
-            onRetry={onRetry}
-            onRemove={onRemove}
-          />
-        ) : (
+        if (retake) {
+          return (
+            <UploadTile
+              key={`up-${retake.id}`}
+              upload={retake}
+              label={`${noun}照片${index + 1}`}
+              size={TILE}
+              onRetry={onRetry}
+              onRemove={onRemove}
+              finding={findings?.get(retake.uri)?.word}
+            />
+          );
+        }
+        const finding = findings?.get(keyOf(photo))?.word;
+        return (
           <Pressable
             key={`${index}-${String(photo.filePathsId)}`}
             accessibilityRole="button"
-            accessibilityLabel={`${noun}照片${index + 1}${photo.imageUrl ? '' : ' 已上传'}`}
+            accessibilityLabel={`${noun}照片${index + 1}${photo.imageUrl ? '' : ' 已上传'}${finding ? `，${finding}` : ''}`}
             onPress={() => onPreview({ imageUrl: photo.imageUrl, index, type })}
             style={styles.tile}
           >
@@ -87,6 +101,13 @@ function PhotoStrip({
                 <Text style={styles.keptText}>已上传</Text>
               </View>
             )}
+            {finding ? (
+              <View style={styles.findingBand}>
+                <Text style={styles.findingText} numberOfLines={1}>
+                  {finding}
+                </Text>
+              </View>
+            ) : null}
           </Pressable>
         );
       })}
@@ -98,6 +119,7 @@ function PhotoStrip({
           size={TILE}
           onRetry={onRetry}
           onRemove={onRemove}
+          finding={findings?.get(upload.uri)?.word}
         />
       ))}
       {full ? null : (
@@ -110,19 +132,36 @@ function PhotoStrip({
           <Image source={ADD_PHOTO} style={styles.plus} />
         </Pressable>
       )}
-    </ScrollView>
+    </View>
   );
 }
 
 export default memo(PhotoStrip);
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  tile: { width: 68, height: 68, marginRight: spacing.md, borderRadius: 4, overflow: 'hidden' },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  tile: {
+    width: 68,
+    height: 68,
+    marginRight: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
   photo: { width: 68, height: 68 },
   addTile: { backgroundColor: colors.tile, alignItems: 'center', justifyContent: 'center' },
   plus: { width: 30, height: 30 },
   kept: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.tile },
   keptIcon: { width: 30, height: 30 },
   keptText: { fontSize: fontSizes.tiny, color: colors.textSecondary, marginTop: spacing.xxs },
+  findingBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: spacing.xxs,
+    alignItems: 'center',
+    backgroundColor: colors.failureVeil,
+  },
+  findingText: { fontSize: fontSizes.tiny, color: colors.warn },
 });

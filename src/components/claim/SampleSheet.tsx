@@ -39,3 +39,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
 });
+
+// The sheet's dialog is named by the sample it shows.
+RecordSample.sheetTitle = SAMPLES.record.label;
+InvoiceSample.sheetTitle = SAMPLES.invoice.label;

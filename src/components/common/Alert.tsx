@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -9,8 +9,10 @@ import {
   View,
 } from 'react-native';
 
+import { modalProps, useModalLayer } from '../../platform/modalLayer';
 import type { ModalState } from '../../store/modal';
 import { colors, fontSizes } from '../../theme';
+import { useBackButtonListener } from './backButtons';
 import { USE_NATIVE_DRIVER } from './overlayMotion';
 
 const DURATION_MS = 100;
@@ -32,6 +34,28 @@ export default function Alert({ modal, hideModal }: AlertProps) {
   const [boxHeight, setBoxHeight] = useState(0);
   const closing = useRef(false);
   const mounted = useRef(true);
+  const dialog = useRef<View>(null);
+  const titleId = useId();
+  const contentId = useId();
+  useModalLayer(dialog);
+
+  function close(after?: () => void) {
+    if (closing.current) return;
+    closing.current = true;
+    Animated.timing(opacity, { toValue: 0, duration: DURATION_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(
+      () => {
+        if (!mounted.current) return;
+        if (typeof hideModal === 'function') hideModal();
+        if (typeof after === 'function') after();
+      },
+    );
+  }
+
+  // The back key closes the dialog alone, with no function, as a tap beside it would.
+  useBackButtonListener(() => {
+    close();
+    return true;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -50,35 +74,31 @@ export default function Alert({ modal, hideModal }: AlertProps) {
   if (typeof hideModal !== 'function') return null;
   const data = modal.alertData;
 
-  const close = (after?: () => void) => {
-    if (closing.current) return;
-    closing.current = true;
-    Animated.timing(opacity, { toValue: 0, duration: DURATION_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(
-      () => {
-        if (!mounted.current) return;
-        hideModal();
-        if (typeof after === 'function') after();
-      },
-    );
-  };
   const cancelModal = (after?: () => void) => close(after);
   const confirmModal = (after?: () => void) => close(after);
 
   const onBoxLayout = (event: LayoutChangeEvent) => setBoxHeight(event.nativeEvent.layout.height);
   const boxWidth = Math.round(width * 0.725);
-  const content =
-    typeof data.content === 'string' || typeof data.content === 'number' ? (
-      <Text style={styles.contentText}>{data.content}</Text>
-    ) : (
-      (data.content ?? null)
-    );
+  const textContent = typeof data.content === 'string' || typeof data.content === 'number';
+  const content = textContent ? (
+    <Text nativeID={contentId} style={styles.contentText}>
+      {data.content}
+    </Text>
+  ) : (
+    (data.content ?? null)
+  );
 
   return (
     <Animated.View
+      ref={dialog}
       role="dialog"
       aria-modal
-      aria-label={data.title ? data.title : undefined}
-      style={[StyleSheet.absoluteFill, { opacity }]}
+      // Named by its title (or by its text when it has none), described by its text.
+      aria-labelledby={data.title ? titleId : textContent ? contentId : undefined}
+      aria-describedby={data.title && textContent ? contentId : undefined}
+      aria-label={data.title || textContent ? undefined : '提示'}
+      style={[StyleSheet.absoluteFill, styles.layer, { opacity }]}
+      {...modalProps()}
     >
       {data.autoClose ? (
         <Pressable
@@ -102,7 +122,11 @@ export default function Alert({ modal, hideModal }: AlertProps) {
           },
         ]}
       >
-        {data.title ? <Text style={styles.title}>{data.title}</Text> : null}
+        {data.title ? (
+          <Text nativeID={titleId} style={styles.title}>
+            {data.title}
+          </Text>
+        ) : null}
         <View style={styles.content}>{content}</View>
         {data.type === 'alert' ? (
           <View style={styles.footer}>
@@ -129,6 +153,7 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
+  layer: { outlineWidth: 0 },
   backdrop: { backgroundColor: colors.overlayBackdrop },
   box: { position: 'absolute', backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden' },
   title: {

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { alert } from '../../platform/alert';
+import { useAnnouncedDisabled } from '../../platform/disabledState';
 import { colors, fontSizes } from '../../theme';
 
 /** "white": the secondary look (white with a grey outline); "default": the teal primary look. */
@@ -13,19 +15,36 @@ export interface BtnProps {
   press?: () => void;
   type?: BtnType;
   size?: BtnSize;
-  /** Only the look changes: light grey and no feedback on a tap. */
+  /**
+   * Light grey, no feedback on a tap, and announced as disabled; the tap still runs `press`.
+   */
   disabled?: boolean;
+  /** Shown (as a system alert) when the button is tapped while disabled: why nothing happens. */
+  disabledNotice?: string;
 }
 
 /** The standard button: a rounded area filling the width it is given, its label centred. */
-export default function Btn({ text, press, type = 'default', size = 'normal', disabled = false }: BtnProps) {
+export default function Btn({
+  text,
+  press,
+  type = 'default',
+  size = 'normal',
+  disabled = false,
+  disabledNotice,
+}: BtnProps) {
   const white = type === 'white';
   const small = size === 'sm';
+  const announced = useAnnouncedDisabled(disabled);
+  const onPress = () => {
+    if (disabled && disabledNotice) alert('提示', disabledNotice);
+    press?.();
+  };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      onPress={press}
+      {...announced}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         small ? styles.small : styles.normal,

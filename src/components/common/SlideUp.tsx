@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -9,12 +9,24 @@ import {
   View,
 } from 'react-native';
 
+import { modalProps, useModalLayer } from '../../platform/modalLayer';
 import type { ModalState } from '../../store/modal';
 import { colors } from '../../theme';
+import { useBackButtonListener } from './backButtons';
 import { USE_NATIVE_DRIVER } from './overlayMotion';
 
 const DURATION_MS = 150;
 const CLOSE_ICON = require('../../images/base/close_dark.png');
+
+/** A sheet's view may name the dialog it is shown in (when the request gives no title). */
+export type SheetContent = ComponentType<{ hideModal: (after?: () => void) => void }> & {
+  sheetTitle?: string;
+};
+
+/** The name of the sheet's dialog: the request's title, or the one its view gives. */
+export function sheetName(title: string | undefined, content: SheetContent | null): string {
+  return title || content?.sheetTitle || '示例';
+}
 
 export interface SlideUpProps {
   modal: ModalState;
@@ -27,6 +39,25 @@ export interface SlideUpProps {
  * Without a view to show it draws nothing.
  */
 export default function SlideUp({ modal, hideModal }: SlideUpProps) {
+  if (!modal.slideData.component || typeof hideModal !== 'function') return null;
+  return <Sheet slideData={modal.slideData} Content={modal.slideData.component} hideModal={hideModal} />;
+}
+
+/**
+ * The open sheet: a modal dialog named by its title. The back key (Escape, the browser's Back)
+ * closes the sheet alone, as its close button does, and leaves the scene below as it is.
+ */
+function Sheet({
+  slideData,
+  Content,
+  hideModal,
+}: {
+  slideData: ModalState['slideData'];
+  Content: SheetContent;
+  hideModal: () => void;
+}) {
+  const dialog = useRef<View>(null);
+  useModalLayer(dialog);
   const { height: windowHeight } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
   // Below the window until the sheet has been measured.
@@ -45,8 +76,7 @@ export default function SlideUp({ modal, hideModal }: SlideUpProps) {
     };
   }, [opacity, offset]);
 
-  const { component: Content, hasBtnClose, autoClose, callback, title } = modal.slideData;
-  if (!Content || typeof hideModal !== 'function') return null;
+  const { hasBtnClose, autoClose, callback, title } = slideData;
 
   const onSheetLayout = (event: LayoutChangeEvent) => {
     sheetHeight.current = event.nativeEvent.layout.height;
@@ -76,8 +106,20 @@ export default function SlideUp({ modal, hideModal }: SlideUpProps) {
     });
   };
 
+  useBackButtonListener(() => {
+    cancelModal(callback);
+    return true;
+  });
+
   return (
-    <View style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label={title || '底部面板'}>
+    <View
+      ref={dialog}
+      style={[StyleSheet.absoluteFill, styles.layer]}
+      role="dialog"
+      aria-modal
+      aria-label={sheetName(title, Content)}
+      {...modalProps()}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
         {autoClose ? (
           <Pressable
@@ -97,6 +139,8 @@ export default function SlideUp({ modal, hideModal }: SlideUpProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="关闭"
+            // The drawn area is 32 × 32; the touch reaches 44 × 44.
+            hitSlop={6}
             onPress={() => cancelModal(callback)}
             style={styles.close}
           >
@@ -109,6 +153,7 @@ export default function SlideUp({ modal, hideModal }: SlideUpProps) {
 }
 
 const styles = StyleSheet.create({
+  layer: { outlineWidth: 0 },
   backdrop: { backgroundColor: colors.overlayBackdrop },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
   close: {

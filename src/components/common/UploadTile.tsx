@@ -11,48 +11,66 @@ export interface UploadTileProps {
   size: number;
   onRetry: (id: number) => void;
   onRemove: (id: number) => void;
+  /** The word of the device's finding on the picture ("照片模糊"), once its check has run. */
+  finding?: string;
 }
+
+/** The reach of a tile button's touch area beyond the tile: into half the gap beside and below. */
+const REACH_SIDE = 5;
+const REACH_BELOW = 6;
+/** Every touch target is at least this wide and high. */
+const TARGET = 44;
 
 /**
  * A photo on its way: waiting, uploading with its share sent, or failed with "重试" and "删除".
- * The picture shows dimmed behind (its small copy once there is one).
+ * The picture shows dimmed behind (its small copy once there is one), with the device's finding
+ * in a word where its check found one. The failed tile's two buttons each get a 44 × 44 touch
+ * area reaching a little beyond the tile; where the two meet, "重试" wins (it loses nothing).
  */
-function UploadTile({ upload, label, size, onRetry, onRemove }: UploadTileProps) {
+function UploadTile({ upload, label, size, onRetry, onRemove, finding }: UploadTileProps) {
   const box = { width: size, height: size };
   const picture = upload.thumbUri ?? upload.uri;
   const backdrop = picture ? (
     <Image source={{ uri: picture }} resizeMode="cover" style={[styles.picture, box]} />
   ) : null;
+  const said = finding ? `，${finding}` : '';
+  const findingLine = finding ? (
+    <Text style={styles.findingText} numberOfLines={1}>
+      {finding}
+    </Text>
+  ) : null;
 
   if (upload.status === 'failed') {
     return (
-      <View style={[styles.tile, box]} accessibilityLabel={`${label}上传失败：${upload.message ?? ''}`}>
-        {backdrop}
-        <View style={[styles.veil, styles.failedVeil]}>
-          <Text style={styles.failedText} numberOfLines={1}>
-            上传失败
-          </Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`重试上传${label}`}
-              onPress={() => onRetry(upload.id)}
-              hitSlop={4}
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>重试</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`删除${label}`}
-              onPress={() => onRemove(upload.id)}
-              hitSlop={4}
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>删除</Text>
-            </Pressable>
+      <View style={[styles.tile, box]}>
+        <View
+          style={[styles.clip, box]}
+          accessibilityLabel={`${label}上传失败：${upload.message ?? ''}${said}`}
+        >
+          {backdrop}
+          <View style={[styles.veil, styles.failedVeil]}>
+            <Text style={styles.failedText} numberOfLines={1}>
+              上传失败
+            </Text>
+            {findingLine}
           </View>
         </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`重试上传${label}`}
+          onPress={() => onRetry(upload.id)}
+          style={[styles.action, styles.retryAction]}
+        >
+          <Text style={styles.actionText}>重试</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`删除${label}`}
+          onPress={() => onRemove(upload.id)}
+          style={[styles.action, styles.removeAction]}
+        >
+          <Text style={styles.actionText}>删除</Text>
+        </Pressable>
       </View>
     );
   }
@@ -63,10 +81,10 @@ function UploadTile({ upload, label, size, onRetry, onRemove }: UploadTileProps)
   const text = waiting ? '等待上传' : percent === null ? '上传中' : `${percent}%`;
   return (
     <View
-      style={[styles.tile, box]}
+      style={[styles.tile, styles.clip, box]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`${label}${waiting ? '等待上传' : '上传中'}`}
+      accessibilityLabel={`${label}${waiting ? '等待上传' : '上传中'}${said}`}
       accessibilityValue={waiting || percent === null ? { text } : { min: 0, max: 100, now: percent }}
     >
       {backdrop}
@@ -75,6 +93,7 @@ function UploadTile({ upload, label, size, onRetry, onRemove }: UploadTileProps)
         <View style={styles.track}>
           <View style={[styles.bar, { width: `${waiting ? 0 : (percent ?? 50)}%` }]} />
         </View>
+        {findingLine}
       </View>
     </View>
   );
@@ -83,7 +102,8 @@ function UploadTile({ upload, label, size, onRetry, onRemove }: UploadTileProps)
 export default memo(UploadTile);
 
 const styles = StyleSheet.create({
-  tile: { marginRight: spacing.md, borderRadius: 4, overflow: 'hidden', backgroundColor: colors.tile },
+  tile: { marginRight: spacing.md, marginBottom: spacing.md, borderRadius: 4, backgroundColor: colors.tile },
+  clip: { overflow: 'hidden', borderRadius: 4 },
   picture: { position: 'absolute', top: 0, left: 0 },
   veil: {
     position: 'absolute',
@@ -96,7 +116,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  failedVeil: { justifyContent: 'space-between', paddingVertical: 6 },
+  failedVeil: { justifyContent: 'flex-start', paddingTop: 6 },
   progressText: { fontSize: fontSizes.small, color: colors.textPrimary },
   track: {
     alignSelf: 'stretch',
@@ -108,7 +128,21 @@ const styles = StyleSheet.create({
   },
   bar: { height: 4, backgroundColor: colors.accent },
   failedText: { fontSize: fontSizes.tiny, color: colors.danger },
-  actions: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between' },
-  action: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.xxs },
+  findingText: { fontSize: fontSizes.tiny, color: colors.warn, marginTop: spacing.xs },
+  action: {
+    position: 'absolute',
+    bottom: -REACH_BELOW,
+    width: TARGET,
+    height: TARGET,
+    justifyContent: 'flex-end',
+    paddingBottom: REACH_BELOW + spacing.xs,
+  },
+  retryAction: {
+    left: -REACH_SIDE,
+    alignItems: 'flex-start',
+    paddingLeft: REACH_SIDE + spacing.xs,
+    zIndex: 1,
+  },
+  removeAction: { right: -REACH_SIDE, alignItems: 'flex-end', paddingRight: REACH_SIDE + spacing.xs },
   actionText: { fontSize: fontSizes.small, color: colors.link },
 });

@@ -14,11 +14,24 @@ import {
 
 import { colors, fontSizes } from '../../theme';
 
+/** The four pictures, each with a description of what it shows for those who cannot see it. */
 const PAGES = [
-  require('../../images/guide/guide1.png'),
-  require('../../images/guide/guide2.png'),
-  require('../../images/guide/guide3.png'),
-  require('../../images/guide/guide4.png'),
+  {
+    picture: require('../../images/guide/guide1.png'),
+    description: '一部手机，屏幕上是一面带对勾的盾牌：您的保障随身可查',
+  },
+  {
+    picture: require('../../images/guide/guide2.png'),
+    description: '一台相机和一页单据：用手机拍下单据即可申请理赔',
+  },
+  {
+    picture: require('../../images/guide/guide3.png'),
+    description: '一张进度清单，前两步已勾选完成，最后一步待完成：理赔进度随时查看',
+  },
+  {
+    picture: require('../../images/guide/guide4.png'),
+    description: '一张银行卡和一枚人民币符号：理赔款直接支付到您的银行卡',
+  },
 ];
 
 const TEAL = colors.accent;
@@ -88,9 +101,14 @@ export default function Guide({ guideFinishFn }: GuideProps) {
         onMomentumScrollEnd={onScroll}
         style={styles.pager}
       >
-        {PAGES.map((picture, index) => (
+        {PAGES.map(({ picture, description }, index) => (
           <View key={index} style={[styles.page, { width, height }]}>
-            <Image source={picture} resizeMode="contain" style={styles.picture} />
+            <Image
+              source={picture}
+              resizeMode="contain"
+              accessibilityLabel={`第${index + 1}页，共${PAGES.length}页：${description}`}
+              style={styles.picture}
+            />
             {index === last && page === last ? (
               <Pressable
                 accessibilityRole="button"

@@ -29,6 +29,10 @@ export default function Login({
   quickRegisterFn,
 }: LoginProps) {
   if (loginForm.isLogining) return <Loading />;
+  const submit = () => {
+    loginSubmitFn(loginForm);
+    Keyboard.dismiss();
+  };
   return (
     <DismissKeyboardArea>
       <View style={styles.logoArea}>
@@ -51,6 +55,9 @@ export default function Login({
           secureTextEntry
           value={loginForm.verifyCode}
           onChangeText={(text) => loginFormChangeFn({ verifyCode: text })}
+          // Enter (the keyboard's "go") in the code field signs in, as "登录" does.
+          returnKeyType="go"
+          onSubmitEditing={submit}
           end={
             <VerifyCodeButton
               clockStatus={loginForm.clockStatus}
@@ -63,14 +70,7 @@ export default function Login({
         />
         <VoiceHints onVoice={() => vcodeSendPressFn({ type: true, actionType: 2 })} />
         <View style={formStyles.button}>
-          <Btn
-            text="登录"
-            type="default"
-            press={() => {
-              loginSubmitFn(loginForm);
-              Keyboard.dismiss();
-            }}
-          />
+          <Btn text="登录" type="default" press={submit} />
         </View>
         <View style={styles.registerRow}>
           <Text

@@ -38,3 +38,6 @@ const styles = StyleSheet.create({
   pictures: { alignItems: 'center' },
   second: { marginTop: spacing.xl },
 });
+
+// The sheet's dialog is named by what it shows.
+IdCardSamples.sheetTitle = '身份证示例';

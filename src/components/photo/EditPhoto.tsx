@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useArrowKeys } from '../../platform/keys';
 import { colors, fontSizes, spacing } from '../../theme';
 
 export interface EditPhotoProps {
@@ -28,6 +29,10 @@ export interface EditPhotoProps {
   bottonName?: string;
   /** Back one scene. */
   goBackFn: () => void;
+  /** Why the device thinks the photo may not be readable ("照片模糊，可能影响审核，建议重拍"). */
+  notice?: string;
+  /** "删除" in the footer (a claim photo that may be removed); absent, no such button. */
+  pressDeleteFn?: () => void;
 }
 
 /** The full-screen photo viewer: the picture (or a pager of pictures) on a dark page and a footer bar. */
@@ -50,6 +55,15 @@ export default function EditPhoto(props: EditPhotoProps) {
     const x = event.nativeEvent.contentOffset.x;
     if (width > 0) setPage(Math.round(x / width));
   };
+
+  // The keyboard's arrows turn the pages as a swipe would.
+  const count = pictures?.length ?? 0;
+  useArrowKeys((direction) => {
+    const next = Math.min(Math.max(0, page + direction), count - 1);
+    if (next === page) return;
+    setPage(next);
+    pager.current?.scrollTo({ x: next * width, animated: true });
+  }, count > 1);
 
   return (
     <View style={styles.page}>
@@ -95,12 +109,20 @@ export default function EditPhoto(props: EditPhotoProps) {
           />
         )}
       </View>
+      {props.notice ? (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText} accessibilityRole="alert">
+            {props.notice}
+          </Text>
+        </View>
+      ) : null}
       <View style={[styles.footer, props.isEditPress && styles.footerCentred]}>
         {props.isEditPress ? (
           <FooterButton label="关闭" onPress={props.goBackFn} />
         ) : (
           <>
             <FooterButton label="取消" onPress={props.goBackFn} />
+            {props.pressDeleteFn ? <FooterButton label="删除" onPress={props.pressDeleteFn} /> : null}
             <FooterButton
               label={props.bottonName === 'identification' ? '编辑' : '重拍'}
               onPress={props.pressUploadFn}
@@ -150,6 +172,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.onDarkFill,
   },
   footerCentred: { justifyContent: 'center' },
+  notice: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, backgroundColor: colors.surface },
+  noticeText: { fontSize: fontSizes.body, color: colors.warn, textAlign: 'center' },
   button: {
     minWidth: 60,
     height: 50,

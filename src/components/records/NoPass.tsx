@@ -1,9 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../core/guards';
 import type { ClaimUpload, InsuranceReportState } from '../../store/insuranceReport';
 import type { ClaimDetail } from '../../store/types';
-import { fontSizes, spacing } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import Btn from '../common/Btn';
 import UploadTile from '../common/UploadTile';
 import { ClaimRows, detailStyles, PhotoStrips } from './DetailParts';
@@ -28,7 +28,13 @@ export type Resubmission = Pick<
   | 'isUpdating'
   | 'index'
   | 'type'
-> & { uploads?: readonly ClaimUpload[] };
+> & {
+  uploads?: readonly ClaimUpload[];
+  /** "重新提交" found refused files not replaced: their tiles are marked more strongly. */
+  remindRetakes?: boolean;
+  /** The words of the device's findings, by picture address. */
+  findings?: ReadonlyMap<string, { word: string }>;
+};
 
 export interface NoPassProps {
   data: ClaimDetail;
@@ -87,10 +93,11 @@ function Supplement({
   const otherFiles = addressesOf(data.otherFiles)?.length ?? 0;
   const mayAdd = resubmission.supplementList.length + adds.length < resubmission.supplementLimit - otherFiles;
   const files = Array.isArray(resubmission.refusedFiles) ? resubmission.refusedFiles : [];
+  const findings = resubmission.findings;
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>补充材料:</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <View style={styles.strip}>
         {files.map((file, index) => {
           // Positions are those of the whole list: a retake replaces exactly this file.
           const retake = retakeAt(index, file?.seq);
@@ -103,17 +110,22 @@ function Supplement({
                 size={TILE}
                 onRetry={retryClaimUploadFn}
                 onRemove={removeClaimUploadFn}
+                finding={findings?.get(retake.uri)?.word}
               />
             );
           }
           const url = textOf(file?.url);
-          const replaced = file?.filePathsId !== undefined && file.filePathsId !== null;
+          const replaced =
+            file?.filePathsId !== undefined && file.filePathsId !== null && file.filePathsId !== '';
+          // A refused file still waiting for its retake says so on its tile; a taken one shows
+          // the device's finding, if any.
+          const mark = replaced ? findings?.get(url)?.word : '待重拍';
           return (
             <Pressable
               key={`${index}-${url}`}
-              style={styles.tile}
+              style={[styles.tile, !replaced && resubmission.remindRetakes && styles.tileReminded]}
               accessibilityRole="button"
-              accessibilityLabel={`补充材料 ${index + 1}${replaced ? '（已替换）' : '（待重拍）'}`}
+              accessibilityLabel={`补充材料 ${index + 1}${replaced ? '（已替换）' : '（待重拍）'}${replaced && mark ? `，${mark}` : ''}`}
               onPress={() => pressClaimPreviewFn({ imageUrl: url, index, type: OTHER })}
             >
               {/* A refused file without an address still gets its tile, so it can be replaced. */}
@@ -122,6 +134,13 @@ function Supplement({
                 style={styles.tilePicture}
                 resizeMode="cover"
               />
+              {mark ? (
+                <View style={styles.markBand}>
+                  <Text style={styles.markText} numberOfLines={1}>
+                    {mark}
+                  </Text>
+                </View>
+              ) : null}
             </Pressable>
           );
         })}
@@ -133,6 +152,7 @@ function Supplement({
             size={TILE}
             onRetry={retryClaimUploadFn}
             onRemove={removeClaimUploadFn}
+            finding={findings?.get(upload.uri)?.word}
           />
         ))}
         {mayAdd ? (
@@ -145,7 +165,7 @@ function Supplement({
             <Image source={ADD} style={styles.addPicture} resizeMode="contain" />
           </Pressable>
         ) : null}
-      </ScrollView>
+      </View>
       <View style={styles.resubmit}>
         <Btn text="重新提交" press={emergencyDoorReportAgainFn} />
       </View>
@@ -167,9 +187,27 @@ const styles = StyleSheet.create({
   },
   section: { backgroundColor: look.surface, paddingVertical: 12 },
   heading: { paddingHorizontal: 12, fontSize: fontSizes.body, color: look.text, marginBottom: spacing.sm },
-  strip: { paddingHorizontal: 12 },
-  tile: { width: TILE, height: TILE, marginRight: spacing.sm, backgroundColor: look.tile },
-  tilePicture: { width: TILE, height: TILE },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
+  tile: {
+    width: TILE,
+    height: TILE,
+    marginRight: spacing.md,
+    marginBottom: spacing.md,
+    backgroundColor: look.tile,
+    overflow: 'hidden',
+  },
+  tileReminded: { borderWidth: 2, borderColor: colors.warn },
+  tilePicture: { width: '100%', height: '100%' },
+  markBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: spacing.xxs,
+    alignItems: 'center',
+    backgroundColor: colors.failureVeil,
+  },
+  markText: { fontSize: fontSizes.tiny, color: colors.warn },
   addTile: { alignItems: 'center', justifyContent: 'center' },
   addPicture: { width: 40, height: 40 },
   resubmit: { paddingHorizontal: 16, paddingTop: 16 },

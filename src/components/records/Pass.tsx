@@ -48,7 +48,12 @@ export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassPr
       </View>
       <PhotoStrips data={data} pressPassPreviewFn={pressPassPreviewFn} />
       <View style={styles.appeal}>
-        <Btn text="我要申诉" disabled={!mayAppeal} press={appeal} />
+        <Btn
+          text="我要申诉"
+          disabled={!mayAppeal}
+          disabledNotice="您已申诉成功，24小时后可再次点击申诉"
+          press={appeal}
+        />
         {mayAppeal ? (
           <>
             <Text style={styles.note}>

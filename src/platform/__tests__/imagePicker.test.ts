@@ -105,6 +105,7 @@ describe('the chooser', () => {
         width: 320,
         height: 240,
         thumbnail: expect.any(Function),
+        check: expect.any(Function),
       },
     });
     expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(
@@ -164,7 +165,11 @@ describe('delivering the picture', () => {
   it('a picture within the bounds is delivered as it is, with the size the picker gave', async () => {
     writer();
     const asset = { uri: 'file:///small.jpg', width: 800, height: 1000, fileSize: 2097152 };
-    await expect(deliver(asset)).resolves.toEqual({ ...asset, thumbnail: expect.any(Function) });
+    await expect(deliver(asset)).resolves.toEqual({
+      ...asset,
+      thumbnail: expect.any(Function),
+      check: expect.any(Function),
+    });
     expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
   });
 
@@ -181,6 +186,7 @@ describe('delivering the picture', () => {
       width: 800,
       height: 600,
       thumbnail: expect.any(Function),
+      check: expect.any(Function),
     });
     expect(picture).not.toHaveProperty('base64');
     expect(calls).toEqual(['release image', 'release context']);

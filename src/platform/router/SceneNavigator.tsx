@@ -16,7 +16,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { bindNavigator, type NavigatorLink } from './binding';
 import { SceneFocusContext } from './focus';
 import { focusedSceneKey, type NavState } from './moves';
 import { SceneBoundary } from './SceneBoundary';
+import { layerProps, useFocusHandoff } from './sceneLayer';
 import {
   indexSceneTree,
   type SceneParams,
@@ -55,21 +56,28 @@ function makeSceneScreen(scene: SceneSpec, parent: string): ComponentType<Screen
     const params = route.params as SceneParams | undefined;
     const navigationState = useMemo(() => ({ key: scene.key, parent, params }), [params]);
     const bar = scene.navBar;
+    const layer = useRef<View>(null);
+    useFocusHandoff(layer, focused);
+    const collapsed = bar.height === 0;
+    // A scene not on top is out of reach; the bar comes first (the page's header), then the scene's
+    // own content (its main part). A collapsed bar only keeps its pieces' back handlers.
     return (
       <SceneFocusContext.Provider value={focused}>
-        <View style={styles.scene}>
-          <View style={[styles.content, scene.contentStyle]}>
-            <SceneBoundary where={`scene ${scene.key}`}>
-              <Content {...params} name={scene.key} navigationState={navigationState} />
-            </SceneBoundary>
-          </View>
+        <View ref={layer} tabIndex={-1} style={styles.scene} {...layerProps(!focused)}>
           <View
-            style={[styles.bar, bar.style, { height: bar.height }, bar.height === 0 && styles.collapsedBar]}
+            role={collapsed ? undefined : 'banner'}
+            style={[styles.bar, bar.style, { height: bar.height }, collapsed && styles.collapsedBar]}
             pointerEvents="box-none"
+            {...layerProps(collapsed)}
           >
             <View style={styles.barSide}>{bar.renderLeftButton?.(navigationState)}</View>
             <View style={styles.barTitle}>{bar.renderTitle?.(navigationState)}</View>
             <View style={[styles.barSide, styles.barRight]}>{bar.renderRightButton?.(navigationState)}</View>
+          </View>
+          <View role="main" style={[styles.content, scene.contentStyle]}>
+            <SceneBoundary where={`scene ${scene.key}`}>
+              <Content {...params} name={scene.key} navigationState={navigationState} />
+            </SceneBoundary>
           </View>
         </View>
       </SceneFocusContext.Provider>
@@ -98,6 +106,8 @@ function makeStackScreen(stack: StackSpec, index: SceneTreeIndex): ComponentType
 
 function SceneTabBar({ state, spec, index }: BottomTabBarProps & { spec: TabsSpec; index: SceneTreeIndex }) {
   const insets = useSafeAreaInsets();
+  // Behind a scene pushed over the tabs the bar is out of reach.
+  const tabsOnTop = useIsFocused();
   const focusedTab = state.routes[state.index];
   const onTop = focusedTab
     ? (getFocusedRouteNameFromRoute(focusedTab) ?? index.containers.get(focusedTab.name)?.initialScene)
@@ -106,28 +116,31 @@ function SceneTabBar({ state, spec, index }: BottomTabBarProps & { spec: TabsSpe
   if (!onTop || !index.scenes.get(onTop)?.tabBar) return null;
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
       style={[
         styles.tabBar,
         spec.tabBarStyle,
         { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
       ]}
+      {...layerProps(!tabsOnTop)}
     >
-      {spec.tabs.map((tab, position) => {
-        const selected = position === state.index;
-        return (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.title}
-            aria-selected={selected}
-            onPress={() => spec.onTabPress({ key: tab.key, number: position + 1 })}
-            style={styles.tabItem}
-          >
-            {spec.renderTabIcon({ title: tab.title, name: tab.key, selected })}
-          </Pressable>
-        );
-      })}
+      <View accessibilityRole="tablist" style={styles.tabList}>
+        {spec.tabs.map((tab, position) => {
+          const selected = position === state.index;
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.title}
+              aria-selected={selected}
+              onPress={() => spec.onTabPress({ key: tab.key, number: position + 1 })}
+              style={styles.tabItem}
+            >
+              {spec.renderTabIcon({ title: tab.title, name: tab.key, selected })}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -222,13 +235,16 @@ export function SceneNavigator({ tree, onSceneFocus }: SceneNavigatorProps) {
 }
 
 const styles = StyleSheet.create({
-  scene: { flex: 1 },
+  // The scene takes the focus itself only to pass it on: no ring around the whole screen.
+  scene: { flex: 1, outlineWidth: 0 },
   content: { flex: 1 },
   bar: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
+    // Drawn first, so it is raised above the content it sits on.
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -236,6 +252,7 @@ const styles = StyleSheet.create({
   barSide: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   barRight: { justifyContent: 'flex-end' },
   barTitle: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  tabBar: { flexDirection: 'row', backgroundColor: 'white' },
+  tabBar: { backgroundColor: 'white' },
+  tabList: { flex: 1, alignSelf: 'stretch', flexDirection: 'row' },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { recordAlerts } from '../../../../test/support/alerts';
 import { initialState, type ModalState } from '../../../store/modal';
 import type { AlertData, SlideData } from '../../../store/types';
 import Alert from '../Alert';
+import { handleBackButton, useBackButtonListener } from '../backButtons';
 import Btn from '../Btn';
 import SlideUp from '../SlideUp';
 
@@ -143,4 +145,80 @@ test('a disabled Btn still calls press on every tap', () => {
   fireEvent.press(screen.getByRole('button', { name: '提交资料' }));
   fireEvent.press(screen.getByRole('button', { name: '提交资料' }));
   expect(press).toHaveBeenCalledTimes(2);
+});
+
+describe('a Btn that looks disabled', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['disabled, with a notice', true, '请先阅读并勾选声明', [['提示', '请先阅读并勾选声明']]],
+    ['disabled, without a notice', true, undefined, []],
+    ['enabled, with a notice', false, '请先阅读并勾选声明', []],
+  ] as const)(
+    '%s: says so, still calls press, and explains only while disabled',
+    (_name, disabled, notice, shown) => {
+      const alerts = recordAlerts();
+      const press = jest.fn();
+      render(<Btn text="提交资料" press={press} disabled={disabled} disabledNotice={notice} />);
+      const button = screen.getByRole('button', { name: '提交资料' });
+      expect(button).toHaveProp('accessibilityState', expect.objectContaining({ disabled }));
+      fireEvent.press(button);
+      expect(press).toHaveBeenCalledTimes(1);
+      expect(alerts.shown()).toEqual(shown);
+    },
+  );
+});
+
+describe('the back key with an overlay open', () => {
+  function SceneBack({ calls }: { calls: string[] }) {
+    useBackButtonListener(() => {
+      calls.push('scene');
+      return true;
+    });
+    return <Text>scene</Text>;
+  }
+  const sheetView = () => <Text>样例</Text>;
+
+  test.each([
+    [
+      'the sheet',
+      (hide: () => void, calls: string[]) => (
+        <SlideUp
+          modal={withSheet({ component: sheetView, callback: () => calls.push('callback') })}
+          hideModal={hide}
+        />
+      ),
+      ['callback', 'hideModal'],
+    ],
+    [
+      'the alert overlay',
+      (hide: () => void, calls: string[]) => (
+        <Alert
+          modal={withAlert({ type: 'confirm', title: '提示', btnLeftCallback: () => calls.push('left') })}
+          hideModal={hide}
+        />
+      ),
+      // No choice is made: the dialog just closes.
+      ['hideModal'],
+    ],
+  ])('closes %s alone; the next press reaches the scene below', (_name, overlay, closing) => {
+    const calls: string[] = [];
+    const hide = () => calls.push('hideModal');
+    const view = render(
+      <>
+        <SceneBack calls={calls} />
+        {overlay(hide, calls)}
+      </>,
+    );
+    expect(handleBackButton()).toBe(true);
+    finishAnimations();
+    expect(calls).toEqual(closing);
+
+    // The root container takes the closed overlay away.
+    view.rerender(<SceneBack calls={calls} />);
+    calls.length = 0;
+    expect(handleBackButton()).toBe(true);
+    expect(calls).toEqual(['scene']);
+    view.unmount();
+  });
 });

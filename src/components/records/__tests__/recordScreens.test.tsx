@@ -152,7 +152,7 @@ describe('the result view', () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
 
-  it('asks before appealing, and does nothing once appealed', () => {
+  it('asks before appealing, and once appealed sends nothing and says why', () => {
     const alerts = recordAlerts();
     const pressAppealFn = jest.fn();
     const view = render(
@@ -180,7 +180,9 @@ describe('the result view', () => {
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: '我要申诉' }));
-    expect(alerts.all).toHaveLength(1);
+    // No second appeal question: only the notice of why nothing is sent.
+    expect(alerts.shown().slice(1)).toEqual([['提示', '您已申诉成功，24小时后可再次点击申诉']]);
+    expect(pressAppealFn).toHaveBeenCalledTimes(1);
     expect(
       screen.getByText('您已申诉成功，工作人员将在1个工作日内联系您，请耐心等待。24小时后可再次点击申诉！'),
     ).toBeTruthy();
