@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { Image, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableFlatList, RefreshableScrollView } from '../../platform/refreshable';
@@ -40,6 +40,32 @@ const layoutOf = (_data: ArrayLike<ClaimRecord> | null | undefined, index: numbe
   index,
 });
 
+/** The whole page as one button (no records yet, or a first load that failed), still pulled to refresh. */
+function EmptyPage(props: {
+  label: string;
+  onPress: () => void;
+  list: Pick<RecordProps, 'isUpdating' | 'refreshClaimFormsFn'>;
+  children: ReactNode;
+}) {
+  return (
+    <RefreshableScrollView
+      refreshing={props.list.isUpdating}
+      onRefresh={props.list.refreshClaimFormsFn}
+      style={styles.emptyBackground}
+      contentContainerStyle={styles.emptyPage}
+    >
+      <Pressable
+        style={styles.emptyBlock}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        onPress={props.onPress}
+      >
+        {props.children}
+      </Pressable>
+    </RefreshableScrollView>
+  );
+}
+
 /**
  * The order tab's claim records. A refresh keeps the rows on screen under the pull-down indicator;
  * only the first load (nothing to show yet) shows the loading view instead of the list, and the
@@ -61,45 +87,21 @@ export default function Record(props: RecordProps) {
 
   if (empty && props.firstLoadFailed) {
     return (
-      <RefreshableScrollView
-        refreshing={props.isUpdating}
-        onRefresh={props.refreshClaimFormsFn}
-        style={styles.emptyBackground}
-        contentContainerStyle={styles.emptyPage}
-      >
-        <Pressable
-          style={styles.emptyBlock}
-          accessibilityRole="button"
-          accessibilityLabel={RETRY_TEXT}
-          onPress={props.refreshClaimFormsFn}
-        >
-          <Text style={styles.emptyText}>{RETRY_TEXT}</Text>
-        </Pressable>
-      </RefreshableScrollView>
+      <EmptyPage label={RETRY_TEXT} onPress={props.refreshClaimFormsFn} list={props}>
+        <Text style={styles.emptyText}>{RETRY_TEXT}</Text>
+      </EmptyPage>
     );
   }
 
   if (empty) {
     return (
-      <RefreshableScrollView
-        refreshing={props.isUpdating}
-        onRefresh={props.refreshClaimFormsFn}
-        style={styles.emptyBackground}
-        contentContainerStyle={styles.emptyPage}
-      >
-        <Pressable
-          style={styles.emptyBlock}
-          accessibilityRole="button"
-          accessibilityLabel="您还没有产生理赔记录，去申请理赔吧"
-          onPress={props.addClaimReportFn}
-        >
-          <Image source={NO_RECORD} style={styles.emptyPicture} resizeMode="contain" />
-          <Text style={styles.emptyText}>您还没有产生理赔记录</Text>
-          <Text style={styles.emptyText}>
-            去<Text style={styles.link}>申请理赔</Text>吧
-          </Text>
-        </Pressable>
-      </RefreshableScrollView>
+      <EmptyPage label="您还没有产生理赔记录，去申请理赔吧" onPress={props.addClaimReportFn} list={props}>
+        <Image source={NO_RECORD} style={styles.emptyPicture} resizeMode="contain" />
+        <Text style={styles.emptyText}>您还没有产生理赔记录</Text>
+        <Text style={styles.emptyText}>
+          去<Text style={styles.link}>申请理赔</Text>吧
+        </Text>
+      </EmptyPage>
     );
   }
 
