@@ -20,6 +20,7 @@ const PHOTO = path.resolve(__dirname, 'fixtures/photo.jpg');
 
 const NETWORK_TEXT = '网络连接异常！请检查网络状态';
 const SERVICE_TEXT = '服务异常，请稍后再试';
+const BAD_DATA_TEXT = '服务器返回的数据有误';
 
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -68,6 +69,16 @@ const FAULTS: Fault[] = [
     answer: (route, flow) => (flow.wrongData ? json(route, flow.wrongData.reply) : json(route, ['ok'])),
   },
   {
+    name: 'data of the wrong kind',
+    text: BAD_DATA_TEXT,
+    answer: (route, flow) => json(route, { status: 0, message: '', data: flow.wrongKind?.data ?? 'oops' }),
+  },
+  {
+    name: 'wrong-typed fields',
+    text: '',
+    answer: (route, flow) => json(route, { status: 0, message: '', data: flow.wrongFields?.data }),
+  },
+  {
     name: 'session ended',
     text: '登录已失效',
     answer: (route) => json(route, { status: 10002, message: '登录已失效', data: null }),
@@ -84,6 +95,19 @@ interface Flow {
   prefix?: string;
   /** A reply with data of the wrong type for this request, and what it says. */
   wrongData?: { reply: unknown; text: string };
+  /**
+   * A successful envelope whose `data` is of the wrong kind (a text or a record where a list
+   * belongs): the alert's title and text when they differ from the row's, or `told` when the
+   * screen tells it in place of an alert. Rows without it have no such case (their data is unread).
+   */
+  wrongKind?: { data: unknown; title?: string; text?: string; told?: (page: Page) => Promise<void> };
+  /** A usable reply whose fields are of the wrong type: no alert, and what the screen shows of it. */
+  wrongFields?: {
+    data: unknown;
+    shown: (page: Page) => Promise<void>;
+    /** How many requests get the reply (the gesture may send the request more than once). */
+    times?: number;
+  };
   /** Brings the screen to the point where the request is sent next. */
   prepare(page: Page, service: ServiceHandle): Promise<void>;
   /** Sends the request. */
@@ -397,6 +421,16 @@ async function openCompletedClaim(page: Page, service: ServiceHandle) {
   await openOrders(page, service);
   await claimRow(page, 'C0023').click();
   await expect(shownHeading(page, '已完成')).toBeVisible();
+}
+
+/** The claim number of a row, whether the row opens a detail or not. */
+const rowNumber = (page: Page, claimFormNo: string) => onScreen(page.getByText(claimFormNo, { exact: true }));
+
+/** Scrolls the record list to its end, where the next page is asked for. */
+async function scrollToEnd(page: Page) {
+  await onScreen(page.getByTestId('order-list')).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
 }
 
 async function appeal(page: Page) {
@@ -831,9 +865,178 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    apiName: 'user.getPoliyInfo',
+    label: 'claimant list',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    wrongKind: { data: { name: '张伟' } },
+    wrongFields: {
+      data: [
+        { name: '张伟', insPersonType: 'x', gender: {} },
+        { name: 123 },
+        'x',
+        { name: '李娜', insPersonType: 2 },
+      ],
+      shown: async (page) => {
+        await expect(button(page, '张伟')).toBeVisible();
+        await expect(button(page, '李娜')).toBeVisible();
+        await expect(button(page, '123')).toHaveCount(0);
+      },
+    },
+    prepare: openClaimTab,
+    act: refreshPage,
+    kept: async (page) => {
+      await expect(button(page, '李娜')).toBeVisible();
+      await expect(onScreen(page.getByRole('progressbar'))).toHaveCount(0);
+    },
+    retry: async (page, service) => {
+      await reached(service, 'user.getPoliyInfo', () => refreshPage(page));
+      await button(page, '李娜').click();
+      await expect(shownHeading(page, '选择申请理赔')).toBeVisible();
+    },
+  },
+  {
+    apiName: 'user.getUserInfo',
+    label: 'total paid above the records',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    wrongKind: { data: ['张伟'], text: '用户信息有误，请稍后再试' },
+    wrongFields: {
+      data: { name: 5, claimAmount: { x: 1 }, mobile: ['13800000001'] },
+      // Both pages of the reload renew the total.
+      times: 2,
+      shown: async (page) => {
+        await expect(onScreen(page.getByText('0.00', { exact: true }))).toBeVisible();
+        await expect(claimRow(page, 'C0025')).toBeVisible();
+      },
+    },
+    prepare: openOrders,
+    act: (page) => orderTab(page).click(),
+    kept: async (page) => {
+      await expect(claimRow(page, 'C0025')).toBeVisible();
+      await expect(onScreen(page.getByText('3560.50', { exact: true }))).toBeVisible();
+    },
+    retry: async (page, service) => {
+      await reached(service, 'user.getUserInfo', () => orderTab(page).click());
+      await expect(onScreen(page.getByText('3560.50', { exact: true }))).toBeVisible();
+    },
+  },
+  {
+    apiName: 'claim.getClaimForms',
+    label: 'pull-down',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    wrongKind: { data: { rows: [] } },
+    wrongFields: {
+      data: [
+        { claimFormNo: 'C0099', status: 'x', name: 7, claimTypeName: null, claimApplyTime: {} },
+        { claimFormNo: 24, name: '张伟', status: 1 },
+      ],
+      shown: async (page) => {
+        await expect(claimRow(page, 'C0099')).toBeVisible();
+        await expect(onScreen(page.getByRole('button', { name: /^24 / }))).toHaveCount(0);
+      },
+    },
+    prepare: openOrders,
+    act: refreshPage,
+    kept: async (page) => {
+      await expect(claimRow(page, 'C0025')).toBeVisible();
+      await expect(onScreen(page.getByText('您还没有产生理赔记录'))).toHaveCount(0);
+    },
+    retry: async (page, service) => {
+      await reached(service, 'claim.getClaimForms', () => refreshPage(page));
+      await expect(claimRow(page, 'C0025')).toBeVisible();
+    },
+  },
+  {
+    apiName: 'claim.getClaimForms',
+    label: 'next page',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    wrongKind: { data: 'oops' },
+    wrongFields: {
+      data: [{ claimFormNo: 'C0015', status: 'x', name: 7 }, { claimFormNo: 14 }],
+      shown: async (page) => {
+        await expect(rowNumber(page, 'C0015')).toBeVisible();
+        await expect(rowNumber(page, '14')).toHaveCount(0);
+      },
+    },
+    prepare: async (page, service) => {
+      await openOrders(page, service);
+      await expect.poll(() => requestsOf(service, 'claim.getClaimForms')).toBeGreaterThan(1);
+    },
+    act: scrollToEnd,
+    kept: async (page) => {
+      await expect(rowNumber(page, 'C0016')).toBeVisible();
+      await expect(button(page, '加载失败，点击重试')).toBeVisible();
+      await expect(onScreen(page.getByText('没有更多了'))).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await button(page, '加载失败，点击重试').click();
+      await expect(rowNumber(page, 'C0015')).toBeVisible();
+    },
+  },
+  {
+    apiName: 'claim.getClaimForm',
+    label: 'opening a claim',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    wrongKind: { data: ['C0023'], title: '订单异常', text: '此单有问题' },
+    wrongFields: {
+      data: { claimFormNo: 'C0023', status: 3, statusName: 7, isReAppealed: 'yes', claimAmount: { x: 1 } },
+      shown: async (page) => {
+        await expect(onScreen(page.getByText('本次理赔金额'))).toBeVisible();
+        await expect(shownHeading(page, '7')).toHaveCount(0);
+        await expect(onScreen(page.getByText(/^您已申诉成功/))).toHaveCount(0);
+      },
+    },
+    prepare: openOrders,
+    act: (page) => claimRow(page, 'C0023').click(),
+    kept: async (page) => {
+      await expect(claimRow(page, 'C0023')).toBeVisible();
+    },
+    retry: async (page) => {
+      await claimRow(page, 'C0023').click();
+      await expect(shownHeading(page, '已完成')).toBeVisible();
+    },
+  },
+  {
+    apiName: 'claim.getClaimForm',
+    label: 'pull-down on the detail',
+    title: '请求失败',
+    sessionEndLogsOut: true,
+    wrongKind: { data: 'oops', title: '订单异常', text: '此单有问题' },
+    wrongFields: {
+      data: { claimFormNo: 'C0023', status: 3, statusName: 7, isReAppealed: 'yes', totalAmount: [1] },
+      shown: async (page) => {
+        await expect(onScreen(page.getByText('本次理赔金额'))).toBeVisible();
+        await expect(shownHeading(page, '7')).toHaveCount(0);
+        await expect(onScreen(page.getByText(/^您已申诉成功/))).toHaveCount(0);
+      },
+    },
+    prepare: openCompletedClaim,
+    act: refreshPage,
+    kept: async (page) => {
+      await expect(shownHeading(page, '已完成')).toBeVisible();
+      await expect(button(page, '我要申诉')).toBeVisible();
+    },
+    retry: async (page, service) => {
+      await reached(service, 'claim.getClaimForm', () => refreshPage(page));
+      await expect(shownHeading(page, '已完成')).toBeVisible();
+    },
+  },
+  {
     apiName: 'guahao.orderPackage',
     title: '请求失败',
     sessionEndLogsOut: true,
+    // An address that is no text is no address: the tab tells it, with its reload.
+    wrongKind: {
+      data: 42,
+      told: async (page) => {
+        await expect(onScreen(page.getByText('页面未能打开'))).toBeVisible();
+        await expect(button(page, '重新加载')).toBeVisible();
+      },
+    },
     prepare: signIn,
     act: (page) => page.getByRole('tab', { name: '问诊' }).click(),
     kept: async (page) => {
@@ -871,9 +1074,11 @@ const FLOWS: Flow[] = [
 ];
 
 const CASES = FLOWS.flatMap((flow) =>
-  FAULTS.filter(
-    (fault) => !(flow.apiName === 'user.getPoliyInfo' && !flow.label && fault.name.startsWith('data of')),
-  ).map((fault) => ({ flow, fault })),
+  FAULTS.filter((fault) => {
+    if (fault.name === 'data of the wrong kind') return flow.wrongKind !== undefined;
+    if (fault.name === 'wrong-typed fields') return flow.wrongFields !== undefined;
+    return !(flow.apiName === 'user.getPoliyInfo' && !flow.label && fault.name.startsWith('data of'));
+  }).map((fault) => ({ flow, fault })),
 );
 
 // Network lines the browser itself prints for the injected faults; anything else fails the test.
@@ -885,9 +1090,13 @@ for (const { flow, fault } of CASES) {
     ? 'no alert, the move done, retry succeeds'
     : flow.retriesByItself?.faults.includes(fault.name)
       ? 'goes again by itself and ends done, no tap, no alert'
-      : flow.failedItem && fault.name !== 'session ended'
-        ? 'told on its tile, input kept, its retry succeeds'
-        : 'one clear alert, input kept, retry succeeds';
+      : fault.name === 'wrong-typed fields'
+        ? 'no alert, the empty values shown, the rows without their key left out'
+        : fault.name === 'data of the wrong kind' && flow.wrongKind?.told
+          ? 'told on the screen, retry succeeds'
+          : flow.failedItem && fault.name !== 'session ended'
+            ? 'told on its tile, input kept, its retry succeeds'
+            : 'one clear alert, input kept, retry succeeds';
   test(`${what} × ${fault.name}: ${outcome}`, async ({ page, service, consoleErrors }) => {
     test.slow(fault.name === 'time-out');
     await flow.prepare(page, service);
@@ -900,9 +1109,23 @@ for (const { flow, fault } of CASES) {
         hits += 1;
         await fault.answer(route, flow);
       },
-      { times: 1 },
+      { times: fault.name === 'wrong-typed fields' ? (flow.wrongFields?.times ?? 1) : 1 },
     );
     await flow.act(page);
+
+    if (
+      fault.name === 'wrong-typed fields' ||
+      (fault.name === 'data of the wrong kind' && flow.wrongKind?.told)
+    ) {
+      await expect.poll(() => hits).toBeGreaterThanOrEqual(1);
+      if (flow.wrongFields && fault.name === 'wrong-typed fields') await flow.wrongFields.shown(page);
+      else await flow.wrongKind?.told?.(page);
+      await page.waitForTimeout(300);
+      await expect(systemAlert(page)).toHaveCount(0);
+      if (fault.name === 'data of the wrong kind') await flow.retry(page, service);
+      expect(consoleErrors.filter((line) => !injected(line))).toEqual([]);
+      return;
+    }
 
     if (flow.silent) {
       await expect.poll(() => hits).toBe(1);
@@ -923,9 +1146,15 @@ for (const { flow, fault } of CASES) {
       return;
     }
 
+    const wrongKind = fault.name === 'data of the wrong kind' ? flow.wrongKind : undefined;
     const text =
       (flow.prefix ?? '') +
-      (fault.name.startsWith('data of') && flow.wrongData ? flow.wrongData.text : fault.text);
+      (wrongKind
+        ? (wrongKind.text ?? fault.text)
+        : fault.name.startsWith('data of') && flow.wrongData
+          ? flow.wrongData.text
+          : fault.text);
+    const title = wrongKind?.title ?? flow.title;
     if (flow.failedItem && fault.name !== 'session ended') {
       const item = flow.failedItem(page);
       await expect(item).toHaveCount(1, { timeout: 15_000 });
@@ -942,7 +1171,7 @@ for (const { flow, fault } of CASES) {
     }
     const dialog = systemAlert(page);
     await expect(dialog).toBeVisible({ timeout: 15_000 });
-    await expect(dialog).toContainText(flow.title);
+    await expect(dialog).toContainText(title);
     await expect(dialog).toContainText(text);
     // The decoder's or the browser's own words never reach the user.
     await expect(dialog).not.toContainText(/Unexpected|JSON|token|fetch|promise/i);

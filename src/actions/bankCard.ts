@@ -1,6 +1,4 @@
-import { lookup, textOf } from '../core/guards';
 import { logFailure } from '../core/log';
-import { isRecord } from '../core/records';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import {
@@ -22,7 +20,8 @@ import {
   BANK_LIST_INFO_UPDATE_SUCCEEDED,
 } from '../store/myBankInfo';
 import type { AppDispatch, AppThunk, AreaRecord, BankRecord, Change } from '../store/types';
-import { bankIdOrNull } from './bankCardEntries';
+import { decodeAreaList, decodeBankList } from '../utils/decoders/banks';
+import { ignored } from '../utils/decoders/schema';
 import { loadList, REQUEST_FAILED } from './loadList';
 import { serviceCall } from './serviceCall';
 import { refreshUserInfo } from './userRecord';
@@ -39,14 +38,13 @@ export function refreshBankInfo(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const banks = await loadList<BankRecord>(dispatch, {
       apiName: 'basicService.getBankList',
+      decode: decodeBankList,
       started: { type: BANK_LIST_INFO_UPDATE_STARTED },
       failed: { type: BANK_LIST_INFO_UPDATE_FAILED },
     });
     if (!banks) return;
     const bankInfo: Record<number, BankRecord> = {};
-    for (const bank of banks) {
-      if (typeof bank.id === 'number' && Number.isFinite(bank.id)) bankInfo[bank.id] = bank;
-    }
+    for (const bank of banks) bankInfo[bank.id] = bank;
     dispatch({ type: BANK_LIST_INFO_UPDATE_SUCCEEDED, payload: { bankInfo, isLoadingMore: false } });
   };
 }
@@ -68,7 +66,7 @@ export function bankCardReset(): AppThunk<void> {
     const holder = bankCardForm.personType === 1 ? userInfo.info.name : userInfo.info.spouseName;
     dispatch(
       bankCardFormChange({
-        bankAccountName: textOf(holder),
+        bankAccountName: holder,
         bankAccountNo: '',
         confirmBankAccountNo: '',
         bankListId: null,
@@ -98,8 +96,10 @@ export function addBankCard({ personType }: { personType: 1 | 2 }): AppThunk<voi
 /** Takes a bank of the chooser into the form and returns to the form. */
 export function chooseBank(id: number): AppThunk<void> {
   return (dispatch, getState) => {
-    const bank = lookup(getState().myBankInfo.bankInfo as Readonly<Record<string, BankRecord>>, id);
-    dispatch(bankCardFormChange({ bankListId: id, bankLogoUrl: bank ? textOf(bank.imageURL) : null }));
+    const bank = Object.hasOwn(getState().myBankInfo.bankInfo, id)
+      ? getState().myBankInfo.bankInfo[id]
+      : undefined;
+    dispatch(bankCardFormChange({ bankListId: id, bankLogoUrl: bank ? bank.imageURL : null }));
     sceneRouter.pop();
   };
 }
@@ -108,17 +108,16 @@ export function chooseBank(id: number): AppThunk<void> {
 
 export type AreaAction = 'chooseProvince' | 'chooseCity' | 'chooseComplete';
 
-const isArea = (value: unknown): value is AreaRecord => isRecord(value);
+/** The province held while its cities are chosen ("" while a province is being chosen). */
+type HeldArea = AreaRecord | '' | null | undefined;
 
 /**
  * The code of an area as the service sent it, to be sent back as the `parentCode` of its cities:
  * a text or a number is kept as it is (a code of "0101" must not lose its zero, a number must not
- * become ""); anything else is "".
+ * become ""); no area at all gives "".
  */
-export function areaCodeOf(area: unknown): string | number {
-  const code = isArea(area) ? area.code : undefined;
-  if (typeof code === 'string') return code;
-  return typeof code === 'number' && Number.isFinite(code) ? code : '';
+export function areaCodeOf(area: HeldArea): string | number {
+  return area ? area.code : '';
 }
 
 function areaStart(payload: Record<string, unknown>): Change {
@@ -133,6 +132,7 @@ function loadAreas(
 ): Promise<AreaRecord[] | undefined> {
   return loadList<AreaRecord>(dispatch, {
     apiName: 'basicService.getAddressCode',
+    decode: decodeAreaList,
     body: { type, parentCode },
     failed: { type: CHANGE_BANK_CARD_AREA_DATA_END, payload: { isUpdating: false } },
   });
@@ -162,7 +162,7 @@ export function chooseArea({
       dispatch(areasLoaded({ provinceArr: provinces, cityArr: [] }));
       sceneRouter.moveTo('chooseArea', { action: 'chooseProvince' });
     } else if (action === 'chooseCity') {
-      if (!isArea(parentDetail)) return;
+      if (!parentDetail) return;
       dispatch(areaStart({ province: parentDetail, isUpdating: true }));
       const cities = await loadAreas(dispatch, 2, areaCodeOf(parentDetail));
       if (!cities) return;
@@ -171,8 +171,8 @@ export function chooseArea({
     } else if (action === 'chooseComplete') {
       if (!parentDetail) return;
       const { bankCardArea, bankCardForm } = getState();
-      const province = isArea(bankCardArea.province) ? textOf(bankCardArea.province.name) || null : null;
-      dispatch(bankCardFormChange({ bankProvince: province, bankCity: textOf(parentDetail.name) || null }));
+      const province = bankCardArea.province ? bankCardArea.province.name || null : null;
+      dispatch(bankCardFormChange({ bankProvince: province, bankCity: parentDetail.name || null }));
       sceneRouter.popTo(bankCardForm.actionType === 'change' ? 'changeBankCard' : 'addBankCard');
     }
   };
@@ -203,7 +203,7 @@ export function refreshAreaList({
 export function bankCardFormProblem(form: BankCardFormState): string | undefined {
   if (form.bankAccountNo !== form.confirmBankAccountNo) return '您两次输入的卡号不一致';
   // A bank counts as chosen by its id (0 included): a bank without a logo can be chosen too.
-  if (!form.bankAccountName || !form.bankAccountNo || bankIdOrNull(form.bankListId) === null) {
+  if (!form.bankAccountName || !form.bankAccountNo || form.bankListId === null) {
     return '请填写完整的银行卡信息';
   }
   if (!form.bankProvince || !form.bankCity) return '请填写完整的开户省市';
@@ -240,7 +240,7 @@ export function changeBankCardSubmit(form: BankCardFormState): AppThunk<Promise<
             bankProvince: form.bankProvince,
             bankCity: form.bankCity,
           },
-          isBack: true,
+          decode: ignored,
         },
         started: { type: BANK_CARD_FORM_UPDATE_STARTED },
         failed: { type: BANK_CARD_FORM_FAILED },

@@ -1,4 +1,3 @@
-import { textOf } from '../core/guards';
 import { MY_BANKCARD_INFO_UPDATE_SUCCEEDED } from '../store/myBankInfo';
 import type { AppThunk, BankCardEntry, UserRecord } from '../store/types';
 
@@ -8,34 +7,25 @@ import type { AppThunk, BankCardEntry, UserRecord } from '../store/types';
  * the user record.
  */
 
-/** A text field of the record: a text, or a number's digits (a card number sent as a number); else none. */
-const textOrNull = (value: unknown): string | null =>
-  value === null || value === undefined ? null : textOf(value);
-export const bankIdOrNull = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
-/**
- * The two payout cards of a user record: the employee's (type 1), then the spouse's (type 2). The
- * record comes from the service: numbers count as their digits, anything else as empty.
- */
-export function bankCardEntries(info: Partial<UserRecord>): [BankCardEntry, BankCardEntry] {
+/** The two payout cards of a (decoded) user record: the employee's (type 1), then the spouse's (type 2). */
+export function bankCardEntries(info: UserRecord): [BankCardEntry, BankCardEntry] {
   return [
     {
-      name: textOf(info.name),
-      bankAccountNo: textOf(info.bankAccountNo),
-      bankListId: bankIdOrNull(info.bankListId),
-      branch: textOf(info.branch),
-      bankProvince: textOrNull(info.bankProvince),
-      bankCity: textOrNull(info.bankCity),
+      name: info.name,
+      bankAccountNo: info.bankAccountNo,
+      bankListId: info.bankListId,
+      branch: info.branch,
+      bankProvince: info.bankProvince,
+      bankCity: info.bankCity,
       type: 1,
     },
     {
-      name: textOf(info.spouseName) || null,
-      bankAccountNo: textOf(info.spouseBankAccountNo),
-      bankListId: bankIdOrNull(info.spouseBankListId),
-      branch: textOf(info.spouseBranch),
-      bankProvince: textOrNull(info.spouseBankProvince),
-      bankCity: textOrNull(info.spouseBankCity),
+      name: info.spouseName || null,
+      bankAccountNo: info.spouseBankAccountNo,
+      bankListId: info.spouseBankListId,
+      branch: info.spouseBranch,
+      bankProvince: info.spouseBankProvince,
+      bankCity: info.spouseBankCity,
       type: 2,
     },
   ];

@@ -1,6 +1,5 @@
-import { isRecord, numberOf, recordOf, textOf } from '../core/guards';
+import type { FailureReason } from '../core/errors';
 import { logFailure } from '../core/log';
-import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import { EDIT_NAV_TITLE } from '../store/navState';
 import {
@@ -15,6 +14,8 @@ import {
   UPDATE_MESSAGE_DETAIL_INFO_START,
 } from '../store/showClaim';
 import type { AppDispatch, AppThunk, ClaimDetail } from '../store/types';
+import { decodeClaimDetail } from '../utils/decoders/claims';
+import { ignored } from '../utils/decoders/schema';
 import { makeNoPassInsurance } from './claimStart';
 import { serviceCall } from './serviceCall';
 import { isCurrentSession, sessionGeneration } from './session';
@@ -29,15 +30,20 @@ import { refreshUserInfo } from './userRecord';
 
 const TITLE = '请求失败';
 
-/** The `data` of a reply envelope (the requests here ask for the whole envelope). */
-const dataOf = (envelope: unknown): unknown => recordOf(envelope).data;
+/** A detail that cannot be used is told as a problem of the claim; other failures as the request's. */
+const detailTitle = (reason: FailureReason) =>
+  reason.kind === 'badReply' && reason.inData ? '订单异常' : TITLE;
 
 function renewPaidTotal(dispatch: AppDispatch) {
   dispatch(refreshUserInfo()).catch((error: unknown) => logFailure('user info refresh failed', error));
 }
 
-function editNavTitle(title: unknown) {
-  return { type: EDIT_NAV_TITLE, payload: { title: textOf(title) } } as const;
+function editNavTitle(title: string) {
+  return { type: EDIT_NAV_TITLE, payload: { title } } as const;
+}
+
+function detailRequest(body: Record<string, unknown>) {
+  return { apiName: 'claim.getClaimForm', body, decode: decodeClaimDetail };
 }
 
 /** Opens a claim's detail from its row. A failure leaves the user on the list with the alert. */
@@ -46,26 +52,18 @@ export function showMessageDetail({ claimFormNo }: { claimFormNo: string }): App
     if (getState().showClaim.isUpdating) return;
     const generation = sessionGeneration();
     const outcome = await dispatch(
-      serviceCall<unknown>({
-        request: { apiName: 'claim.getClaimForm', body: { claimFormNo, id: null }, isBack: true },
+      serviceCall<ClaimDetail>({
+        request: detailRequest({ claimFormNo, id: null }),
         started: { type: SHOW_MESSAGE_DETAIL_INFO_START },
         failed: { type: SHOW_MESSAGE_DETAIL_INFO_END },
-        title: TITLE,
+        title: detailTitle,
       }),
     );
     if (!outcome.ok) return;
-    const detail = dataOf(outcome.value);
-    if (!isRecord(detail)) {
-      alert('订单异常', '此单有问题', [{ text: '确定' }]);
-      dispatch({ type: SHOW_MESSAGE_DETAIL_INFO_END });
-      return;
-    }
-    dispatch({
-      type: UPDATE_MESSAGE_DETAIL_INFO_RECORD,
-      payload: { claimDetailData: detail as ClaimDetail },
-    });
+    const detail = outcome.value;
+    dispatch({ type: UPDATE_MESSAGE_DETAIL_INFO_RECORD, payload: { claimDetailData: detail } });
     dispatch(editNavTitle(detail.statusName));
-    if (numberOf(detail.status) === 4) dispatch(makeNoPassInsurance(detail));
+    if (detail.status === 4) dispatch(makeNoPassInsurance(detail));
     // The list keeps the pages loaded (its row of this claim follows the detail); the total paid
     // above it is renewed.
     renewPaidTotal(dispatch);
@@ -75,48 +73,42 @@ export function showMessageDetail({ claimFormNo }: { claimFormNo: string }): App
   };
 }
 
-/** Pull-down on the detail, and after an appeal: the claim afresh, its scene built anew. */
-export function refreshMessageDetail({ claimFormNo }: { claimFormNo?: unknown }): AppThunk<Promise<void>> {
+/**
+ * Pull-down on the detail, and after an appeal: the claim afresh, its scene built anew. A failure
+ * keeps the detail shown.
+ */
+export function refreshMessageDetail({ claimFormNo }: { claimFormNo: string }): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const number = textOf(claimFormNo);
     const outcome = await dispatch(
-      serviceCall<unknown>({
-        request: { apiName: 'claim.getClaimForm', body: { claimFormNo: number }, isBack: true },
+      serviceCall<ClaimDetail>({
+        request: detailRequest({ claimFormNo }),
         started: { type: UPDATE_MESSAGE_DETAIL_INFO_START },
         failed: { type: UPDATE_MESSAGE_DETAIL_INFO_FAILED },
-        title: TITLE,
+        title: detailTitle,
       }),
     );
     if (!outcome.ok) return;
-    const detail = dataOf(outcome.value);
-    if (isRecord(detail)) {
-      dispatch({
-        type: UPDATE_MESSAGE_DETAIL_INFO_RECORD,
-        payload: { claimDetailData: detail as ClaimDetail },
-      });
-      dispatch(editNavTitle(detail.statusName));
-      // A claim that has turned rejected since it was opened gets its own resubmission; one that
-      // was set up already keeps the photos the user has retaken so far.
-      const claimNo = textOf(detail.claimFormNo);
-      if (numberOf(detail.status) === 4 && getState().insuranceReport.oldClaimFormNo !== claimNo)
-        dispatch(makeNoPassInsurance(detail));
-      sceneRouter.pop();
-      sceneRouter.moveTo('claimDetail');
-      renewPaidTotal(dispatch);
-    } else {
-      dispatch({ type: UPDATE_MESSAGE_DETAIL_INFO_FAILED });
-    }
+    const detail = outcome.value;
+    dispatch({ type: UPDATE_MESSAGE_DETAIL_INFO_RECORD, payload: { claimDetailData: detail } });
+    dispatch(editNavTitle(detail.statusName));
+    // A claim that has turned rejected since it was opened gets its own resubmission; one that
+    // was set up already keeps the photos the user has retaken so far.
+    if (detail.status === 4 && getState().insuranceReport.oldClaimFormNo !== detail.claimFormNo)
+      dispatch(makeNoPassInsurance(detail));
+    sceneRouter.pop();
+    sceneRouter.moveTo('claimDetail');
+    renewPaidTotal(dispatch);
   };
 }
 
 /** The appeal, once confirmed: on success the detail is reloaded to show the service's new state. */
 export function pressAppeal(detail: ClaimDetail): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const claimFormNo = textOf(isRecord(detail) ? detail.claimFormNo : undefined);
+    const { claimFormNo } = detail;
     if (getState().showClaim.isAppealing || claimFormNo === '') return;
     const outcome = await dispatch(
-      serviceCall<unknown>({
-        request: { apiName: 'claim.appeal', body: { claimFormNo }, isBack: true },
+      serviceCall<void>({
+        request: { apiName: 'claim.appeal', body: { claimFormNo }, decode: ignored },
         started: { type: APPEAL_TO_CLAIM_STARTED },
         succeeded: () => ({ type: APPEAL_TO_CLAIM_SUCCEEDED }),
         failed: { type: APPEAL_TO_CLAIM_FAILED },

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../core/guards';
+import { isRecord } from '../core/guards';
 import { logFailure } from '../core/log';
 import { alert } from '../platform/alert';
 import * as pictureStore from '../platform/pictureStore';
@@ -304,7 +304,7 @@ export function saveClaimDraft(): AppThunk<Promise<void>> {
     const state = getState();
     const report = state.insuranceReport;
     const user = userIdOf(state);
-    const claimantNo = textOf(report.poliyInfo.idCardNo);
+    const claimantNo = report.poliyInfo.idCardNo ?? '';
     if (!report.isInsuranceReporting || report.oldClaimFormNo || user === '' || claimantNo === '') return;
     const photosOf = (list: readonly PhotoRecord[]): DraftPhoto[] =>
       list.flatMap((photo) => {
@@ -365,7 +365,7 @@ export async function restoreDraft(dispatch: AppDispatch, getState: () => RootSt
   const state = getState();
   if (
     draft.user !== userIdOf(state) ||
-    draft.claimantNo !== textOf(state.insuranceReport.poliyInfo.idCardNo)
+    draft.claimantNo !== (state.insuranceReport.poliyInfo.idCardNo ?? '')
   ) {
     void dropDraft();
     return;
@@ -445,9 +445,7 @@ export function resumeClaimAtStart(): AppThunk<Promise<void>> {
       await dropDraft();
       return;
     }
-    const claimant = state.poliyInfo.poliyInfo.find(
-      (person) => isRecord(person) && textOf(person.idCardNo) === draft.claimantNo,
-    );
+    const claimant = state.poliyInfo.poliyInfo.find((person) => person.idCardNo === draft.claimantNo);
     if (!claimant) return;
     if (!(await routerReady(getState))) return;
     // Someone may have started on something else meanwhile.
@@ -456,7 +454,7 @@ export function resumeClaimAtStart(): AppThunk<Promise<void>> {
     dispatch({ type: INSURANCE_CLAIM_INFO_RESTART });
     dispatch({
       type: INSURANCE_CLAIM_INFO_START_CHECK,
-      payload: { poliyInfo: claimant, name: textOf(claimant.name), isInsuranceReporting: true },
+      payload: { poliyInfo: claimant, name: claimant.name, isInsuranceReporting: true },
     });
     await restoreDraft(dispatch, getState);
     dispatch({ type: SWITCH_TAB, payload: { tab: 'claim' } });

@@ -119,7 +119,7 @@ export function takeClaimPhoto(request?: PhotoRequest, retake?: RetakeTarget): A
     if (!target.resubmission && !categoryOf(target.type)) return;
     const fileName = target.resubmission
       ? 'report_claim.jpg'
-      : `${textOf(report.poliyInfo.idCardNo)}_claim.jpg`;
+      : `${report.poliyInfo.idCardNo ?? ''}_claim.jpg`;
     const uploaded = dispatch(queueClaimUpload(picked.picture, target, fileName));
     checkPhoto(dispatch, picked.picture, session);
     await uploaded;

@@ -1,4 +1,3 @@
-import { isRecord, textOf } from '../core/guards';
 import { sceneRouter } from '../platform/router';
 import {
   INSURANCE_CLAIM_INFO_RESTART,
@@ -6,7 +5,15 @@ import {
   INSURANCE_CLAIM_INFO_START_CHECK,
   isNewClaimInMaking,
 } from '../store/insuranceReport';
-import type { AppDispatch, AppThunk, RefusedFile, RootState } from '../store/types';
+import type {
+  AppDispatch,
+  AppThunk,
+  ClaimDetail,
+  InsuredPerson,
+  RefusedFile,
+  RootState,
+} from '../store/types';
+import { ignored } from '../utils/decoders/schema';
 import { addBankCard } from './bankCard';
 import { dropDraftUnlessFor, restoreDraft } from './claimDraft';
 import { currentClaimSession, newClaimSession } from './claimUploads';
@@ -32,10 +39,10 @@ export type ClaimTypeName = keyof typeof CLAIM_TYPES;
 /* ---------- the claimant and the checks ---------- */
 
 /** The payout card the claimant needs is missing: the spouse's for a spouse, the employee's otherwise. */
-export function payoutCardMissing(state: RootState, claimant: unknown): 1 | 2 | null {
-  const info: Record<string, unknown> = isRecord(state.userInfo.info) ? state.userInfo.info : {};
-  const spouse = isRecord(claimant) && claimant.insPersonType === 2;
-  const number = textOf(spouse ? info.spouseBankAccountNo : info.bankAccountNo);
+export function payoutCardMissing(state: RootState, claimant: Partial<InsuredPerson>): 1 | 2 | null {
+  const { info } = state.userInfo;
+  const spouse = claimant.insPersonType === 2;
+  const number = spouse ? info.spouseBankAccountNo : info.bankAccountNo;
   if (number !== '') return null;
   return spouse ? 2 : 1;
 }
@@ -47,21 +54,21 @@ function goOnToClaimType(dispatch: AppDispatch, getState: () => RootState): void
 }
 
 /** A claimant was tapped: starts a claim for them, by way of the ID-card page or the card form. */
-export function makeInsurance(claimant: unknown): AppThunk<Promise<void>> {
+export function makeInsurance(claimant: InsuredPerson | undefined): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    if (!isRecord(claimant)) return;
+    if (!claimant) return;
     newClaimSession();
     chooseInFlight = false;
     dispatch({ type: INSURANCE_CLAIM_INFO_RESTART });
     dispatch({
       type: INSURANCE_CLAIM_INFO_START,
-      payload: { poliyInfo: claimant, name: textOf(claimant.name), isInsuranceReporting: true },
+      payload: { poliyInfo: claimant, name: claimant.name, isInsuranceReporting: true },
     });
     // A claim in progress for someone else is given up.
-    void dropDraftUnlessFor(textOf(claimant.idCardNo));
+    void dropDraftUnlessFor(claimant.idCardNo);
 
     const info = getState().userInfo.info;
-    if (!(isRecord(info) && info.hasBindIdCard === true)) {
+    if (!info.hasBindIdCard) {
       await dispatch(editIdentification());
       sceneRouter.moveTo('identification');
       return;
@@ -101,7 +108,7 @@ export function chooseApplyClaim(
           request: {
             apiName: 'claim.hasReportBefore',
             body: { claimType: CLAIM_TYPES[typeName].code, name },
-            isBack: true,
+            decode: ignored,
           },
           title: '友情提示',
         }),
@@ -131,26 +138,20 @@ export function addClaimReport(): AppThunk<void> {
 }
 
 /** Sets up the resubmission of a rejected claim from its detail record. */
-export function makeNoPassInsurance(detail: unknown): AppThunk<void> {
+export function makeNoPassInsurance(detail: ClaimDetail): AppThunk<void> {
   return (dispatch) => {
-    if (!isRecord(detail)) return;
     newClaimSession();
-    const refused = Array.isArray(detail.refusedFiles) ? detail.refusedFiles : [];
-    const refusedFiles: RefusedFile[] = refused.filter(isRecord).map((file) => {
-      const entry: RefusedFile = { url: textOf(file.url) };
-      if (file.filePathsId !== undefined && file.filePathsId !== null) entry.filePathsId = file.filePathsId;
-      return entry;
-    });
-    const paths = typeof detail.filePaths === 'string' ? detail.filePaths : '';
+    const refusedFiles: RefusedFile[] = detail.refusedFiles.map((file) => ({ ...file }));
+    const paths = detail.filePaths;
     dispatch({ type: INSURANCE_CLAIM_INFO_RESTART });
     dispatch({
       type: INSURANCE_CLAIM_INFO_START,
       payload: {
-        name: textOf(detail.name),
-        oldClaimFormNo: textOf(detail.claimFormNo),
+        name: detail.name,
+        oldClaimFormNo: detail.claimFormNo,
         refusedFiles,
         effectedFiles: paths === '' ? [] : paths.split(','),
-        isNeedAddFiles: detail.isNeedAddFiles === true,
+        isNeedAddFiles: detail.isNeedAddFiles,
         isInsuranceReporting: true,
       },
     });

@@ -16,6 +16,7 @@ import {
 } from '../store/insuranceReport';
 import { EDIT_NAV_TITLE } from '../store/navState';
 import type { AppDispatch, AppThunk, Change } from '../store/types';
+import { ignored } from '../utils/decoders/schema';
 import { dropDraft } from './claimDraft';
 import { claimPhotoFindings } from './claimPhotos';
 import { failedUploads, isUploadInFlight, newClaimSession } from './claimUploads';
@@ -161,7 +162,7 @@ export function submitClaimForm(): AppThunk<Promise<void>> {
         request: {
           apiName: 'claim.emergencyDoorReport',
           body: { name: report.name, filePaths: report.filePaths, oldClaimFormNo: report.oldClaimFormNo },
-          isBack: true,
+          decode: ignored,
         },
         started: { type: CLAIM_INFO_FORM_SUBMIT_START },
         failed: { type: CLAIM_INFO_FORM_SUBMIT_FAILED },
@@ -216,7 +217,7 @@ function submitOneKeyReport(name: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const outcome = await dispatch(
       serviceCall({
-        request: { apiName: 'claim.oneKeyReport', body: { name }, isBack: true },
+        request: { apiName: 'claim.oneKeyReport', body: { name }, decode: ignored },
         failed: { type: ONE_KEY_REPORT_SUBMIT_FAILED },
         title: '报案失败',
       }),

@@ -470,7 +470,9 @@ async function runUpload(
     job.settle();
     // The service's own refusal is shown (and a session end logs out); a lost connection or a
     // time-out is told by the tile itself, so that several failing at once give no pile of alerts.
-    if (reason.kind === 'service' || answered) await reportFailure(dispatch, reason, {});
+    if (reason.kind === 'service' || reason.kind === 'sessionEnded' || answered) {
+      await reportFailure(dispatch, reason, {});
+    }
   } finally {
     pump(dispatch, getState);
   }

@@ -14,6 +14,7 @@ import {
 } from '../store/loginForm';
 import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
 import DataUtil from '../utils/DataUtil';
+import { ignored } from '../utils/decoders/schema';
 import { deleteKey, MOBILE_LENGTH, readKey, SMS_SESSION_KEY, wireSessionId } from './codeSubmit';
 import { reportFailure, serviceCall } from './serviceCall';
 
@@ -167,9 +168,8 @@ export function vcodeSendPress(press: SendPress): AppThunk<Promise<void>> {
             type: voice ? 1 : 0,
             actionType: press.actionType,
           },
-          isBack: true,
+          decode: ignored,
         },
-        check: 'envelope',
         onFailure: (_reason, failDispatch) => {
           drop = releaseFailedChannel(voice, failDispatch, getState);
         },

@@ -1,11 +1,11 @@
-import type { FailureReason } from '../core/errors';
+import { type FailureReason, serviceStatus } from '../core/errors';
 import { logFailure } from '../core/log';
-import { statusOf } from '../core/records';
 import { alert } from '../platform/alert';
 import type { LoginFormState } from '../store/loginForm';
 import { LOGIN_FORM_SUBMIT_FAILED, LOGIN_FORM_SUBMIT_START, STOP_CLOCK } from '../store/loginForm';
 import type { AppDispatch, AppThunk, Change } from '../store/types';
 import DataUtil from '../utils/DataUtil';
+import { decodeLoginId } from '../utils/decoders/user';
 import { serviceCall, type ServiceOutcome, unlessInFlight } from './serviceCall';
 
 /*
@@ -51,7 +51,7 @@ export async function readKey(key: string): Promise<{ ok: true; value: unknown }
 
 /** Stops the countdown unless the failure is a wrong code (the user corrects it within the same countdown). */
 export function stopClockUnlessWrongCode(reason: FailureReason, dispatch: AppDispatch) {
-  if (statusOf(reason) !== WRONG_CODE) dispatch({ type: STOP_CLOCK });
+  if (serviceStatus(reason) !== WRONG_CODE) dispatch({ type: STOP_CLOCK });
 }
 
 /** Number and code present; otherwise says what is missing under "发送失败". */
@@ -107,7 +107,7 @@ export interface CodeSubmit {
  * Submits the form's number and code under the stored identifier: the check of the form, the read
  * of the identifier (its expiry handled by `onExpired`), then the request with the in-flight flag,
  * the countdown kept for a wrong code and stopped for any other failure. Resolves with the
- * outcome, or null when nothing was sent.
+ * outcome (its value the sign-in's `data`), or null when nothing was sent.
  */
 export async function submitCode(
   dispatch: AppDispatch,
@@ -125,9 +125,8 @@ export async function submitCode(
       request: {
         apiName: submit.apiName,
         body: { sessionId: wireSessionId(read.value), mobile: form.loginName, verifyCode: form.verifyCode },
-        isBack: true,
+        decode: decodeLoginId,
       },
-      check: 'envelope',
       started: { type: LOGIN_FORM_SUBMIT_START },
       onFailure: stopClockUnlessWrongCode,
       failed: { type: LOGIN_FORM_SUBMIT_FAILED },

@@ -1,4 +1,3 @@
-import { isRecord } from '../core/records';
 import { defaultPortrait } from '../images/coverage/portraits';
 import {
   POLIY_INFO_EDIT_SUCCEEDED,
@@ -7,6 +6,7 @@ import {
   POLIY_INFO_UPDATE_SUCCEEDED,
 } from '../store/poliyInfo';
 import type { AppThunk, IndexedInsuredPerson, InsuredPerson } from '../store/types';
+import { decodePolicy } from '../utils/decoders/coverage';
 import { loadList } from './loadList';
 
 /*
@@ -27,7 +27,6 @@ export function buildPoliyIndex(
 ): Record<string, IndexedInsuredPerson> {
   const index: Record<string, IndexedInsuredPerson> = {};
   for (const person of persons) {
-    if (!isRecord(person) || typeof person.name !== 'string') continue;
     const imageUrl =
       person.insPersonType === 1
         ? userImageUrl
@@ -48,6 +47,7 @@ export function refreshPoliyInfo(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const persons = await loadList<InsuredPerson>(dispatch, {
       apiName: 'user.getPoliyInfo',
+      decode: decodePolicy,
       skipWhile: (state) => state.poliyInfo.isUpdating,
       started: { type: POLIY_INFO_UPDATE_STARTED },
       failed: { type: POLIY_INFO_UPDATE_FAILED },

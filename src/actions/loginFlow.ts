@@ -1,6 +1,5 @@
-import { badReply, toFailureReason } from '../core/errors';
+import { type FailureReason, failureText, toFailureReason } from '../core/errors';
 import { logFailure } from '../core/log';
-import { isRecord } from '../core/records';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import {
@@ -10,13 +9,14 @@ import {
   type LoginFormState,
   STOP_CLOCK,
 } from '../store/loginForm';
-import type { AppDispatch, AppThunk, InsuredPerson, UserRecord } from '../store/types';
+import type { AppDispatch, AppThunk } from '../store/types';
 import { LOGGED_IN } from '../store/userGid';
+import { decodePolicyOrNone } from '../utils/decoders/coverage';
+import { decodeUserRecord } from '../utils/decoders/user';
 import { httpFilter } from '../utils/httpFilter';
 import LoginUtil from '../utils/LoginUtil';
 import { deleteKey, oneSubmitAtATime, SMS_SESSION_KEY, submitCode } from './codeSubmit';
 import { isCurrentSession, sessionGeneration } from './session';
-import { ERRMSG_BAD_USER_RECORD } from './userRecord';
 
 /*
  * Signing in: the login submit, what follows every successful login or registration, and the
@@ -26,8 +26,8 @@ import { ERRMSG_BAD_USER_RECORD } from './userRecord';
 export const LOGIN_PROBLEM_TEXT = '登录请求出现问题';
 
 /** "登录请求出现问题" and what failed: the network, the service, or its reply. */
-export function loginProblemText(failure: unknown): string {
-  const { message } = toFailureReason(failure);
+export function loginProblemText(reason: FailureReason): string {
+  const message = failureText(reason);
   return message ? `${LOGIN_PROBLEM_TEXT}：${message}` : LOGIN_PROBLEM_TEXT;
 }
 
@@ -40,25 +40,25 @@ export function loginProblemText(failure: unknown): string {
  * says what failed, and the service session the login opened is ended (its cookies cleared). Nobody
  * was signed in in the store yet, so there is nothing else to log out.
  */
-export function afterLogin(envelope: unknown): AppThunk<Promise<boolean>> {
+export function afterLogin(loginId: unknown): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     // A logout while the records load ends this login too: nothing of it may reach the store.
     const generation = sessionGeneration();
     try {
-      const gid = await LoginUtil.login(isRecord(envelope) ? envelope.data : undefined);
-      const userData = await dispatch(httpFilter({ apiName: 'user.getUserInfo' }));
-      if (!isRecord(userData)) throw badReply(ERRMSG_BAD_USER_RECORD);
-      const policyData = await dispatch(httpFilter({ apiName: 'user.getPoliyInfo' }));
-      const info = userData as unknown as UserRecord;
-      const poliyInfo: InsuredPerson[] = Array.isArray(policyData) ? (policyData as InsuredPerson[]) : [];
+      const gid = await LoginUtil.login(loginId);
+      const info = await dispatch(httpFilter({ apiName: 'user.getUserInfo', decode: decodeUserRecord }));
+      const poliyInfo = await dispatch(
+        httpFilter({ apiName: 'user.getPoliyInfo', decode: decodePolicyOrNone }),
+      );
       await deleteKey(SMS_SESSION_KEY);
       if (!isCurrentSession(generation)) return false;
       dispatch({ type: LOGIN_FORM_SUBMIT_SUCCEEDED });
       dispatch({ type: STOP_CLOCK });
       dispatch({ type: LOGGED_IN, payload: { gid, info, poliyInfo, lastUpdateTime: Date.now() } });
       return true;
-    } catch (reason) {
+    } catch (caught) {
       if (!isCurrentSession(generation)) return false;
+      const reason = toFailureReason(caught);
       logFailure('completing the login failed', reason);
       dispatch({ type: STOP_CLOCK });
       dispatch({ type: LOGIN_FORM_SUBMIT_FAILED });
@@ -73,8 +73,8 @@ export function afterLogin(envelope: unknown): AppThunk<Promise<boolean>> {
  * Completes a login or registration and goes home once the user is signed in. The form stays (with
  * its loading view) until then, so a failure leaves the user where they typed.
  */
-export async function completeLogin(dispatch: AppDispatch, envelope: unknown): Promise<void> {
-  if (await dispatch(afterLogin(envelope))) sceneRouter.moveTo('home');
+export async function completeLogin(dispatch: AppDispatch, loginId: unknown): Promise<void> {
+  if (await dispatch(afterLogin(loginId))) sceneRouter.moveTo('home');
 }
 
 /** Signs in with the form's number and code. */

@@ -1,3 +1,4 @@
+import { toFailureReason } from '../core/errors';
 import { textOf } from '../core/guards';
 import { logFailure } from '../core/log';
 import { isRecord } from '../core/records';
@@ -23,6 +24,7 @@ import {
   USER_INFO_UPDATE_FAILED,
   USER_INFO_UPDATE_STARTED,
 } from '../store/userInfo';
+import { ignored } from '../utils/decoders/schema';
 import { reasonText } from '../utils/httpFilter';
 import { sendUploadRequest, uploadedFile, type UploadRequest } from '../utils/uploadRequest';
 import { checkClaimBankCard } from './claimStart';
@@ -95,7 +97,7 @@ async function uploadPicture(
     reason = error;
   }
   const shown = failure.shown ? failure.shown(reason) : reason;
-  return reportFailure(dispatch, shown, failure);
+  return reportFailure(dispatch, toFailureReason(shown), failure);
 }
 
 /** A profile picture's upload: part "file" under `name` ("icon.jpg" when none is given). */
@@ -133,7 +135,7 @@ function saveHeadImage(imageUrl: string): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const outcome = await dispatch(
       serviceCall({
-        request: { apiName: 'user.updateHeadImageUrl', body: { imageUrl }, isBack: true },
+        request: { apiName: 'user.updateHeadImageUrl', body: { imageUrl }, decode: ignored },
         title: '请求失败',
       }),
     );
@@ -189,7 +191,7 @@ export function retryIcon(): AppThunk<Promise<void>> {
 
 /** "图片上传失败:" and the reason's text; a session-ending envelope keeps its status (and so logs out). */
 function uploadFailureText(reason: unknown): unknown {
-  const text = `图片上传失败:${reasonText(reason)}`;
+  const text = `图片上传失败:${reasonText(toFailureReason(reason))}`;
   return isRecord(reason) ? { ...reason, message: text } : text;
 }
 
@@ -205,7 +207,7 @@ function saveIdCardUrls(): AppThunk<Promise<boolean>> {
         request: {
           apiName: 'user.updateIdCardUrls',
           body: { idCardFrontUrl: list[1], idCardBackUrl: list[0] },
-          isBack: true,
+          decode: ignored,
         },
         failed: UPDATE_FAILED,
         title: '请求失败',

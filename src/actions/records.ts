@@ -1,4 +1,3 @@
-import { flagOf, numberOf, recordOf, recordsOf, textOf } from '../core/guards';
 import { logFailure } from '../core/log';
 import {
   UPDATE_CLAIM_FORMS_DATA_FAILED,
@@ -7,7 +6,8 @@ import {
   UPDATE_CLAIM_FORMS_DATA_STARTED,
   UPDATE_CLAIM_FORMS_DATA_SUCCEEDED,
 } from '../store/claimForms';
-import type { AppDispatch, AppThunk, ClaimRecord, ClaimStatus, RootState } from '../store/types';
+import type { AppDispatch, AppThunk, ClaimRecord, RootState } from '../store/types';
+import { decodeClaimRecords } from '../utils/decoders/claims';
 import { serviceCall, type ServiceOutcome } from './serviceCall';
 import { refreshUserInfo } from './userRecord';
 
@@ -18,44 +18,22 @@ import { refreshUserInfo } from './userRecord';
  * `startClaimFormNo` for the page after that record, `lastestClaimFormNo` for the records newer
  * than that one. Every merge keeps a claim number once (the first time it is met), so a record
  * that moved between pages while the user was paging never shows twice.
+ *
+ * A failure (of the request, or a reply that is not a list) changes nothing the list shows: its
+ * rows and `hasMore` stay, one alert tells it, and the same gesture tries again.
  */
 
 const TITLE = '请求失败';
 
 const listLoading = (state: RootState) => state.claimForms.isUpdating;
 
-/** The `data` of a reply envelope (the requests here ask for the whole envelope). */
-const dataOf = (envelope: unknown): unknown => recordOf(envelope).data;
-
-/* ---------- records from the service ---------- */
-
-const STATUSES: readonly number[] = [1, 2, 3, 4, 5];
-
-/**
- * A claim record as the list shows it, from one entry of the service's answer. An entry that is
- * not a record or has no claim number is left out: it could neither be opened nor page the list.
- */
-export function claimRecordOf(value: Record<string, unknown>): ClaimRecord | null {
-  const claimFormNo = textOf(value.claimFormNo);
-  if (claimFormNo === '') return null;
-  const status = numberOf(value.status);
+/** A claim records request: the `data` must be a list; rows without a claim number are left out. */
+function claimFormsRequest(startClaimFormNo: string, lastestClaimFormNo: string) {
   return {
-    claimFormNo,
-    claimTypeName: textOf(value.claimTypeName),
-    name: textOf(value.name),
-    claimApplyTime: textOf(value.claimApplyTime),
-    // An unknown status keeps its number; the list shows no label for it.
-    status: (status !== null && STATUSES.includes(status) ? status : (status ?? 0)) as ClaimStatus,
-    appealed: flagOf(value.appealed),
-    isShowDetail: flagOf(value.isShowDetail),
+    apiName: 'claim.getClaimForms',
+    body: { startClaimFormNo, lastestClaimFormNo },
+    decode: decodeClaimRecords,
   };
-}
-
-/** The claim records of an answer's `data`; anything that is not a list gives none. */
-export function claimRecordsOf(data: unknown): ClaimRecord[] {
-  return recordsOf(data)
-    .map(claimRecordOf)
-    .filter((record): record is ClaimRecord => record !== null);
 }
 
 /** `first` then `second`, each claim number once: the first record with a number is kept. */
@@ -84,19 +62,15 @@ export function resetClaimFormsData(): AppThunk<Promise<void>> {
   };
 }
 
-function loadFirstPage(): AppThunk<Promise<ServiceOutcome<unknown>>> {
+function loadFirstPage(): AppThunk<Promise<ServiceOutcome<ClaimRecord[]>>> {
   return async (dispatch) => {
     const outcome = await dispatch(
-      serviceCall<unknown>({
-        request: {
-          apiName: 'claim.getClaimForms',
-          body: { startClaimFormNo: '', lastestClaimFormNo: '' },
-          isBack: true,
-        },
+      serviceCall<ClaimRecord[]>({
+        request: claimFormsRequest('', ''),
         skipWhile: listLoading,
         started: { type: UPDATE_CLAIM_FORMS_DATA_STARTED },
-        succeeded: (data) => {
-          const claimForms = mergeClaimRecords([], claimRecordsOf(dataOf(data)));
+        succeeded: (answer) => {
+          const claimForms = mergeClaimRecords([], answer);
           return {
             type: UPDATE_CLAIM_FORMS_DATA_SUCCEEDED,
             payload: { claimForms, hasMore: claimForms.length > 0, isUpdating: false },
@@ -131,29 +105,26 @@ function loadPage({
   startClaimFormNo,
   lastestClaimFormNo,
   isLoadingMore,
-}: ClaimFormsPage): AppThunk<Promise<ServiceOutcome<unknown>>> {
+}: ClaimFormsPage): AppThunk<Promise<ServiceOutcome<ClaimRecord[]>>> {
   return async (dispatch, getState) => {
     const outcome = await dispatch(
-      serviceCall<unknown>({
-        request: {
-          apiName: 'claim.getClaimForms',
-          body: { startClaimFormNo, lastestClaimFormNo },
-          isBack: true,
-        },
+      serviceCall<ClaimRecord[]>({
+        request: claimFormsRequest(startClaimFormNo, lastestClaimFormNo),
         skipWhile: (state) =>
           state.claimForms.isUpdating || (isLoadingMore && state.claimForms.isLoadingMore),
         started: {
           type: isLoadingMore ? UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_STARTED : UPDATE_CLAIM_FORMS_DATA_STARTED,
         },
-        succeeded: (data) => {
-          const answer = claimRecordsOf(dataOf(data));
+        succeeded: (answer) => {
           const list = getState().claimForms.claimForms;
           let claimForms: ClaimRecord[];
           if (startClaimFormNo !== '') {
             // A refresh may have replaced the list while this page was on its way: the page then
-            // no longer follows the list's last record and would leave a gap, so it is dropped.
+            // no longer follows the list's last record and would leave a gap, so it is dropped and
+            // changes nothing (`hasMore` included).
             const follows = list.length > 0 && list[list.length - 1]?.claimFormNo === startClaimFormNo;
-            claimForms = follows ? mergeClaimRecords(list, answer) : list;
+            if (!follows) return { type: UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END };
+            claimForms = mergeClaimRecords(list, answer);
           } else if (lastestClaimFormNo !== '') {
             claimForms = mergeClaimRecords(answer, list);
           } else {
@@ -172,7 +143,7 @@ function loadPage({
         onFailure: (_reason, failedDispatch) => {
           failedDispatch({ type: UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END });
         },
-        failed: { type: UPDATE_CLAIM_FORMS_DATA_FAILED },
+        failed: { type: UPDATE_CLAIM_FORMS_DATA_FAILED, payload: { more: isLoadingMore } },
         title: TITLE,
       }),
     );

@@ -1,5 +1,5 @@
+import { serviceStatus } from '../core/errors';
 import { logFailure } from '../core/log';
-import { statusOf } from '../core/records';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import {
@@ -11,6 +11,7 @@ import {
 import { LOGIN_RESET, type LoginFormState } from '../store/loginForm';
 import type { AppThunk, Change } from '../store/types';
 import DataUtil from '../utils/DataUtil';
+import { ignored } from '../utils/decoders/schema';
 import { checkStatusConfirm } from '../utils/httpFilter';
 import UIUtil from '../utils/UIUtil';
 import {
@@ -55,8 +56,8 @@ export function registerSubmit(form: LoginFormState): AppThunk<Promise<void>> {
     });
     if (!outcome || outcome.ok === false) {
       if (!outcome || outcome.skipped) return;
-      if (statusOf(outcome.reason) === REGISTRATION_EXPIRED) expired();
-      else await dispatch(checkStatusConfirm(outcome.reason, '发送失败')).catch(() => undefined);
+      if (serviceStatus(outcome.reason) === REGISTRATION_EXPIRED) expired();
+      else await dispatch(checkStatusConfirm(outcome.reason, '发送失败'));
       return;
     }
     await completeLogin(dispatch, outcome.value);
@@ -112,9 +113,8 @@ export function onAuthentic(authen: AuthenState): AppThunk<Promise<void>> {
               name: authen.IDCardName,
               idCardNo: authen.IDCardNum,
             },
-            isBack: true,
+            decode: ignored,
           },
-          check: 'envelope',
           confirm: false,
         }),
       );

@@ -2,15 +2,21 @@ import { type FailureReason, toFailureReason } from '../core/errors';
 import { logFailure } from '../core/log';
 import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
 import DataUtil from '../utils/DataUtil';
-import { checkStatusConfirm, httpFilter, isSessionEnded, type RequestDescriptor } from '../utils/httpFilter';
+import {
+  checkStatusConfirm,
+  type DecodedRequest,
+  httpFilter,
+  isSessionEnded,
+  type RequestDescriptor,
+} from '../utils/httpFilter';
 import { isCurrentSession, logout, sessionGeneration } from './session';
 
 /*
  * The calling pattern every service-backed action follows, in one place:
  *
- *   started change → httpFilter → checkResponse / checkResponse1 → succeeded change
+ *   started change → httpFilter (status check, the request's decoder) → succeeded change
  *   on failure: caller's own steps → failed change → checkStatusConfirm(reason, title)
- *               → logout when it reports that the session has ended
+ *               → logout when the reason is a session end
  *
  * The pending result never rejects because of the service: it resolves with an outcome the caller
  * branches on, so fire-and-forget callers (tab presses, refreshes) need no handler of their own:
@@ -38,7 +44,11 @@ export type ServiceOutcome<T> =
   | { ok: false; skipped: false; reason: FailureReason; sessionEnded: boolean };
 
 export interface ServiceCallOptions<T> {
-  request: RequestDescriptor;
+  /**
+   * With a decoder (every JSON request) the value is the decoded `data`; without one (uploads) the
+   * reply goes through the `check` below.
+   */
+  request: DecodedRequest<T> | RequestDescriptor;
   /**
    * "message" (default): checkResponse, a failure carries the envelope's `message` text.
    * "envelope": checkResponse1, a failure carries the whole envelope (for callers that read its status).
@@ -51,8 +61,8 @@ export interface ServiceCallOptions<T> {
   failed?: Change | ((reason: FailureReason) => Change | undefined);
   /** Caller-specific steps on failure, run first (e.g. stop the countdown unless the status is 30004). */
   onFailure?: (reason: FailureReason, dispatch: AppDispatch) => void;
-  /** Title of the failure alert; "提示" when absent. */
-  title?: string;
+  /** Title of the failure alert, or the title for each failure; "提示" when absent. */
+  title?: string | ((reason: FailureReason) => string);
   /** false: no alert and no logout, the caller tells the user itself. */
   confirm?: boolean;
   /** false: a session-ending status is shown but does not log out. */
@@ -71,13 +81,10 @@ export function serviceCall<T = unknown>(
 
     let value: T;
     try {
-      const reply = await dispatch(httpFilter(options.request));
-      const checked =
-        options.check === 'envelope' ? DataUtil.checkResponse1(reply) : DataUtil.checkResponse(reply);
-      value = (await checked) as T;
-    } catch (reason) {
+      value = await dispatch(sendChecked(options));
+    } catch (caught) {
       if (!isCurrentSession(generation)) return SKIPPED;
-      return reportFailure(dispatch, reason, options);
+      return reportFailure(dispatch, toFailureReason(caught), options);
     }
 
     if (!isCurrentSession(generation)) return SKIPPED;
@@ -87,27 +94,40 @@ export function serviceCall<T = unknown>(
   };
 }
 
+function isDecoded<T>(request: DecodedRequest<T> | RequestDescriptor): request is DecodedRequest<T> {
+  return request.decode !== undefined;
+}
+
+/** The request, then (without a decoder) the check of its reply. */
+function sendChecked<T>(options: ServiceCallOptions<T>): AppThunk<Promise<T>> {
+  return async (dispatch) => {
+    const { request } = options;
+    if (isDecoded(request)) return dispatch(httpFilter(request));
+    const reply = await dispatch(httpFilter(request));
+    const checked =
+      options.check === 'envelope' ? DataUtil.checkResponse1(reply) : DataUtil.checkResponse(reply);
+    return (await checked) as T;
+  };
+}
+
 /**
- * The failure half of the pattern, for actions that run their own chain before failing. `failure`
- * is any rejection or an app text (e.g. "用户信息有误，请稍后再试"); it becomes a failure reason.
+ * The failure half of the pattern, for actions that run their own chain before failing: the
+ * caller's steps, the failed change, the alert, and the logout when the session has ended.
  */
 export async function reportFailure<T>(
   dispatch: AppDispatch,
-  failure: unknown,
+  reason: FailureReason,
   options: Pick<ServiceCallOptions<T>, 'failed' | 'onFailure' | 'title' | 'confirm' | 'logoutOnSessionEnd'>,
 ): Promise<ServiceOutcome<T>> {
-  const reason = toFailureReason(failure);
   options.onFailure?.(reason, dispatch);
   const failedChange = typeof options.failed === 'function' ? options.failed(reason) : options.failed;
   if (failedChange) dispatch(failedChange);
 
   const sessionEnded = isSessionEnded(reason);
   if (options.confirm !== false) {
-    try {
-      await dispatch(checkStatusConfirm(reason, options.title));
-    } catch {
-      if (options.logoutOnSessionEnd !== false && dispatch(isSignedIn)) logoutQuietly(dispatch);
-    }
+    const title = typeof options.title === 'function' ? options.title(reason) : options.title;
+    await dispatch(checkStatusConfirm(reason, title));
+    if (sessionEnded && options.logoutOnSessionEnd !== false && dispatch(isSignedIn)) logoutQuietly(dispatch);
   }
   return { ok: false, skipped: false, reason, sessionEnded };
 }

@@ -84,8 +84,9 @@ export function changePhone(form: LoginFormState): AppThunk<Promise<void>> {
       if (outcome.skipped) return;
       const { reason } = outcome;
       const back = () => {
-        if (reason.kind !== 'service') sceneRouter.popTo('userinfo');
-        else if (isSessionEnded(reason) && getState().userGid.gid != null) logoutQuietly(dispatch);
+        if (isSessionEnded(reason)) {
+          if (getState().userGid.gid != null) logoutQuietly(dispatch);
+        } else if (reason.kind !== 'service') sceneRouter.popTo('userinfo');
       };
       alert('发送失败', reasonText(reason), [{ text: '重试' }, { text: '返回', onPress: back }]);
       return;

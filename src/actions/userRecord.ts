@@ -1,4 +1,3 @@
-import { isRecord } from '../core/records';
 import type { AppThunk, Change, RootState, UserRecord } from '../store/types';
 import {
   EDIT_USER_IDENTIFICATION_LIST,
@@ -6,9 +5,9 @@ import {
   USER_INFO_UPDATE_STARTED,
   USER_INFO_UPDATE_SUCCEEDED,
 } from '../store/userInfo';
-import type { ServiceEnvelope } from '../utils/httpFilter';
+import { decodeUserRecord, ERRMSG_BAD_USER_RECORD } from '../utils/decoders/user';
 import { editBankInfo } from './bankCardEntries';
-import { reportFailure, serviceCall } from './serviceCall';
+import { serviceCall } from './serviceCall';
 
 /*
  * The signed-in user's record: loading it and the photo list built from it. The avatar and ID-card
@@ -17,18 +16,16 @@ import { reportFailure, serviceCall } from './serviceCall';
  */
 
 /** The user record the service sent is not a record: the one held stays. */
-export const ERRMSG_BAD_USER_RECORD = '用户信息有误，请稍后再试';
+export { ERRMSG_BAD_USER_RECORD };
 
 /**
  * The ID-card photos of a user record: the back side, then the front side, when both are known;
  * otherwise none.
  */
-export function photoListOf(info: Partial<UserRecord> | null | undefined): string[] {
-  const back = info?.idCardBackUrl;
-  const front = info?.idCardFrontUrl;
-  return typeof back === 'string' && back !== '' && typeof front === 'string' && front !== ''
-    ? [back, front]
-    : [];
+export function photoListOf(info: Pick<UserRecord, 'idCardBackUrl' | 'idCardFrontUrl'>): string[] {
+  const back = info.idCardBackUrl;
+  const front = info.idCardFrontUrl;
+  return back !== '' && front !== '' ? [back, front] : [];
 }
 
 const isUpdating = (state: RootState) => state.userInfo.isUpdating;
@@ -51,24 +48,18 @@ export function editIdentification(): AppThunk<Promise<void>> {
  * failure: the record held stays.
  */
 export function refreshUserInfo(): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const failure = { failed: UPDATE_FAILED, title: '请求失败' };
+  return async (dispatch) => {
     const outcome = await dispatch(
-      serviceCall<ServiceEnvelope>({
-        request: { apiName: 'user.getUserInfo', isBack: true },
+      serviceCall<UserRecord>({
+        request: { apiName: 'user.getUserInfo', decode: decodeUserRecord },
         skipWhile: isUpdating,
         started: { type: USER_INFO_UPDATE_STARTED },
-        ...failure,
+        failed: UPDATE_FAILED,
+        title: '请求失败',
       }),
     );
     if (!outcome.ok) return;
-
-    const info = outcome.value.data;
-    if (!isRecord(info)) {
-      await reportFailure(dispatch, ERRMSG_BAD_USER_RECORD, failure);
-      return;
-    }
-    const record = info as unknown as UserRecord;
+    const record = outcome.value;
     dispatch({
       type: USER_INFO_UPDATE_SUCCEEDED,
       payload: { info: record, identificationList: photoListOf(record), lastUpdateTime: Date.now() },

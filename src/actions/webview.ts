@@ -1,7 +1,8 @@
 import { isWebAddress } from '../platform/webViewShared';
 import type { AppThunk, Change } from '../store/types';
 import { WEBVIEW_CLOSING_ENDED, WEBVIEW_CLOSING_STARTED } from '../store/webview';
-import type { RequestDescriptor, ServiceEnvelope } from '../utils/httpFilter';
+import { decodePartnerAddress } from '../utils/decoders/partner';
+import type { DecodedRequest } from '../utils/httpFilter';
 import { serviceCall } from './serviceCall';
 
 /*
@@ -10,9 +11,13 @@ import { serviceCall } from './serviceCall';
  */
 
 /** The request for the partner pages' address: the bound mobile number when there is one. */
-export function orderPackageRequest(mobile: unknown): RequestDescriptor {
-  const number = typeof mobile === 'string' ? mobile.trim() : '';
-  return { apiName: 'guahao.orderPackage', body: number ? { mobile: number } : {}, isBack: true };
+export function orderPackageRequest(mobile: string | null | undefined): DecodedRequest<string> {
+  const number = (mobile ?? '').trim();
+  return {
+    apiName: 'guahao.orderPackage',
+    body: number ? { mobile: number } : {},
+    decode: decodePartnerAddress,
+  };
 }
 
 /**
@@ -23,13 +28,13 @@ export function orderPackageRequest(mobile: unknown): RequestDescriptor {
 export function getLinkUrl(): AppThunk<Promise<string | undefined>> {
   return async (dispatch, getState) => {
     const outcome = await dispatch(
-      serviceCall<ServiceEnvelope>({
+      serviceCall<string>({
         request: orderPackageRequest(getState().userInfo.info.mobile),
         title: '请求失败',
       }),
     );
     if (!outcome.ok) return undefined;
-    const address = outcome.value?.data;
+    const address = outcome.value;
     return isWebAddress(address) ? address.trim() : undefined;
   };
 }

@@ -4,7 +4,6 @@ import { loginReset } from '../actions/loginFlow';
 import { changePhone, confirmChangePhone } from '../actions/userConfirm';
 import ChangePhone from '../components/my/ChangePhone';
 import ConfirmChange from '../components/my/ConfirmChange';
-import { textOf } from '../core/guards';
 import { logFailure } from '../core/log';
 import { type SceneContentProps, useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -21,7 +20,7 @@ export default function ChangePhoneScreen({ name }: SceneContentProps) {
   const dispatch = useAppDispatch();
   const { loginForm, loginFormChangeFn, vcodeSendPressFn } = useCodeForm();
   // The bound number as text, also when the service sent it as a number.
-  const mobile = textOf(useAppSelector((state) => state.userInfo.info.mobile));
+  const mobile = useAppSelector((state) => state.userInfo.info.mobile);
   const isUpdating = useAppSelector((state) => state.userInfo.isUpdating);
   const focused = useIsSceneFocused();
   const confirming = name !== 'changePhone';

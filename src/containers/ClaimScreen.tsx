@@ -10,7 +10,7 @@ import { refreshUserInfo } from '../actions/userRecord';
 import Claim from '../components/claim/Claim';
 import Loading from '../components/common/Loading';
 import EditPhoto from '../components/photo/EditPhoto';
-import { isRecord, textOf } from '../core/guards';
+import { isRecord } from '../core/guards';
 import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter, useIsSceneFocused } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -35,7 +35,7 @@ export default function ClaimScreen({ name, imageUrl, retake }: SceneContentProp
     if (viewer || started.current) return;
     started.current = true;
     void (async () => {
-      if (!(isRecord(info) && textOf(info.name) !== '')) await dispatch(refreshUserInfo());
+      if (info.name === '') await dispatch(refreshUserInfo());
       await dispatch(refreshPoliyInfo());
       dispatch(editBankInfo());
       await dispatch(refreshBankInfo());

@@ -19,7 +19,6 @@ import ChangeBankCard from '../components/bankCard/ChangeBankCard';
 import ChooseArea, { type AreaListAction } from '../components/bankCard/ChooseArea';
 import MyBankCard from '../components/bankCard/MyBankCard';
 import ConfirmChange from '../components/my/ConfirmChange';
-import { textOf } from '../core/guards';
 import { logFailure } from '../core/log';
 import { type SceneContentProps, sceneRouter } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -124,7 +123,7 @@ function CodeCheck() {
   const { loginForm, loginFormChangeFn, vcodeSendPressFn } = useCodeForm();
   const mobile = useAppSelector((state) => state.userInfo.info.mobile);
   // The bound number as text, also when the service sent it as a number.
-  const boundMobile = textOf(mobile);
+  const boundMobile = mobile;
   const actions = useMemo(
     () => ({
       submitFn: (form: LoginFormState) =>

@@ -46,6 +46,8 @@ export default function RecordScreen() {
       isUpdating={claimForms.isUpdating}
       isLoadingMore={claimForms.isLoadingMore}
       hasMore={claimForms.hasMore}
+      firstLoadFailed={claimForms.firstLoadFailed}
+      moreFailed={claimForms.moreFailed}
       isOpeningDetail={isOpeningDetail}
       {...actions}
     />

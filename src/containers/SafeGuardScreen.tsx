@@ -7,11 +7,10 @@ import type { CoverageViewProps } from '../components/coverage/coverageProps';
 import DependentsDetail from '../components/coverage/DependentsDetail';
 import DependentsInfo from '../components/coverage/DependentsInfo';
 import SafeGuard from '../components/coverage/SafeGuard';
-import { recordOf, recordsOf, textOf } from '../core/guards';
 import { config } from '../platform/config';
 import type { SceneContentProps } from '../platform/router';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { IndexedInsuredPerson, InsuredPerson } from '../store/types';
+import type { IndexedInsuredPerson } from '../store/types';
 
 /**
  * The four coverage scenes: own and family coverage with the switch (`employeeSafeguard`,
@@ -23,20 +22,12 @@ export default function SafeGuardScreen({ name }: SceneContentProps) {
   const userName = useAppSelector((state) => state.userInfo.info.name);
   const policy = useAppSelector((state) => state.poliyInfo);
   const { isUpdating } = policy;
-  // The list and the index as saved or as the service sent them: entries that are not records are
-  // left out, so the views can read each person's fields.
-  const poliyInfo = useMemo(
-    () => recordsOf(policy.poliyInfo) as unknown as InsuredPerson[],
-    [policy.poliyInfo],
-  );
+  // The list and the index as decoded (from the service, or from saved state at restore).
+  const { poliyInfo } = policy;
   // The index without a prototype: a name that is also an object key ("toString", "constructor")
   // finds only a person of that name, never a function of Object.
   const editedPoliyInfo = useMemo(
-    () =>
-      Object.assign(Object.create(null) as object, recordOf(policy.editedPoliyInfo)) as Record<
-        string,
-        IndexedInsuredPerson
-      >,
+    () => Object.assign(Object.create(null) as Record<string, IndexedInsuredPerson>, policy.editedPoliyInfo),
     [policy.editedPoliyInfo],
   );
   const { safeguardType, safeguardName } = useAppSelector((state) => state.safeguardSwitch);
@@ -58,12 +49,12 @@ export default function SafeGuardScreen({ name }: SceneContentProps) {
 
   if (isUpdating) return <Loading />;
   const props: CoverageViewProps = {
-    userName: textOf(userName),
+    userName,
     poliyInfo,
     editedPoliyInfo,
     isUpdating,
     safeguardType,
-    safeguardName: textOf(safeguardName) || null,
+    safeguardName: safeguardName || null,
     environment: config.ENVIROMENT_DOMAIN,
     ...actions,
   };

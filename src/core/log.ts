@@ -13,7 +13,8 @@ import { isFailureReason } from './errors';
 export function failureKind(error: unknown): string {
   if (isFailureReason(error)) {
     if (error.kind === 'http') return `http ${error.httpStatus}`;
-    if (error.kind === 'service') return `service status ${error.status}`;
+    if (error.kind === 'service' || error.kind === 'sessionEnded')
+      return `${error.kind} status ${error.status}`;
     return error.kind;
   }
   if (error instanceof Error) return error.name;

@@ -21,7 +21,7 @@ export interface UploadInit {
 export type UploadSender = (url: string, init: UploadInit) => Promise<Response>;
 
 /** The rejection of a transfer stopped by its time limit (the request road's own time-out text). */
-export const UPLOAD_TIMED_OUT = { message: 'promise timeout' } as const;
+export const UPLOAD_TIMED_OUT = { kind: 'timeout', message: 'promise timeout' } as const;
 /** The rejection of a transfer stopped by its signal. */
 export const UPLOAD_STOPPED = { message: 'upload stopped' } as const;
 

@@ -13,10 +13,11 @@ export const UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END = 'UPDATE_CLAIM_FORMS_DATA_
 /** The changes this slice owns. */
 export type ClaimFormsChange =
   | { type: typeof UPDATE_CLAIM_FORMS_DATA_SUCCEEDED; payload: Partial<ClaimFormsState> }
+  /** A page failed: `more` for a next page (the foot offers a retry), else the first page or newer records. */
+  | { type: typeof UPDATE_CLAIM_FORMS_DATA_FAILED; payload?: { more: boolean } }
   | {
       type:
         | typeof UPDATE_CLAIM_FORMS_DATA_STARTED
-        | typeof UPDATE_CLAIM_FORMS_DATA_FAILED
         | typeof UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_STARTED
         | typeof UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END;
     };
@@ -26,6 +27,10 @@ export interface ClaimFormsState {
   isUpdating: boolean;
   isLoadingMore: boolean;
   hasMore: boolean;
+  /** The list has not loaded since the app started and its last load failed: a retry, not "no records". */
+  firstLoadFailed: boolean;
+  /** The last next page failed: the foot offers to try it again. */
+  moreFailed: boolean;
 }
 
 export const initialState: ClaimFormsState = {
@@ -33,6 +38,8 @@ export const initialState: ClaimFormsState = {
   isUpdating: false,
   isLoadingMore: false,
   hasMore: true,
+  firstLoadFailed: false,
+  moreFailed: false,
 };
 
 /**
@@ -44,7 +51,8 @@ function withDetail(list: ClaimRecord[], detail: ClaimDetail): ClaimRecord[] {
   const index = list.findIndex((record) => record.claimFormNo === detail.claimFormNo);
   const row = list[index];
   if (!row) return list;
-  const status = detail.status ?? row.status;
+  // A status the service did not give (0) leaves the row's.
+  const status = detail.status === 0 ? row.status : detail.status;
   const appealed = row.appealed || detail.isReAppealed === false;
   if (status === row.status && appealed === row.appealed) return list;
   const next = [...list];
@@ -55,14 +63,18 @@ function withDetail(list: ClaimRecord[], detail: ClaimDetail): ClaimRecord[] {
 export default function claimForms(state: ClaimFormsState = initialState, action: Change): ClaimFormsState {
   switch (action.type) {
     case UPDATE_CLAIM_FORMS_DATA_STARTED:
-      return { ...state, isUpdating: true };
+      return { ...state, isUpdating: true, firstLoadFailed: false };
     case UPDATE_CLAIM_FORMS_DATA_SUCCEEDED:
-      return { ...state, ...action.payload };
+      return { ...state, ...action.payload, firstLoadFailed: false };
     case UPDATE_CLAIM_FORMS_DATA_FAILED:
+      // What the list shows stays as it was, `hasMore` too.
+      return action.payload?.more
+        ? { ...state, isUpdating: false, moreFailed: true }
+        : { ...state, isUpdating: false, firstLoadFailed: state.claimForms.length === 0 };
     case RESET_TABBAR_NAVIGATOR:
       return { ...state, isUpdating: false };
     case UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_STARTED:
-      return { ...state, isLoadingMore: true };
+      return { ...state, isLoadingMore: true, moreFailed: false };
     case UPDATE_CLAIM_FORMS_DATA_LOADINGMORE_END:
       return { ...state, isLoadingMore: false };
     case UPDATE_MESSAGE_DETAIL_INFO_RECORD: {

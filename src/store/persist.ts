@@ -26,6 +26,7 @@ import { isRecord } from '../core/records';
 import { isSealError } from '../platform/sealError';
 import type { SealingFacility, StorageFacility } from '../platform/types';
 import { CURRENT_VERSION, migrateSavedState, type SavedState, VERSION_KEY } from './migrations';
+import { decodeSavedSlice } from './savedRecords';
 import type { RootState } from './types';
 
 /** The slices that survive a restart, and so the only ones saved. */
@@ -203,7 +204,7 @@ function kindOf(value: unknown): Kind {
  * field it has is of the same kind as the initial field (fields whose initial value is none may
  * hold anything).
  */
-export function fitsSlice(saved: unknown, initial: unknown): boolean {
+export function fitsSlice(saved: unknown, initial: unknown): saved is Record<string, unknown> {
   if (!isRecord(saved) || !isRecord(initial)) return false;
   return Object.entries(initial).every(([field, initialValue]) => {
     const value = saved[field];
@@ -230,7 +231,7 @@ export function reconcileSavedState(
     for (const slice of SAVED_SLICES) {
       const saved = inbound[slice];
       if (saved === undefined) continue;
-      if (fitsSlice(saved, reducedState[slice])) usable[slice] = saved;
+      if (fitsSlice(saved, reducedState[slice])) usable[slice] = decodeSavedSlice(slice, saved);
       else console.warn(`Saved ${slice} does not fit; it starts afresh`);
     }
     return autoMergeLevel2(usable as Partial<RootState> as RootState, originalState, reducedState, config);

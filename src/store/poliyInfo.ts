@@ -17,7 +17,7 @@ export const POLIY_INFO_EDIT_SUCCEEDED = 'POLIY_INFO_EDIT_SUCCEEDED';
 
 /** The changes this slice owns. */
 export type PoliyInfoChange =
-  | { type: typeof POLIY_INFO_UPDATE_SUCCEEDED; payload: { poliyInfo: unknown } }
+  | { type: typeof POLIY_INFO_UPDATE_SUCCEEDED; payload: { poliyInfo: InsuredPerson[] } }
   | { type: typeof POLIY_INFO_EDIT_SUCCEEDED; payload: Pick<PoliyInfoState, 'editedPoliyInfo'> }
   | { type: typeof POLIY_INFO_UPDATE_STARTED | typeof POLIY_INFO_UPDATE_FAILED };
 
@@ -33,21 +33,15 @@ export const initialState: PoliyInfoState = {
   isUpdating: false,
 };
 
-// A reply that is not a list (a failed request still completes a login) is stored as an empty
-// list, so the screens that walk it never meet anything else.
-function asList(value: unknown): InsuredPerson[] {
-  return Array.isArray(value) ? (value as InsuredPerson[]) : [];
-}
-
 export default function poliyInfo(state: PoliyInfoState = initialState, action: Change): PoliyInfoState {
   switch (action.type) {
     case LOGGED_IN:
       // The index is rebuilt by the next policy refresh, not here.
-      return { ...state, poliyInfo: asList(action.payload?.poliyInfo) };
+      return { ...state, poliyInfo: action.payload?.poliyInfo ?? [] };
     case POLIY_INFO_UPDATE_STARTED:
       return { ...state, isUpdating: true };
     case POLIY_INFO_UPDATE_SUCCEEDED:
-      return { ...state, poliyInfo: asList(action.payload?.poliyInfo) };
+      return { ...state, poliyInfo: action.payload?.poliyInfo ?? [] };
     case POLIY_INFO_EDIT_SUCCEEDED:
       return { ...state, editedPoliyInfo: action.payload?.editedPoliyInfo ?? {}, isUpdating: false };
     case POLIY_INFO_UPDATE_FAILED:

@@ -1,7 +1,7 @@
 /* The claim whose detail is shown, and the in-flight flags of opening, reloading and appealing it. */
 import { APP_REOPEN, LOGGED_OUT } from './storeChanges';
 import { RESET_TABBAR_NAVIGATOR } from './tabs';
-import type { Change, ClaimDetail } from './types';
+import { type Change, type ClaimDetail, NO_CLAIM_DETAIL } from './types';
 
 export const SHOW_MESSAGE_DETAIL_INFO_START = 'SHOW_MESSAGE_DETAIL_INFO_START';
 export const SHOW_MESSAGE_DETAIL_INFO_SUCCEEDED = 'SHOW_MESSAGE_DETAIL_INFO_SUCCEEDED';
@@ -36,7 +36,7 @@ export interface ShowClaimState {
 }
 
 export const initialState: ShowClaimState = {
-  claimDetailData: {},
+  claimDetailData: NO_CLAIM_DETAIL,
   isUpdating: false,
   isLoading: false,
   isAppealing: false,
@@ -54,7 +54,11 @@ export default function showClaim(state: ShowClaimState = initialState, action: 
     case UPDATE_MESSAGE_DETAIL_INFO_START:
       return { ...state, isLoading: true };
     case UPDATE_MESSAGE_DETAIL_INFO_RECORD:
-      return { ...state, claimDetailData: action.payload?.claimDetailData ?? {}, isLoading: false };
+      return {
+        ...state,
+        claimDetailData: action.payload?.claimDetailData ?? NO_CLAIM_DETAIL,
+        isLoading: false,
+      };
     case UPDATE_MESSAGE_DETAIL_INFO_FAILED:
       return { ...state, isLoading: false };
     case APPEAL_TO_CLAIM_STARTED:

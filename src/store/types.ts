@@ -1,6 +1,7 @@
 /*
  * Types shared by the store, the actions and the screens: the change record, the store's state
- * and dispatch types, and the records that the slices hold.
+ * and dispatch types, and the records that the slices hold. The service's records are what the
+ * reply decoders (src/utils/decoders/) give: every field is there and of its type.
  */
 import type { ComponentType, ReactNode } from 'react';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
@@ -89,13 +90,14 @@ export interface UserRecord {
   hasBindIdCard: boolean;
   bankAccountName: string | null;
   bankAccountNo: string;
-  bankListId: number;
+  /** The bank of the employee's card; null when there is none. */
+  bankListId: number | null;
   branch: string;
   bankProvince: string | null;
   bankCity: string | null;
   spouseName: string;
   spouseBankAccountNo: string;
-  spouseBankListId: number;
+  spouseBankListId: number | null;
   spouseBranch: string;
   spouseBankProvince: string | null;
   spouseBankCity: string | null;
@@ -108,7 +110,9 @@ export interface CoverageItem {
   insTypeName: string;
   imageUrl: string;
   guaranteeAmount: string;
+  /** As the service wrote it: a text or a number ("" when it sent neither). */
   deductible: string | number;
+  /** As the service wrote it: a text or a number ("" when it sent neither). */
   immunityRatio: number | string;
   responsibility: string;
 }
@@ -137,6 +141,7 @@ export interface IndexedInsuredPerson extends InsuredPerson {
 
 /** A bank the service supports ("basicService.getBankList"). */
 export interface BankRecord {
+  /** The bank's number in the bank table. */
   id: number;
   bankName: string;
   imageURL: string;
@@ -205,32 +210,62 @@ export interface ClaimRecord {
   claimTypeName: string;
   name: string;
   claimApplyTime: string;
-  status: ClaimStatus;
+  /** A `ClaimStatus`, another number the service may add, or 0 when it sent none. */
+  status: number;
   appealed: boolean;
   isShowDetail: boolean;
 }
 
-/** The detail of one claim ("claim.getClaimForm"); every field may be missing in a reply. */
+/**
+ * The detail of one claim ("claim.getClaimForm"). A field the service left out or sent of the
+ * wrong type is empty: "" for texts and amounts, 0 for the status, false for flags; a picture list
+ * it did not send is null (its strip is not shown).
+ */
 export interface ClaimDetail {
-  claimFormNo?: string;
-  status?: ClaimStatus;
-  statusName?: string;
-  claimTypeName?: string;
-  name?: string;
-  claimApplyTime?: string;
-  invoiceFiles?: string[];
-  caseFiles?: string[];
-  otherFiles?: string[];
-  claimAmount?: number | string;
-  totalAmount?: number | string;
-  deductedAmount?: number | string;
-  deductedReason?: string;
-  isReAppealed?: boolean;
-  rejectReason?: string;
-  refusedFiles?: RefusedFile[];
-  filePaths?: string;
-  isNeedAddFiles?: boolean;
+  claimFormNo: string;
+  /** A `ClaimStatus`, another number the service may add, or 0 when it sent none. */
+  status: number;
+  statusName: string;
+  claimTypeName: string;
+  name: string;
+  claimApplyTime: string;
+  invoiceFiles: string[] | null;
+  caseFiles: string[] | null;
+  otherFiles: string[] | null;
+  /** Amounts as the service wrote them (a number in decimal), "" when it sent none. */
+  claimAmount: string;
+  totalAmount: string;
+  deductedAmount: string;
+  deductedReason: string;
+  /** The result may be appealed now (true), was appealed lately (false), or the service did not say (null). */
+  isReAppealed: boolean | null;
+  rejectReason: string;
+  refusedFiles: RefusedFile[];
+  filePaths: string;
+  isNeedAddFiles: boolean;
 }
+
+/** The detail shown before any claim has been opened. */
+export const NO_CLAIM_DETAIL: ClaimDetail = {
+  claimFormNo: '',
+  status: 0,
+  statusName: '',
+  claimTypeName: '',
+  name: '',
+  claimApplyTime: '',
+  invoiceFiles: null,
+  caseFiles: null,
+  otherFiles: null,
+  claimAmount: '',
+  totalAmount: '',
+  deductedAmount: '',
+  deductedReason: '',
+  isReAppealed: null,
+  rejectReason: '',
+  refusedFiles: [],
+  filePaths: '',
+  isNeedAddFiles: false,
+};
 
 /* ---------- overlays ---------- */
 

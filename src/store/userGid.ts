@@ -1,6 +1,6 @@
 /* The signed-in marker: the app counts as signed in exactly when `gid` is set. */
 import { LOGGED_OUT } from './storeChanges';
-import type { Change, LoginRecord } from './types';
+import type { Change, InsuredPerson, LoginRecord, UserRecord } from './types';
 
 /** Signed in: payload `gid` (the login record), `info`, `poliyInfo`, `lastUpdateTime`. */
 export const LOGGED_IN = 'LOGGED_IN';
@@ -8,7 +8,12 @@ export const LOGGED_IN = 'LOGGED_IN';
 /** The changes this slice owns. */
 export type UserGidChange = {
   type: typeof LOGGED_IN;
-  payload: { gid: LoginRecord | null; info: unknown; poliyInfo: unknown; lastUpdateTime: number | null };
+  payload: {
+    gid: LoginRecord | null;
+    info: UserRecord;
+    poliyInfo: InsuredPerson[];
+    lastUpdateTime: number | null;
+  };
 };
 
 export interface UserGidState {

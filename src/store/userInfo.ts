@@ -21,7 +21,7 @@ export const REFRESH_USER_INFO_ICON_FAILED = 'REFRESH_USER_INFO_ICON_FAILED';
 export type UserInfoChange =
   | {
       type: typeof USER_INFO_UPDATE_SUCCEEDED;
-      payload: { info: unknown; identificationList: string[]; lastUpdateTime: number | null };
+      payload: { info: UserRecord; identificationList: string[]; lastUpdateTime: number | null };
     }
   | { type: typeof EDIT_USER_IDENTIFICATION_LIST; payload: Pick<UserInfoState, 'identificationList'> }
   | { type: typeof EDIT_USER_INFO_INDEX; payload: Pick<UserInfoState, 'index'> }
@@ -84,32 +84,22 @@ export const initialState: UserInfoState = {
   isRefreshingIcon: false,
 };
 
-function isUserRecord(value: unknown): value is UserRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-// The service's record replaces the whole record. At login a reply without one (a failed request
-// still completes a login) leaves the empty record, so the screens always find a record to read.
-function asUserRecord(value: unknown): UserRecord {
-  return isUserRecord(value) ? value : initialInfo;
-}
-
 export default function userInfo(state: UserInfoState = initialState, action: Change): UserInfoState {
   switch (action.type) {
     case LOGGED_IN:
       // The photo list is not touched.
       return {
         ...state,
-        info: asUserRecord(action.payload?.info),
+        // The decoded record replaces the whole record.
+        info: action.payload?.info ?? initialInfo,
         lastUpdateTime: action.payload?.lastUpdateTime ?? null,
       };
     case USER_INFO_UPDATE_STARTED:
       return { ...state, isUpdating: true };
     case USER_INFO_UPDATE_SUCCEEDED:
-      // Something that is not a record never replaces the record held.
       return {
         ...state,
-        info: isUserRecord(action.payload?.info) ? action.payload.info : state.info,
+        info: action.payload?.info ?? state.info,
         identificationList: action.payload?.identificationList ?? [],
         lastUpdateTime: action.payload?.lastUpdateTime ?? null,
         isUpdating: false,

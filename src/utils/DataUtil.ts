@@ -5,7 +5,6 @@ import {
   ERRMSG_KEY_EXPIRED,
   ERRMSG_KEY_NOT_EXIST,
   ERRMSG_NETWORK_FAIL,
-  ERRMSG_PROMISE_TIMEOUT,
   type FailureReason,
   httpFailure,
   offline,
@@ -40,8 +39,9 @@ function throwReason<T = never>(reason: unknown): Promise<T> {
   return Promise.reject(reason);
 }
 
+/** The time limit rejects with the time-out's own kind (TKB.timeoutPromise, the upload sender). */
 function isTimeout(error: unknown): boolean {
-  return isRecord(error) && error.message === ERRMSG_PROMISE_TIMEOUT;
+  return isRecord(error) && error.kind === 'timeout';
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ERRMSG_PROMISE_TIMEOUT } from '../core/errors';
+import { timedOut } from '../core/errors';
 import { appVersion, defaultUserAgent, platformOS } from '../platform/device';
 
 /** Every request to the service or the platform gives up after this long. */
@@ -22,13 +22,13 @@ export function getUserAgent(): Promise<string> {
 }
 
 /**
- * Settles like `promise`, or rejects with {message: "promise timeout"} when `ms` pass first.
+ * Settles like `promise`, or rejects with the time-out's failure reason when `ms` pass first.
  * The timer is cleared as soon as `promise` settles; a late outcome of `promise` is absorbed
  * here, so it can never surface as an unhandled rejection.
  */
 export function timeoutPromise<T>(ms: number, promise: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject({ message: ERRMSG_PROMISE_TIMEOUT }), ms);
+    const timer = setTimeout(() => reject(timedOut()), ms);
     promise.then(
       (value) => {
         clearTimeout(timer);

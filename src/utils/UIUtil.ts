@@ -1,5 +1,5 @@
+import { type FailureReason, serviceStatus } from '../core/errors';
 import { logFailure } from '../core/log';
-import { statusOf } from '../core/records';
 import { alert } from '../platform/alert';
 import { sceneRouter } from '../platform/router';
 import DataUtil from './DataUtil';
@@ -16,8 +16,8 @@ export const ALREADY_REGISTERED_TEXT = '亲爱的用户，您好！\n您已注�
  * its button drops the SMS session identifier and goes back to the login scene below (never a
  * second one on top). Anything else: its text with "确定".
  */
-function showReasonBounced(reason: unknown): void {
-  const status = statusOf(reason);
+function showReasonBounced(reason: FailureReason): void {
+  const status = serviceStatus(reason);
   if (status === 30005 || status === 30006) {
     alert('提示', reasonText(reason), [{ text: '我知道了' }]);
   } else if (status === 30012) {

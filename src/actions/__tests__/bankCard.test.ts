@@ -5,7 +5,9 @@ import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { signedInStore } from '../../../test/support/store';
 import { banksInOrder } from '../../components/common/bankCardFormat';
 import { type BankCardFormState, initialState as emptyForm } from '../../store/bankCardForm';
-import type { UserRecord } from '../../store/types';
+import { initialInfo } from '../../store/userInfo';
+import { decodeAreaList } from '../../utils/decoders/banks';
+import { decodeUserRecord } from '../../utils/decoders/user';
 import {
   addBankCard,
   areaCodeOf,
@@ -65,6 +67,7 @@ describe('refreshBankInfo', () => {
 describe('payout cards', () => {
   it('are built from the user record, the employee first', () => {
     const [own, spouse] = bankCardEntries({
+      ...initialInfo,
       name: '张伟',
       bankAccountNo: '6222021234567890123',
       bankListId: 3,
@@ -110,8 +113,9 @@ describe('payout cards', () => {
   it.each<[string, unknown, string, string | null]>([
     //  kind          value                   card number           province
     ['a number', 6222021234567890, '6222021234567890', '6222021234567890'],
-    ['a record', { no: '6222' }, '', ''],
-    ['a list', ['6222'], '', ''],
+    // A field the service leaves empty as null is null when it sends something else.
+    ['a record', { no: '6222' }, '', null],
+    ['a list', ['6222'], '', null],
     ['null', null, '', null],
     ['"toString"', 'toString', 'toString', 'toString'],
   ])('a record whose fields are %s gives entries of plain text', (_kind, value, number, province) => {
@@ -124,8 +128,11 @@ describe('payout cards', () => {
       spouseName: value,
       spouseBankAccountNo: value,
       spouseBankProvince: value,
-    } as unknown as Partial<UserRecord>;
-    const [own, spouse] = bankCardEntries(fields);
+    };
+    // The record as its decoder gives it: numbers count as their digits, anything else as empty.
+    const decoded = decodeUserRecord(fields);
+    if (!decoded.ok) throw new Error('the user record did not decode');
+    const [own, spouse] = bankCardEntries(decoded.value);
     expect(own).toMatchObject({
       bankAccountNo: number,
       bankProvince: province,
@@ -312,7 +319,9 @@ describe('province and city', () => {
     ['none', { name: '北京市' }, ''],
     ['an area that is no record', '440000', ''],
   ])('an area code that is %s is sent back as %j', (_kind, area, sent) => {
-    expect(areaCodeOf(area)).toBe(sent);
+    // The area as the list's decoder gives it; an area without a usable code is not in the list.
+    const decoded = decodeAreaList([area]);
+    expect(areaCodeOf(decoded.ok ? decoded.value[0] : undefined)).toBe(sent);
   });
 
   it('a city tap with a name that is no text leaves the city empty, so the form asks for it', async () => {
@@ -323,9 +332,10 @@ describe('province and city', () => {
       bankCardArea: { province: guangdong, provinceArr: [guangdong], cityArr: [], isUpdating: false },
     }));
     recordSceneMoves();
-    await store.dispatch(
-      chooseArea({ action: 'chooseComplete', parentDetail: { name: { x: 1 }, code: 1 } as never }),
-    );
+    // The city as the list's decoder gives it.
+    const decoded = decodeAreaList([{ name: { x: 1 }, code: 1 }]);
+    const city = decoded.ok ? decoded.value[0] : undefined;
+    await store.dispatch(chooseArea({ action: 'chooseComplete', parentDetail: city }));
     expect(store.getState().bankCardForm).toMatchObject({ bankProvince: '广东省', bankCity: null });
   });
 

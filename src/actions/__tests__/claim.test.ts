@@ -8,7 +8,7 @@ import { memoryPictures } from '../../../test/support/pictureStore';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
 import { pickImage, type PickImageResult } from '../../platform/imagePicker';
-import type { InsuredPerson } from '../../store/types';
+import { type InsuredPerson, NO_CLAIM_DETAIL } from '../../store/types';
 import {
   CLAIM_DRAFT_KEY,
   CLAIM_DRAFT_MAX_AGE_MS,
@@ -728,6 +728,7 @@ describe('submitting a new claim', () => {
 
 describe('resubmission', () => {
   const detail = {
+    ...NO_CLAIM_DETAIL,
     name: '李娜',
     claimFormNo: 'C-9',
     refusedFiles: [{ url: 'https://x/1.jpg' }, { url: 'https://x/2.jpg', filePathsId: 77 }],

@@ -433,7 +433,7 @@ describe('afterLogin', () => {
     await service.control('fail', { apiName: 'user.getPoliyInfo', ...policy });
     const store = formStore();
 
-    await store.dispatch(afterLogin(envelope));
+    await store.dispatch(afterLogin(envelope.data));
 
     const payload = store.seen.find((c) => c.type === 'LOGGED_IN')?.payload as Record<string, unknown>;
     expect(payload.gid).toEqual({ gid: 'u-1001' });
@@ -448,21 +448,21 @@ describe('afterLogin', () => {
   it.each([
     {
       name: 'a user reply without data',
-      fault: { apiName: 'user.getUserInfo', status: 1, message: '失败' },
+      fault: { apiName: 'user.getUserInfo', status: 0, data: null },
       text: '登录请求出现问题：用户信息有误，请稍后再试',
-      logs: ['completing the login failed (badReply)'],
+      logs: [/^user\.getUserInfo failed \(its data does not fit: /, 'completing the login failed (badReply)'],
     },
     {
       name: 'a user record that is a text',
       fault: { apiName: 'user.getUserInfo', status: 0, data: 'oops' },
       text: '登录请求出现问题：用户信息有误，请稍后再试',
-      logs: ['completing the login failed (badReply)'],
+      logs: [/^user\.getUserInfo failed \(its data does not fit: /, 'completing the login failed (badReply)'],
     },
     {
       name: 'a session-ending reply while loading the user',
       fault: { apiName: 'user.getUserInfo', status: 10002, message: '登录已失效' },
       text: '登录请求出现问题：登录已失效',
-      logs: ['completing the login failed (service status 10002)'],
+      logs: ['completing the login failed (sessionEnded status 10002)'],
     },
     {
       name: 'an HTML error page for the policy list',
@@ -484,7 +484,7 @@ describe('afterLogin', () => {
     const store = formStore();
     jest.mocked(CookieManager.clearAllStores).mockClear();
 
-    await expect(store.dispatch(afterLogin(envelope))).resolves.toBe(false);
+    await expect(store.dispatch(afterLogin(envelope.data))).resolves.toBe(false);
 
     expect(shown()).toEqual([['提示', text]]);
     expect(store.seenTypes()).toEqual(['LOGIN_FORM_CHANGE', 'STOP_CLOCK', 'LOGIN_FORM_SUBMIT_FAILED']);
@@ -502,7 +502,7 @@ describe('afterLogin', () => {
     const realFetch = globalThis.fetch;
     globalThis.fetch = async () => Promise.reject(new TypeError('Failed to fetch'));
     try {
-      await store.dispatch(afterLogin(envelope));
+      await store.dispatch(afterLogin(envelope.data));
     } finally {
       globalThis.fetch = realFetch;
     }
@@ -515,7 +515,7 @@ describe('afterLogin', () => {
     const envelope = await signedInEnvelope();
     await service.control('fail', { apiName: 'user.getPoliyInfo', delayMs: 300 });
     const store = formStore();
-    const loading = store.dispatch(afterLogin(envelope));
+    const loading = store.dispatch(afterLogin(envelope.data));
     await eventually(async () => (await sent('user.getPoliyInfo')).length > 0);
     await store.dispatch(logout());
     await loading;

@@ -1,4 +1,5 @@
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
+import { expectConsole } from '../../../test/support/console';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
@@ -141,6 +142,7 @@ describe('refreshUserInfo', () => {
     { name: 'a list for a record', fault: { status: 0, data: [1, 2] }, shown: ERRMSG_BAD_USER_RECORD },
     { name: 'no record at all', fault: { status: 0, data: null }, shown: ERRMSG_BAD_USER_RECORD },
   ])('$name: shown under "请求失败"; the record held stays', async ({ fault, shown }) => {
+    if (fault.status === 0) expectConsole('warn', /^user\.getUserInfo failed \(its data does not fit: /);
     const store = await signedInStore();
     const held = store.getState().userInfo.info;
     await service.control('fail', { apiName: 'user.getUserInfo', message: '', ...fault });

@@ -1,13 +1,14 @@
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
+import { expectConsole } from '../../../test/support/console';
 import { withLocalService } from '../../../test/support/localService';
 import { recordSceneMoves } from '../../../test/support/sceneMoves';
 import { makeTestStore, signedIn, type TestStore } from '../../../test/support/store';
 import { LOGGED_OUT } from '../../store/storeChanges';
 import { RESET_TABBAR_NAVIGATOR } from '../../store/tabs';
-import type { ClaimRecord, RootState } from '../../store/types';
+import { type ClaimRecord, NO_CLAIM_DETAIL, type RootState } from '../../store/types';
+import { decodeClaimRecords } from '../../utils/decoders/claims';
 import { pressAppeal, pressPassPreview, refreshMessageDetail, showMessageDetail } from '../claimDetail';
 import {
-  claimRecordsOf,
   mergeClaimRecords,
   onEndRefreshClaimForms,
   refreshClaimForms,
@@ -125,19 +126,21 @@ describe('the record list', () => {
 
   it('keeps only well-formed records from an answer', () => {
     expect(
-      claimRecordsOf([
+      decodeClaimRecords([
         null,
         'C0001',
         { claimFormNo: '' },
         { claimFormNo: 7, status: '2', appealed: 1, name: { x: 1 } },
         { claimFormNo: 'C0009', status: 'x', isShowDetail: 'yes' },
       ]),
-    ).toEqual([
-      record('7', { status: 2, appealed: true, name: '', claimTypeName: '', claimApplyTime: '' }),
-      record('C0009', { status: 0 as never, name: '', claimTypeName: '', claimApplyTime: '' }),
-    ]);
-    expect(claimRecordsOf({ list: [] })).toEqual([]);
-    expect(claimRecordsOf(null)).toEqual([]);
+    ).toEqual({
+      ok: true,
+      // A claim number that is not a text is no claim number: the row could not be opened.
+      value: [record('C0009', { status: 0, name: '', claimTypeName: '', claimApplyTime: '' })],
+    });
+    // An answer that is not a list is no answer at all: the list keeps what it shows.
+    expect(decodeClaimRecords({ list: [] })).toMatchObject({ ok: false });
+    expect(decodeClaimRecords(null)).toMatchObject({ ok: false });
   });
 
   it('for a user without claims stays empty; the first page alone then says there is no more', async () => {
@@ -216,7 +219,8 @@ describe('the record list', () => {
     expect(store.getState().claimForms.isUpdating).toBe(false);
   });
 
-  it('an answer with data that is no list gives an empty page', async () => {
+  it('an answer with data that is no list is a failure: the rows and "more" stay, the foot offers a retry', async () => {
+    expectConsole('warn', /^claim\.getClaimForms failed \(its data does not fit: /);
     await service.signIn('13800000001');
     const store = storeFor((state) => ({
       ...state,
@@ -227,7 +231,12 @@ describe('the record list', () => {
       refreshClaimFormsData({ startClaimFormNo: 'C0003', lastestClaimFormNo: '', isLoadingMore: true }),
     );
     expect(numbers(store)).toEqual(['C0003']);
-    expect(store.getState().claimForms.hasMore).toBe(false);
+    expect(store.getState().claimForms).toMatchObject({
+      hasMore: true,
+      isLoadingMore: false,
+      moreFailed: true,
+    });
+    expect(shown()).toEqual(['请求失败: 服务器返回的数据有误']);
   });
 
   it.each([10002, 30019])(
@@ -269,7 +278,7 @@ describe('the claim detail', () => {
     expect(types.filter((t) => order.includes(t)).slice(-order.length)).toEqual(order);
     expect(store.getState().showClaim).toMatchObject({
       isUpdating: false,
-      claimDetailData: { claimFormNo: 'C0024', status: 2, statusName: '支付中', totalAmount: 1200 },
+      claimDetailData: { claimFormNo: 'C0024', status: 2, statusName: '支付中', totalAmount: '1200' },
     });
     expect(store.getState().navState.title).toBe('支付中');
     expect(numbers(store)).toEqual(range(25, 6));
@@ -301,6 +310,7 @@ describe('the claim detail', () => {
   });
 
   it('a detail without data says so and opens nothing', async () => {
+    expectConsole('warn', /^claim\.getClaimForm failed \(its data does not fit: /);
     await service.signIn('13800000001');
     const moves = recordSceneMoves();
     const store = storeFor();
@@ -341,7 +351,7 @@ describe('the claim detail', () => {
     await settle();
     expect(recorder.all).toHaveLength(1);
     expect(moves()).toEqual([['moveTo', 'loginScene', { type: 'reset' }]]);
-    expect(store.getState().showClaim.claimDetailData).toEqual({});
+    expect(store.getState().showClaim.claimDetailData).toEqual(NO_CLAIM_DETAIL);
   });
 
   it('reloads the open detail with its number only, rebuilds its scene; the list row takes the new status', async () => {
@@ -382,6 +392,7 @@ describe('the claim detail', () => {
   });
 
   it('a reload without data keeps the detail', async () => {
+    expectConsole('warn', /^claim\.getClaimForm failed \(its data does not fit: /);
     await service.signIn('13800000001');
     const moves = recordSceneMoves();
     const store = storeFor();
@@ -428,10 +439,10 @@ describe('the appeal', () => {
     await service.signIn('13800000001');
     recordSceneMoves();
     const store = storeFor();
-    await store.dispatch(pressAppeal({}));
+    await store.dispatch(pressAppeal(NO_CLAIM_DETAIL));
     await service.control('fail', { apiName: 'claim.appeal', delayMs: 300 });
-    const first = store.dispatch(pressAppeal({ claimFormNo: 'C0023' }));
-    await store.dispatch(pressAppeal({ claimFormNo: 'C0023' }));
+    const first = store.dispatch(pressAppeal({ ...NO_CLAIM_DETAIL, claimFormNo: 'C0023' }));
+    await store.dispatch(pressAppeal({ ...NO_CLAIM_DETAIL, claimFormNo: 'C0023' }));
     await first;
     expect(await bodiesOf('claim.appeal')).toEqual([{ claimFormNo: 'C0023' }]);
   });

@@ -6,10 +6,12 @@ import { BANK_CARD_FORM_FAILED, BANK_CARD_FORM_UPDATE_STARTED } from '../../stor
 import type { UserRecord } from '../../store/types';
 import { LOGGED_IN } from '../../store/userGid';
 import {
+  initialInfo,
   USER_INFO_UPDATE_FAILED,
   USER_INFO_UPDATE_STARTED,
   USER_INFO_UPDATE_SUCCEEDED,
 } from '../../store/userInfo';
+import { decodeUserRecord } from '../../utils/decoders/user';
 import { serviceCall, type ServiceCallOptions, unlessInFlight } from '../serviceCall';
 import { logout } from '../session';
 
@@ -27,7 +29,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The user-record load, as the profile actions make it. */
 const loadUser = (extra: Partial<ServiceCallOptions<UserRecord>> = {}): ServiceCallOptions<UserRecord> => ({
-  request: { apiName: 'user.getUserInfo' },
+  request: { apiName: 'user.getUserInfo', decode: decodeUserRecord },
   started: { type: USER_INFO_UPDATE_STARTED },
   succeeded: (info) => ({
     type: USER_INFO_UPDATE_SUCCEEDED,
@@ -70,7 +72,7 @@ it.each([
     name: 'a session-ending status is shown, then logs out',
     fault: { status: 30019, message: '账号已在其他设备登录' },
     check: 'message' as const,
-    reason: { kind: 'service', status: 30019, message: '账号已在其他设备登录' },
+    reason: { kind: 'sessionEnded', status: 30019, message: '账号已在其他设备登录' },
     loggedOut: true,
   },
 ])('$name', async ({ fault, check, reason, loggedOut }) => {
@@ -143,7 +145,7 @@ describe('replies that land after a logout', () => {
     await service.control('fail', { apiName: 'user.getUserInfo', delayMs: 200 });
     store.dispatch({
       type: LOGGED_IN,
-      payload: { gid: { gid: 'u-1' }, info: null, poliyInfo: [], lastUpdateTime: 1 },
+      payload: { gid: { gid: 'u-1' }, info: initialInfo, poliyInfo: [], lastUpdateTime: 1 },
     });
     const outcome = await store.dispatch(serviceCall(loadUser()));
     expect(outcome).toMatchObject({ ok: true });

@@ -36,9 +36,12 @@ test.each([
   [' 13800000001 ', { mobile: '13800000001' }],
   ['', {}],
   [null, {}],
-  [13800000001, {}],
-])('the request for %j asks for the whole envelope with the body %j', (mobile, body) => {
-  expect(orderPackageRequest(mobile)).toEqual({ apiName: 'guahao.orderPackage', body, isBack: true });
+])('the request for %j asks for an address with the body %j', (mobile, body) => {
+  expect(orderPackageRequest(mobile)).toMatchObject({ apiName: 'guahao.orderPackage', body });
+  expect(orderPackageRequest(mobile).decode('https://x.test/')).toEqual({
+    ok: true,
+    value: 'https://x.test/',
+  });
 });
 
 describe('getLinkUrl', () => {

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { recordsOf, textOf } from '../../core/guards';
 import { RefreshableFlatList } from '../../platform/refreshable';
 import type { BankCardAreaState } from '../../store/bankCardArea';
 import type { AreaRecord } from '../../store/types';
@@ -28,9 +27,7 @@ export interface ChooseAreaProps {
  * the loading view shows while any other request runs; an empty list says so in words.
  */
 export default function ChooseArea({ area, action, chooseAreaFn, refreshAreaListFn }: ChooseAreaProps) {
-  const list = recordsOf(
-    action === 'chooseCity' ? area.cityArr : area.provinceArr,
-  ) as unknown as AreaRecord[];
+  const list = action === 'chooseCity' ? area.cityArr : area.provinceArr;
   // A pull-down keeps the rows, under the pull indicator, until the reply is in; any other load (the
   // cities of a tapped province) shows the loading view.
   const [pulled, setPulled] = useState(false);
@@ -41,7 +38,7 @@ export default function ChooseArea({ area, action, chooseAreaFn, refreshAreaList
     <RefreshableFlatList
       style={styles.page}
       data={list}
-      keyExtractor={(record, position) => `${position}-${textOf(record.code)}`}
+      keyExtractor={(record, position) => `${position}-${record.code}`}
       refreshing={reloading}
       onRefresh={() => {
         setPulled(true);
@@ -56,14 +53,14 @@ export default function ChooseArea({ area, action, chooseAreaFn, refreshAreaList
       renderItem={({ item: record }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={textOf(record.name) || '未知'}
+          accessibilityLabel={record.name || '未知'}
           onPress={() => {
             setPulled(false);
             chooseAreaFn({ action: next, parentDetail: record });
           }}
           style={styles.row}
         >
-          <Text style={styles.name}>{textOf(record.name)}</Text>
+          <Text style={styles.name}>{record.name}</Text>
           {/* A province leads on to its cities. */}
           {action === 'chooseProvince' ? <Image source={ARROW} style={styles.arrow} /> : null}
         </Pressable>

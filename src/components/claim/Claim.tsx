@@ -1,6 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isRecord, textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { IndexedInsuredPerson, InsuredPerson } from '../../store/types';
 import { colors, fontSizes, spacing } from '../../theme';
@@ -10,7 +9,7 @@ import { imageSource } from '../common/pictures';
 const ARROW = require('../../images/my/arrow_right.png');
 
 export interface ClaimProps {
-  poliyInfo: readonly unknown[];
+  poliyInfo: readonly InsuredPerson[];
   editedPoliyInfo: Readonly<Record<string, IndexedInsuredPerson>>;
   isUpdating: boolean;
   makeInsuranceFn: (person: InsuredPerson) => void;
@@ -36,18 +35,15 @@ export default function Claim(props: ClaimProps) {
 export function ClaimPersonList({ poliyInfo, editedPoliyInfo, makeInsuranceFn }: ClaimProps) {
   return (
     <View>
-      {poliyInfo.map((entry, position) => {
-        if (!isRecord(entry)) return null;
-        const person = entry as unknown as InsuredPerson;
-        const name = textOf(entry.name);
-        const indexed =
-          name !== '' && Object.hasOwn(editedPoliyInfo, name) ? editedPoliyInfo[name] : undefined;
+      {poliyInfo.map((person, position) => {
+        const { name } = person;
+        const indexed = Object.hasOwn(editedPoliyInfo, name) ? editedPoliyInfo[name] : undefined;
         const picture = indexed ? imageSource(indexed.imageUrl) : undefined;
         return (
           <Pressable
             key={`${position}-${name}`}
             accessibilityRole="button"
-            accessibilityLabel={name === '' ? '被保障人' : name}
+            accessibilityLabel={name}
             onPress={() => makeInsuranceFn(person)}
             style={styles.row}
           >

@@ -1,19 +1,16 @@
-import { numberOf, textOf } from '../../core/guards';
-
 /*
  * How numbers and codes of a person are shown: the bound mobile and the ID-card number partly
- * hidden, the gender code as a word. Each takes any value (the service's fields may come as
- * numbers, records or nothing at all): what is not a text or a number shows as "".
+ * hidden, the gender code as a word. Each takes the decoded field (a text the service left out is
+ * "", a gender code it left out is 0).
  */
 
 /** The user-information page: the first run of 11 digits keeps its first three and last four. */
-export function maskUserInfoMobile(value: unknown): string {
-  return textOf(value).replace(/\d{11}/, (digits) => `${digits.slice(0, 3)}****${digits.slice(7)}`);
+export function maskUserInfoMobile(value: string): string {
+  return value.replace(/\d{11}/, (digits) => `${digits.slice(0, 3)}****${digits.slice(7)}`);
 }
 
 /** The phone confirmation: a text of at least 8 digits shows its first three, "****" and its last four. */
-export function maskConfirmMobile(value: unknown): string {
-  const text = textOf(value);
+export function maskConfirmMobile(text: string): string {
   return /^\d{8,}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : text;
 }
 
@@ -22,15 +19,13 @@ export function maskConfirmMobile(value: unknown): string {
  * check letter X (either case), show the first three, twelve "*" and the last three. Anything else
  * is shown as it is.
  */
-export function maskIdCardNo(value: unknown): string {
-  const text = textOf(value);
+export function maskIdCardNo(text: string): string {
   return /^\d{6,}[\dXx]$/.test(text) ? `${text.slice(0, 3)}************${text.slice(-3)}` : text;
 }
 
-/** "男" for 1, "女" for any other non-zero number, "未知" for 0, none or anything that is not a number. */
-export function genderText(gender: unknown): string {
-  const code = numberOf(gender);
+/** "男" for 1, "女" for any other non-zero number, "未知" for 0 (what a gender the service did not give decodes to). */
+export function genderText(code: number): string {
   if (code === 1) return '男';
-  if (code === null || code === 0) return '未知';
+  if (code === 0) return '未知';
   return '女';
 }

@@ -1,6 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lookup, textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import { fontSizes, spacing } from '../../theme';
 import { look } from '../common/look';
@@ -14,13 +13,13 @@ const ARROW = require('../../images/coverage/arrow_right.png');
 /** The family members' page: a card with the personal details of each covered family member. */
 export default function DependentsInfo(props: CoverageViewProps) {
   const { userName, poliyInfo, editedPoliyInfo, isUpdating, showSafeGuardFn } = props;
-  const family = poliyInfo.filter((person) => person && person.name !== userName);
+  const family = poliyInfo.filter((person) => person.name !== userName);
   return (
     <RefreshableScrollView style={styles.page} refreshing={isUpdating} onRefresh={props.refreshPoliyInfoFn}>
       <Text style={styles.caption}>本次参与保险的家属共有{familyCount(poliyInfo)}名</Text>
       {family.map((listed, position) => {
-        const name = textOf(listed.name);
-        const person = lookup(editedPoliyInfo, listed.name) ?? listed;
+        const { name } = listed;
+        const person = (Object.hasOwn(editedPoliyInfo, name) ? editedPoliyInfo[name] : undefined) ?? listed;
         return (
           <View
             key={`${position}-${name}`}

@@ -1,6 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lookup, textOf } from '../../core/guards';
 import type { IndexedInsuredPerson, InsuredPerson } from '../../store/types';
 import { fontSizes, spacing } from '../../theme';
 import { look } from '../common/look';
@@ -25,13 +24,13 @@ export default function DependentsSafeguard({
   userName,
   showSafeGuardFn,
 }: DependentsSafeguardProps) {
-  const family = poliyInfo.filter((person) => person && person.name !== userName);
+  const family = poliyInfo.filter((person) => person.name !== userName);
   return (
     <View style={styles.page}>
       <Text style={styles.caption}>请选择本次理赔的被保障人</Text>
       {family.map((listed, position) => {
-        const name = textOf(listed.name);
-        const person = lookup(editedPoliyInfo, listed.name) ?? listed;
+        const { name } = listed;
+        const person = (Object.hasOwn(editedPoliyInfo, name) ? editedPoliyInfo[name] : undefined) ?? listed;
         return (
           <Pressable
             key={`${position}-${name}`}

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../core/guards';
 import type { CoverageItem } from '../../store/types';
 import { fontSizes, spacing } from '../../theme';
 import { look } from '../common/look';
@@ -25,8 +24,8 @@ export default function Insurance({ item, environment }: InsuranceProps) {
 
   const cells = amountCells(item, environment);
   const toggle = () => setOpen((was) => !was);
-  const name = textOf(item.insTypeName);
-  const iconUrl = textOf(item.imageUrl);
+  const name = item.insTypeName;
+  const iconUrl = item.imageUrl;
   const icon = iconUrl !== '' ? { uri: iconUrl } : null;
 
   return (
@@ -72,7 +71,7 @@ export default function Insurance({ item, environment }: InsuranceProps) {
       {open ? (
         <View style={styles.explanation}>
           <Text style={styles.explanationText}>责任解释</Text>
-          <Text style={styles.explanationText}>{textOf(item.responsibility)}</Text>
+          <Text style={styles.explanationText}>{item.responsibility}</Text>
         </View>
       ) : null}
     </View>

@@ -1,7 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { recordsOf, textOf } from '../../core/guards';
-import type { CoverageItem, IndexedInsuredPerson } from '../../store/types';
+import type { IndexedInsuredPerson } from '../../store/types';
 import { fontSizes, spacing } from '../../theme';
 import Loading from '../common/Loading';
 import { look } from '../common/look';
@@ -18,10 +17,9 @@ export interface SafeguardDetailProps {
 
 /** One person's coverage: picture, name and end date, then a card per coverage item. */
 export default function SafeguardDetail({ person, isUpdating, environment }: SafeguardDetailProps) {
-  const name = textOf(person?.name);
-  if (!person || !name) return null;
+  if (!person) return null;
+  const { name, products } = person;
   if (isUpdating) return <Loading />;
-  const products = recordsOf(person.products) as unknown as CoverageItem[];
   return (
     <View style={styles.area}>
       <View style={styles.header}>

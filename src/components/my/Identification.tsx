@@ -1,6 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../core/guards';
 import type { FailedPhoto } from '../../store/photoUpload';
 import type { ModalRequest } from '../../store/types';
 import type { UserInfoState } from '../../store/userInfo';
@@ -33,8 +32,8 @@ const SIDE_LABELS = ['身份证反面照片', '身份证正面照片'];
 /** The ID-card page: the masked number, the photos (back side first), the add tile and the save button. */
 export default function Identification(props: IdentificationProps) {
   const { info, identificationList, index, isUpdating } = props.userInfo;
-  const bound = !!info.hasBindIdCard;
-  const list = identificationList.map(textOf);
+  const bound = info.hasBindIdCard;
+  const list = identificationList;
   const photos = list.filter((address) => !!address);
   const failed = props.failedPhoto;
   // A failed replacement stands on the tile of the photo it was to replace; a failed addition

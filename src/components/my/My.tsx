@@ -1,6 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { UserRecord } from '../../store/types';
 import { spacing } from '../../theme';
@@ -30,8 +29,7 @@ export interface MyProps {
 
 /** The avatar picture: the user's own, or the default one. */
 /** The avatar at `imageUrl`, or the default one when that is not an address. */
-export function avatarSource(imageUrl: unknown) {
-  const address = textOf(imageUrl);
+export function avatarSource(address: string) {
   return address ? { uri: address } : DEFAULT_AVATAR;
 }
 
@@ -39,10 +37,9 @@ export function avatarSource(imageUrl: unknown) {
 export default function My(props: MyProps) {
   const { info, isUpdating } = props;
   if (isUpdating) return <Loading />;
-  const family = textOf(info.insuredFamilyNum);
-  const name = textOf(info.name);
-  const employer = textOf(info.enterPriseName);
-  const insureEnded = textOf(info.insureEnded);
+  const family = info.insuredFamilyNum === null ? '' : String(info.insuredFamilyNum);
+  const { name, insureEnded } = info;
+  const employer = info.enterPriseName;
   return (
     <RefreshableScrollView style={styles.page} refreshing={false} onRefresh={props.refreshUserInfoFn}>
       <Pressable

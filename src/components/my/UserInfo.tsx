@@ -1,6 +1,5 @@
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { UserRecord } from '../../store/types';
 import { spacing } from '../../theme';
@@ -32,8 +31,8 @@ export interface UserInfoProps {
 export default function UserInfo(props: UserInfoProps) {
   const { info, isUpdating } = props;
   if (isUpdating) return <Loading />;
-  const hasAvatar = textOf(info.imageUrl) !== '';
-  const mobile = textOf(info.mobile);
+  const hasAvatar = info.imageUrl !== '';
+  const mobile = info.mobile;
   const failed = props.failedIcon;
   const logout = () => {
     props.logoutFn();

@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { textOf } from '../../core/guards';
 import { RefreshableScrollView } from '../../platform/refreshable';
 import type { ClaimDetail as ClaimDetailRecord } from '../../store/types';
 import { detailStyles } from './DetailParts';
@@ -24,7 +23,7 @@ export default function ClaimDetail(props: ClaimDetailProps) {
   return (
     <RefreshableScrollView
       refreshing={false}
-      onRefresh={() => props.refreshMessageDetailFn({ claimFormNo: textOf(data.claimFormNo) })}
+      onRefresh={() => props.refreshMessageDetailFn({ claimFormNo: data.claimFormNo })}
       style={styles.page}
       contentContainerStyle={detailStyles.page}
     >

@@ -8,12 +8,14 @@ const PROGRESS = require('../../images/my/uploading.png');
 export interface LoadingMoreProps {
   hasMore: boolean;
   isLoadingMore: boolean;
+  /** The last next page failed: the foot offers to try it again. */
+  failed?: boolean;
   /** Asks for the next page (also after a page failed to load). */
   onLoadMoreFn: () => void;
 }
 
 /** The foot of the record list: the next page's state, or the end of the list. */
-export default function LoadingMore({ hasMore, isLoadingMore, onLoadMoreFn }: LoadingMoreProps) {
+export default function LoadingMore({ hasMore, isLoadingMore, failed, onLoadMoreFn }: LoadingMoreProps) {
   if (!hasMore) {
     return (
       <View style={styles.foot}>
@@ -31,17 +33,21 @@ export default function LoadingMore({ hasMore, isLoadingMore, onLoadMoreFn }: Lo
       </View>
     );
   }
+  const label = failed ? RETRY_TEXT : '点击加载';
   return (
     <Pressable
       style={styles.foot}
       accessibilityRole="button"
-      accessibilityLabel="点击加载"
+      accessibilityLabel={label}
       onPress={onLoadMoreFn}
     >
-      <Text style={styles.text}>点击加载</Text>
+      <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
 }
+
+/** What a list shows where a load failed: a tap tries it again. */
+export const RETRY_TEXT = '加载失败，点击重试';
 
 /** The footer's height: the list's last offsets count on it. */
 export const LOADING_MORE_HEIGHT = 44;

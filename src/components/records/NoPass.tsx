@@ -54,7 +54,7 @@ const ignore = () => {};
 export default function NoPass(props: NoPassProps) {
   const { data, resubmission } = props;
   // The form in the claim slice is this claim's only when it holds this claim's number.
-  const claimNo = textOf(data.claimFormNo);
+  const claimNo = data.claimFormNo;
   const resubmitting =
     resubmission.isNeedAddFiles && claimNo !== '' && resubmission.oldClaimFormNo === claimNo;
   return (
@@ -62,7 +62,7 @@ export default function NoPass(props: NoPassProps) {
       <View style={detailStyles.topBlock}>
         <Image source={REJECTED} style={styles.rejected} accessibilityIgnoresInvertColors />
         <Text style={styles.title}>审核不通过</Text>
-        <Text style={styles.reason}>{textOf(data.rejectReason)}</Text>
+        <Text style={styles.reason}>{data.rejectReason}</Text>
       </View>
       <ClaimRows data={data} />
       <PhotoStrips data={data} pressPassPreviewFn={props.pressPassPreviewFn} />

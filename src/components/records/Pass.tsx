@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { numberOf, textOf } from '../../core/guards';
 import { alert } from '../../platform/alert';
 import type { ClaimDetail } from '../../store/types';
 import { fontSizes, spacing } from '../../theme';
@@ -18,11 +17,11 @@ export interface PassProps {
 
 /** The result of a reviewed claim (paying 2, completed 3, payment failed 5), with the appeal. */
 export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassProps) {
-  const status = numberOf(data.status);
+  const { status } = data;
   const failed = status === 5;
   const completed = status === 3;
   const mayAppeal = data.isReAppealed === true;
-  const reason = textOf(data.deductedReason);
+  const reason = data.deductedReason;
 
   const appeal = () => {
     if (!mayAppeal) return;
@@ -62,11 +61,11 @@ export default function Pass({ data, pressAppealFn, pressPassPreviewFn }: PassPr
             </Text>
             <Text style={styles.note}>工作人员会在1个工作日内联系您！</Text>
           </>
-        ) : (
+        ) : data.isReAppealed === false ? (
           <Text style={styles.note}>
             您已申诉成功，工作人员将在1个工作日内联系您，请耐心等待。24小时后可再次点击申诉！
           </Text>
-        )}
+        ) : null}
       </View>
     </View>
   );

@@ -1,11 +1,11 @@
-import { useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { Image, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableFlatList, RefreshableScrollView } from '../../platform/refreshable';
 import type { ClaimRecord } from '../../store/types';
 import { fontSizes, spacing } from '../../theme';
 import Loading from '../common/Loading';
-import LoadingMore from './LoadingMore';
+import LoadingMore, { RETRY_TEXT } from './LoadingMore';
 import { look } from './look';
 import { paidTotalText } from './recordFormat';
 import RecordRow, { ROW_GAP, ROW_HEIGHT } from './RecordRow';
@@ -20,6 +20,10 @@ export interface RecordProps {
   isUpdating: boolean;
   isLoadingMore: boolean;
   hasMore: boolean;
+  /** Nothing has loaded yet and the last load failed: a retry instead of "no records". */
+  firstLoadFailed: boolean;
+  /** The last next page failed: the foot offers to try it again. */
+  moreFailed: boolean;
   /** A detail is being opened from a row. */
   isOpeningDetail: boolean;
   refreshClaimFormsFn: () => void;
@@ -35,6 +39,32 @@ const layoutOf = (_data: ArrayLike<ClaimRecord> | null | undefined, index: numbe
   offset: ITEM_LENGTH * index,
   index,
 });
+
+/** The whole page as one button (no records yet, or a first load that failed), still pulled to refresh. */
+function EmptyPage(props: {
+  label: string;
+  onPress: () => void;
+  list: Pick<RecordProps, 'isUpdating' | 'refreshClaimFormsFn'>;
+  children: ReactNode;
+}) {
+  return (
+    <RefreshableScrollView
+      refreshing={props.list.isUpdating}
+      onRefresh={props.list.refreshClaimFormsFn}
+      style={styles.emptyBackground}
+      contentContainerStyle={styles.emptyPage}
+    >
+      <Pressable
+        style={styles.emptyBlock}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        onPress={props.onPress}
+      >
+        {props.children}
+      </Pressable>
+    </RefreshableScrollView>
+  );
+}
 
 /**
  * The order tab's claim records. A refresh keeps the rows on screen under the pull-down indicator;
@@ -55,27 +85,23 @@ export default function Record(props: RecordProps) {
   const empty = props.claimForms.length === 0;
   if (empty && (props.isOpeningDetail || props.isUpdating)) return <Loading />;
 
+  if (empty && props.firstLoadFailed) {
+    return (
+      <EmptyPage label={RETRY_TEXT} onPress={props.refreshClaimFormsFn} list={props}>
+        <Text style={styles.emptyText}>{RETRY_TEXT}</Text>
+      </EmptyPage>
+    );
+  }
+
   if (empty) {
     return (
-      <RefreshableScrollView
-        refreshing={props.isUpdating}
-        onRefresh={props.refreshClaimFormsFn}
-        style={styles.emptyBackground}
-        contentContainerStyle={styles.emptyPage}
-      >
-        <Pressable
-          style={styles.emptyBlock}
-          accessibilityRole="button"
-          accessibilityLabel="您还没有产生理赔记录，去申请理赔吧"
-          onPress={props.addClaimReportFn}
-        >
-          <Image source={NO_RECORD} style={styles.emptyPicture} resizeMode="contain" />
-          <Text style={styles.emptyText}>您还没有产生理赔记录</Text>
-          <Text style={styles.emptyText}>
-            去<Text style={styles.link}>申请理赔</Text>吧
-          </Text>
-        </Pressable>
-      </RefreshableScrollView>
+      <EmptyPage label="您还没有产生理赔记录，去申请理赔吧" onPress={props.addClaimReportFn} list={props}>
+        <Image source={NO_RECORD} style={styles.emptyPicture} resizeMode="contain" />
+        <Text style={styles.emptyText}>您还没有产生理赔记录</Text>
+        <Text style={styles.emptyText}>
+          去<Text style={styles.link}>申请理赔</Text>吧
+        </Text>
+      </EmptyPage>
     );
   }
 
@@ -111,6 +137,7 @@ export default function Record(props: RecordProps) {
             <LoadingMore
               hasMore={hasMore}
               isLoadingMore={isLoadingMore}
+              failed={props.moreFailed}
               onLoadMoreFn={onEndRefreshClaimFormsFn}
             />
           }

@@ -1,6 +1,6 @@
 import claimForms, { initialState } from '../claimForms';
 import { UPDATE_MESSAGE_DETAIL_INFO_RECORD } from '../showClaim';
-import type { ClaimDetail, ClaimRecord } from '../types';
+import { type ClaimDetail, type ClaimRecord, NO_CLAIM_DETAIL } from '../types';
 
 const row = (claimFormNo: string, extra: Partial<ClaimRecord> = {}): ClaimRecord => ({
   claimFormNo,
@@ -19,45 +19,48 @@ const loaded = {
   hasMore: false,
 };
 
+/** A detail as its decoder gives it: the fields the reply left out are empty. */
+const detail = (fields: Partial<ClaimDetail>): ClaimDetail => ({ ...NO_CLAIM_DETAIL, ...fields });
+
 const detailLoaded = (claimDetailData: ClaimDetail) =>
   claimForms(loaded, { type: UPDATE_MESSAGE_DETAIL_INFO_RECORD, payload: { claimDetailData } });
 
 describe('the record list when a detail is loaded', () => {
   it.each<[string, ClaimDetail, Partial<ClaimRecord>]>([
-    ['a newer status', { claimFormNo: 'C0024', status: 3, isReAppealed: true }, { status: 3 }],
+    ['a newer status', detail({ claimFormNo: 'C0024', status: 3, isReAppealed: true }), { status: 3 }],
     [
       'an appeal made (no new appeal yet)',
-      { claimFormNo: 'C0023', status: 3, isReAppealed: false },
+      detail({ claimFormNo: 'C0023', status: 3, isReAppealed: false }),
       { appealed: true },
     ],
     [
       'a status the app has no label for',
-      { claimFormNo: 'C0025', status: 6 as ClaimDetail['status'] },
+      detail({ claimFormNo: 'C0025', status: 6 }),
       { status: 6 as ClaimRecord['status'] },
     ],
-  ])('takes %s for that row only; the other rows and the pages stay', (_case, detail, change) => {
-    const next = detailLoaded(detail);
+  ])('takes %s for that row only; the other rows and the pages stay', (_case, loadedDetail, change) => {
+    const next = detailLoaded(loadedDetail);
     const changed = loaded.claimForms.map((r) =>
-      r.claimFormNo === detail.claimFormNo ? { ...r, ...change } : r,
+      r.claimFormNo === loadedDetail.claimFormNo ? { ...r, ...change } : r,
     );
     expect(next.claimForms).toEqual(changed);
     expect(next.hasMore).toBe(false);
   });
 
   it.each<[string, ClaimDetail]>([
-    ['a claim not in the list', { claimFormNo: 'C0001', status: 3 }],
-    ['the status the row has', { claimFormNo: 'C0024', status: 2, isReAppealed: true }],
-    ['a detail without a status', { claimFormNo: 'C0024' }],
-    ['an empty detail', {}],
-  ])('leaves the list as it is for %s', (_case, detail) => {
-    expect(detailLoaded(detail)).toBe(loaded);
+    ['a claim not in the list', detail({ claimFormNo: 'C0001', status: 3 })],
+    ['the status the row has', detail({ claimFormNo: 'C0024', status: 2, isReAppealed: true })],
+    ['a detail without a status', detail({ claimFormNo: 'C0024' })],
+    ['an empty detail', detail({})],
+  ])('leaves the list as it is for %s', (_case, loadedDetail) => {
+    expect(detailLoaded(loadedDetail)).toBe(loaded);
   });
 
   it('keeps an appealed mark when the appeal may be made again', () => {
     const appealed = { ...loaded, claimForms: [row('C0023', { status: 3, appealed: true })] };
     const next = claimForms(appealed, {
       type: UPDATE_MESSAGE_DETAIL_INFO_RECORD,
-      payload: { claimDetailData: { claimFormNo: 'C0023', status: 3, isReAppealed: true } },
+      payload: { claimDetailData: detail({ claimFormNo: 'C0023', status: 3, isReAppealed: true }) },
     });
     expect(next.claimForms[0]?.appealed).toBe(true);
   });

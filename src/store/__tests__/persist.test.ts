@@ -12,6 +12,7 @@ import { HIDE_MODAL_DATA_FORM } from '../modal';
 import { SAVED_SLICES, SAVED_STATE_KEY, SEALED_SLICES } from '../persist';
 import type { Change, RootState } from '../types';
 import { LOGGED_IN } from '../userGid';
+import { initialInfo } from '../userInfo';
 
 const initial = initialRootState();
 
@@ -60,7 +61,12 @@ function slicesOf({ store }: Built) {
 
 const signedIn: Change = {
   type: LOGGED_IN,
-  payload: { gid: { gid: 'secret-gid' }, info: { name: '张三' }, poliyInfo: [], lastUpdateTime: 1 },
+  payload: {
+    gid: { gid: 'secret-gid' },
+    info: { ...initialInfo, name: '张三' },
+    poliyInfo: [],
+    lastUpdateTime: 1,
+  },
 };
 
 // The storage mock's functions are jest mocks already (spyOn hands back the same mock), so their
@@ -97,9 +103,10 @@ test('restoration lays each saved slice over its initial value one level deep an
   });
   const state = slicesOf(await start());
 
+  // The saved record is decoded as a reply would be: the fields it lacks get their empty values.
   expect(state.userInfo).toEqual({
     ...initial.userInfo,
-    info: { name: '张三', mobile: '13800000000' },
+    info: expect.objectContaining({ name: '张三', mobile: '13800000000', imageUrl: '' }) as unknown,
     isUpdating: true,
   });
   expect(state.userGid).toEqual({ gid: { gid: 'g1' }, lastUpdateTime: null });
@@ -170,7 +177,7 @@ test('what was saved comes back at the next start', async () => {
 
   const state = slicesOf(await start());
   expect(state.userGid.gid).toEqual({ gid: 'secret-gid' });
-  expect(state.userInfo.info).toEqual({ name: '张三' });
+  expect(state.userInfo.info).toEqual({ ...initialInfo, name: '张三' });
 });
 
 test.each([
@@ -254,8 +261,19 @@ describe('build switches', () => {
 });
 
 describe('the personal slices are sealed at rest (phones)', () => {
-  const person = { name: '张伟', idCardNo: '110101199001011234', mobile: '13800000001' };
-  const policy = [{ name: '李娜', idCardNo: '110101199203041234', insPersonType: 2 }];
+  // The records as their decoders give them (every field there).
+  const person = { ...initialInfo, name: '张伟', idCardNo: '110101199001011234', mobile: '13800000001' };
+  const policy = [
+    {
+      name: '李娜',
+      idCardNo: '110101199203041234',
+      insPersonType: 2,
+      gender: 2,
+      idCardTypeId: 1,
+      insureEnded: '',
+      products: [],
+    },
+  ];
   const personal: Change = {
     type: LOGGED_IN,
     payload: { gid: { gid: 'u-1001' }, info: person, poliyInfo: policy, lastUpdateTime: 7 },

@@ -1,4 +1,5 @@
 import { initialRootState } from '../../../test/support/store';
+import { decodePolicy } from '../../utils/decoders/coverage';
 import { EDIT_USER_IDENTIFICATION_LIST_START, INSURANCE_CLAIM_INFO_START_CHECK } from '../insuranceReport';
 import { initialState as loginFormInitial, LOGIN_RESET, STOP_CLOCK } from '../loginForm';
 import modal, { HIDE_MODAL_DATA_FORM, initialState as modalInitial, SHOW_MODAL_DATA_FORM } from '../modal';
@@ -12,6 +13,7 @@ import { SHOW_SAFE_GUARD_DATA } from '../safeguardSwitch';
 import { RESET_TABBAR_NAVIGATOR } from '../tabs';
 import type { Change, InsuredPerson, RootState } from '../types';
 import { LOGGED_IN } from '../userGid';
+import { initialInfo } from '../userInfo';
 
 const initial = initialRootState();
 const person = { name: '李四', insPersonType: 2, gender: 2 } as InsuredPerson;
@@ -46,11 +48,16 @@ test.each<[string, Change, Partial<Record<keyof RootState, unknown>>]>([
     'LOGGED_IN feeds the sign-in, the user record and the policy list, and resets the code form',
     {
       type: LOGGED_IN,
-      payload: { gid: { gid: 'g' }, info: { name: '张三' }, poliyInfo: [], lastUpdateTime: 9 },
+      payload: {
+        gid: { gid: 'g' },
+        info: { ...initialInfo, name: '张三' },
+        poliyInfo: [],
+        lastUpdateTime: 9,
+      },
     },
     {
       userGid: { gid: { gid: 'g' }, lastUpdateTime: 9 },
-      userInfo: { ...busy.userInfo, info: { name: '张三' }, lastUpdateTime: 9 },
+      userInfo: { ...busy.userInfo, info: { ...initialInfo, name: '张三' }, lastUpdateTime: 9 },
       poliyInfo: { ...busy.poliyInfo, poliyInfo: [] },
       loginForm: loginFormInitial,
     },
@@ -129,10 +136,8 @@ test('a policy refresh stays in flight until its name index is stored', () => {
       isUpdating: false,
     },
   );
-  // A reply that is not a list is stored as an empty list.
-  expect(
-    poliyInfo(listed, { type: POLIY_INFO_UPDATE_SUCCEEDED, payload: { poliyInfo: {} } }).poliyInfo,
-  ).toEqual([]);
+  // A reply that is not a list never reaches the slice: its decoder refuses it.
+  expect(decodePolicy({})).toMatchObject({ ok: false });
 });
 
 test('choosing a claim type clears the form and keeps only the claimant', () => {

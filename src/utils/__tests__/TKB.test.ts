@@ -90,12 +90,12 @@ describe('timeoutPromise', () => {
   });
 
   // Jest fails a test in which a rejection goes unhandled: the late rejection must be absorbed.
-  it('rejects with {message: "promise timeout"} when time runs out; a late rejection is absorbed', async () => {
+  it('rejects with the time-out reason when time runs out; a late rejection is absorbed', async () => {
     jest.useFakeTimers();
     const slow = deferred();
     const bounded = timeoutPromise(1000, slow.promise);
     jest.advanceTimersByTime(1000);
-    await expect(bounded).rejects.toEqual({ message: 'promise timeout' });
+    await expect(bounded).rejects.toEqual({ kind: 'timeout', message: '网络连接异常！请检查网络状态' });
     slow.reject(new Error('late transport failure'));
     await Promise.resolve();
   });

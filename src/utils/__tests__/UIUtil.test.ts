@@ -1,5 +1,6 @@
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { nextTurn } from '../../../test/support/replyServer';
+import { toFailureReason } from '../../core/errors';
 import { sceneRouter } from '../../platform/router';
 import DataUtil from '../DataUtil';
 import UIUtil from '../UIUtil';
@@ -18,7 +19,7 @@ describe('showReasonBounced', () => {
     { reason: '网络中断，请检查设置', text: '网络中断，请检查设置', button: '确定' },
     { reason: { status: 30005 }, text: '', button: '我知道了' },
   ])('$reason → "$text" with "$button"', ({ reason, text, button }) => {
-    UIUtil.showReasonBounced(reason);
+    UIUtil.showReasonBounced(toFailureReason(reason));
     expect(alerts.all).toEqual([{ title: '提示', text, buttons: [{ text: button }] }]);
   });
 
@@ -26,7 +27,7 @@ describe('showReasonBounced', () => {
     await DataUtil.set('SMsid', 'sendMessage1');
     const popTo = jest.spyOn(sceneRouter, 'popTo').mockImplementation(() => undefined);
 
-    UIUtil.showReasonBounced({ status: 30012, message: 'ignored' });
+    UIUtil.showReasonBounced(toFailureReason({ status: 30012, message: 'ignored' }));
 
     expect(alerts.all).toEqual([
       {

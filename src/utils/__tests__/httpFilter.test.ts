@@ -3,9 +3,15 @@ import NetInfo from '@react-native-community/netinfo';
 import { recordAlerts } from '../../../test/support/alerts';
 import { expectConsole } from '../../../test/support/console';
 import { installNodeFetch, nextTurn, startReplyServer } from '../../../test/support/replyServer';
-import { ERRMSG_NETWORK_FAIL, ERRMSG_SERVICE_FAIL } from '../../core/errors';
+import { ERRMSG_NETWORK_FAIL, ERRMSG_SERVICE_FAIL, toFailureReason } from '../../core/errors';
 import { config } from '../../platform/config';
-import { checkStatusConfirm, httpFilter, type RequestDescriptor, sendRequest } from '../httpFilter';
+import {
+  checkStatusConfirm,
+  httpFilter,
+  isSessionEnded,
+  type RequestDescriptor,
+  sendRequest,
+} from '../httpFilter';
 
 // Node's FormData and Blob stand in for the phone's: uploads go out as the web adapter builds them.
 jest.mock('../../platform/uploadPart', () => jest.requireActual('../../platform/uploadPart.web'));
@@ -124,22 +130,22 @@ describe('httpFilter failure table', () => {
     {
       name: '10002 with isBack',
       descriptor: { apiName: 'session.s10002', isBack: true },
-      rejects: { kind: 'service', status: 10002, message: '登录已失效' },
+      rejects: { kind: 'sessionEnded', status: 10002, message: '登录已失效' },
     },
     {
       name: '10002 without isBack',
       descriptor: { apiName: 'session.s10002' },
-      rejects: { kind: 'service', status: 10002, message: '登录已失效' },
+      rejects: { kind: 'sessionEnded', status: 10002, message: '登录已失效' },
     },
     {
       name: '30019 with isBack',
       descriptor: { apiName: 'session.s30019', isBack: true },
-      rejects: { kind: 'service', status: 30019, message: '账号已在其他设备登录' },
+      rejects: { kind: 'sessionEnded', status: 30019, message: '账号已在其他设备登录' },
     },
     {
       name: '30019 without isBack',
       descriptor: { apiName: 'session.s30019' },
-      rejects: { kind: 'service', status: 30019, message: '账号已在其他设备登录' },
+      rejects: { kind: 'sessionEnded', status: 30019, message: '账号已在其他设备登录' },
     },
     {
       name: '30004 without isBack resolves its data',
@@ -289,22 +295,25 @@ describe('checkStatusConfirm', () => {
       settles: 'resolves',
     },
     {
-      reason: { kind: 'service', status: 10002, message: '登录已失效' },
+      reason: { kind: 'sessionEnded', status: 10002, message: '登录已失效' },
       text: '登录已失效',
       settles: 'rejects',
     },
-    { reason: undefined, text: '', settles: 'resolves' },
+    // Nothing known at all is still told in words.
+    { reason: undefined, text: '操作失败，请稍后再试', settles: 'resolves' },
   ])('$reason → "$text", $settles', async ({ reason, text, settles }) => {
     const alerts = recordAlerts();
-    const result = checkStatusConfirm(reason, '请求失败', '好的')(jest.fn(), jest.fn(), undefined);
+    const failure = toFailureReason(reason);
+    const result = checkStatusConfirm(failure, '请求失败', '好的')(jest.fn(), jest.fn(), undefined);
     expect(alerts.all).toEqual([{ title: '请求失败', text, buttons: [{ text: '好的' }] }]);
-    if (settles === 'rejects') await expect(result).rejects.toBeUndefined();
-    else await expect(result).resolves.toBeUndefined();
+    // The alert settles at once either way; a session end is its own kind, for the caller to act on.
+    await expect(result).resolves.toBeUndefined();
+    expect(isSessionEnded(failure)).toBe(settles === 'rejects');
   });
 
   it('defaults to the title "提示" and the button "确定"', async () => {
     const alerts = recordAlerts();
-    await checkStatusConfirm('x')(jest.fn(), jest.fn(), undefined);
+    await checkStatusConfirm(toFailureReason('x'))(jest.fn(), jest.fn(), undefined);
     expect(alerts.all).toEqual([{ title: '提示', text: 'x', buttons: [{ text: '确定' }] }]);
   });
 });

@@ -295,10 +295,12 @@ describe('bank chooser', () => {
       apiName: 'basicService.getBankList',
       status: 0,
       data: [
-        { id: 2, bankName: 7788, imageURL: { x: 1 } },
-        { id: 'x', bankName: '无编号' },
+        { id: 2, bankName: 7788, imageURL: { x: 1 }, bankCode: 'B2' },
+        { id: 'x', bankName: '无编号', bankCode: 'BX' },
+        // Without its bank code a bank is left out.
+        { id: 3, bankName: '无代码' },
         5,
-        { id: 1, bankName: 'toString' },
+        { id: 1, bankName: 'toString', bankCode: 'B1' },
       ],
       times: 2,
     });

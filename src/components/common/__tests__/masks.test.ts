@@ -1,3 +1,4 @@
+import { decodeUserRecord } from '../../../utils/decoders/user';
 import { genderText, maskConfirmMobile, maskIdCardNo, maskUserInfoMobile } from '../masks';
 
 describe('the bound number on the user-information page', () => {
@@ -57,12 +58,19 @@ it.each([
   [null, '未知'],
   [undefined, '未知'],
 ])('gender %s → %s', (gender, shown) => {
-  expect(genderText(gender)).toBe(shown);
+  expect(genderText(decoded({ gender }).gender)).toBe(shown);
 });
 
+/** The fields as the user record's decoder gives them to the screens. */
+function decoded(fields: Record<string, unknown>) {
+  const record = decodeUserRecord(fields);
+  if (!record.ok) throw new Error('the record did not decode');
+  return record.value;
+}
+
 /*
- * Service values of the wrong type: every mask and the gender word take anything and show plain
- * text ("" for what is neither a text nor a number); a number is read as its digits.
+ * Service values of the wrong type, as the user record's decoder hands them on: every mask and the
+ * gender word show plain text ("" for what is neither a text nor a number); a number is read as its digits.
  */
 describe('odd service values', () => {
   it.each<[string, unknown, string, string, string, string]>([
@@ -77,9 +85,10 @@ describe('odd service values', () => {
     ['"__proto__"', '__proto__', '__proto__', '__proto__', '__proto__', '未知'],
     ['NaN', Number.NaN, '', '', '', '未知'],
   ])('%s', (_kind, value, userInfoMobile, confirmMobile, idCardNo, gender) => {
-    expect(maskUserInfoMobile(value)).toBe(userInfoMobile);
-    expect(maskConfirmMobile(value)).toBe(confirmMobile);
-    expect(maskIdCardNo(value)).toBe(idCardNo);
-    expect(genderText(value)).toBe(gender);
+    const info = decoded({ mobile: value, idCardNo: value, gender: value });
+    expect(maskUserInfoMobile(info.mobile)).toBe(userInfoMobile);
+    expect(maskConfirmMobile(info.mobile)).toBe(confirmMobile);
+    expect(maskIdCardNo(info.idCardNo)).toBe(idCardNo);
+    expect(genderText(info.gender)).toBe(gender);
   });
 });

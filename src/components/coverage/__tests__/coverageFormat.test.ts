@@ -1,4 +1,5 @@
 import type { CoverageItem } from '../../../store/types';
+import { decodePolicy } from '../../../utils/decoders/coverage';
 import { genderText } from '../../common/masks';
 import {
   amountCells,
@@ -174,7 +175,9 @@ describe('family members', () => {
     [0, '未知'],
     [null, '未知'],
   ])('gender %j → %s', (gender, text) => {
-    expect(genderText(gender)).toBe(text);
+    // The gender as the policy's decoder gives it.
+    const persons = decodePolicy([{ name: '李娜', gender }]);
+    expect(genderText(persons.ok ? (persons.value[0]?.gender ?? -1) : -1)).toBe(text);
   });
 
   it.each([

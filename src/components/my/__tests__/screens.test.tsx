@@ -3,6 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { initialState as loginFormAtRest } from '../../../store/loginForm';
 import type { UserRecord } from '../../../store/types';
 import { initialInfo, initialState as userInfoAtRest, type UserInfoState } from '../../../store/userInfo';
+import { texts, v } from '../../../utils/decoders/schema';
+import { decodeUserRecord } from '../../../utils/decoders/user';
 import EditPhoto from '../../photo/EditPhoto';
 import ChangePhone from '../ChangePhone';
 import Identification, { type IdentificationProps } from '../Identification';
@@ -184,8 +186,9 @@ describe('odd service values on the profile screens', () => {
     ['null', null],
     ['"toString"', 'toString'],
   ];
-  const fields = (value: unknown) =>
-    record({
+  // The record as its decoder hands it to the screens.
+  const fields = (value: unknown) => {
+    const decoded = decodeUserRecord({
       name: value,
       enterPriseName: value,
       mobile: value,
@@ -194,7 +197,10 @@ describe('odd service values on the profile screens', () => {
       idCardNo: value,
       insureEnded: value,
       insuredFamilyNum: value,
-    } as unknown as Partial<UserRecord>);
+    });
+    if (!decoded.ok) throw new Error('the record did not decode');
+    return decoded.value;
+  };
 
   it.each(odd)('%s in every field', (_kind, value) => {
     const info = fields(value);
@@ -233,7 +239,7 @@ describe('odd service values on the profile screens', () => {
 
     render(
       <Identification
-        userInfo={{ ...userInfoAtRest, info, identificationList: [value as string] }}
+        userInfo={{ ...userInfoAtRest, info, identificationList: v.parse(texts, [value]) }}
         failedPhoto={null}
         isPreparingClaim={false}
         pressUploadFn={noop}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { recordAlerts } from '../../../../test/support/alerts';
-import type { ClaimDetail, ClaimRecord, RefusedFile } from '../../../store/types';
+import { type ClaimDetail, type ClaimRecord, NO_CLAIM_DETAIL, type RefusedFile } from '../../../store/types';
 import LoadingMore from '../LoadingMore';
 import NoPass, { type NoPassProps, type Resubmission } from '../NoPass';
 import OtherStatus from '../OtherStatus';
@@ -30,6 +30,8 @@ function recordProps(extra: Partial<RecordProps> = {}): RecordProps {
     isUpdating: false,
     isLoadingMore: false,
     hasMore: true,
+    firstLoadFailed: false,
+    moreFailed: false,
     isOpeningDetail: false,
     refreshClaimFormsFn: jest.fn(),
     onEndRefreshClaimFormsFn: jest.fn(),
@@ -132,11 +134,12 @@ describe('the record list', () => {
 
 describe('the result view', () => {
   const result: ClaimDetail = {
+    ...NO_CLAIM_DETAIL,
     claimFormNo: 'C0023',
     status: 3,
     claimAmount: 'NaN',
-    totalAmount: 200,
-    deductedAmount: 0,
+    totalAmount: '200',
+    deductedAmount: '0',
     deductedReason: '',
   };
 
@@ -188,8 +191,9 @@ describe('the result view', () => {
 
 describe('the view of a status without a view of its own', () => {
   const base: ClaimDetail = {
+    ...NO_CLAIM_DETAIL,
     claimFormNo: 'C0014',
-    status: 6 as ClaimDetail['status'],
+    status: 6,
     statusName: '复核中',
     claimTypeName: '门急诊',
     name: '张伟',
@@ -199,7 +203,7 @@ describe('the view of a status without a view of its own', () => {
   const view = (data: ClaimDetail) => render(<OtherStatus data={data} pressPassPreviewFn={jest.fn()} />);
 
   it('shows the status in the service’s words and only the amounts the reply holds', () => {
-    view({ ...base, totalAmount: '300', claimAmount: 0, deductedReason: ' ' });
+    view({ ...base, totalAmount: '300', claimAmount: '0', deductedReason: ' ' });
     expect(screen.getByText('复核中')).toBeTruthy();
     for (const label of ['理赔单号 C0014', '保险类型 门急诊', '提交时间 2026-09-24 07:12', '被保险人 张伟']) {
       expect(screen.getByLabelText(label)).toBeTruthy();
@@ -223,6 +227,7 @@ describe('the view of a status without a view of its own', () => {
 
 describe('the rejected view', () => {
   const rejected: ClaimDetail = {
+    ...NO_CLAIM_DETAIL,
     claimFormNo: 'C0020',
     status: 4,
     rejectReason: '发票照片模糊',
