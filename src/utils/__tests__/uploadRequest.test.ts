@@ -80,7 +80,7 @@ describe('the upload request', () => {
   });
 
   it.each([
-    { apiName: 'session.ended', rejects: { kind: 'service', status: 10002, message: '登录已失效' } },
+    { apiName: 'session.ended', rejects: { kind: 'sessionEnded', status: 10002, message: '登录已失效' } },
     { apiName: 'reply.notJson', rejects: { kind: 'badReply', message: '服务异常，请稍后再试' } },
   ])('its reply is screened as every reply: $apiName', async ({ apiName, rejects }) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
