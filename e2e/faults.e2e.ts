@@ -1062,7 +1062,8 @@ const FLOWS: Flow[] = [
       await service.control('clock', { advanceMs: 61_000 });
       await field(page, '手机号码').fill(DEMO);
       await sendButton(page).click();
-      await expect(countdown(page)).toBeVisible();
+      // A code send waits for a logout still on its way (up to its 10 s limit) before it goes.
+      await expect(countdown(page)).toBeVisible({ timeout: 20_000 });
       await field(page, '验证码').fill(await service.latestCode(DEMO, 2));
       await login(page);
       await signedInHome(page);
