@@ -129,9 +129,13 @@ interface Flow {
   failedItem?: (page: Page) => Locator;
   /**
    * Faults of the network (by name) after which the item goes again by itself: one such fault ends
-   * in the item done with no tap and no alert (`doneItems` counts them).
+   * in the item done with no tap and no alert (`doneItems` counts them, or `done` waits for it).
    */
-  retriesByItself?: { faults: string[]; doneItems: (page: Page) => Locator };
+  retriesByItself?: {
+    faults: string[];
+    doneItems?: (page: Page) => Locator;
+    done?: (page: Page, service: ServiceHandle) => Promise<void>;
+  };
 }
 
 async function openLogin(page: Page) {
@@ -321,6 +325,13 @@ async function retryAvatar(page: Page, service: ServiceHandle) {
   await expect(failedAvatar(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '更换头像' })).toBeVisible();
   await expect.poll(() => avatarSource(page)).not.toBe(before);
+}
+
+/** The avatar picked went up and was saved with no tap: nothing is left marked failed. */
+async function avatarSavedByItself(page: Page, service: ServiceHandle) {
+  await expect.poll(() => requestsOf(service, 'user.updateHeadImageUrl'), { timeout: 30_000 }).toBe(1);
+  await expect(page.getByRole('button', { name: '更换头像' })).toBeVisible();
+  await expect(failedAvatar(page)).toHaveCount(0);
 }
 
 const addIdPhoto = (page: Page) => page.getByRole('button', { name: '添加身份证照片' });
@@ -591,6 +602,8 @@ const FLOWS: Flow[] = [
     title: '头像修改失败',
     sessionEndLogsOut: true,
     prepare: (page, service) => openUserInfo(page, service),
+    // A lost connection or a time-out: the avatar goes again by itself and is saved.
+    retriesByItself: { faults: ['offline', 'time-out'], done: avatarSavedByItself },
     act: pickAvatar,
     kept: avatarKept,
     retry: retryAvatar,
@@ -697,6 +710,8 @@ const FLOWS: Flow[] = [
     title: '请求失败',
     sessionEndLogsOut: true,
     prepare: (page, service) => openUserInfo(page, service),
+    // A lost connection or a time-out: the avatar goes again by itself and is saved.
+    retriesByItself: { faults: ['offline', 'time-out'], done: avatarSavedByItself },
     act: pickAvatar,
     kept: avatarKept,
     retry: retryAvatar,
@@ -708,6 +723,11 @@ const FLOWS: Flow[] = [
     prefix: '图片上传失败:',
     sessionEndLogsOut: true,
     prepare: openIdCardWithOne,
+    // A lost connection or a time-out: the photo goes again by itself and is added.
+    retriesByItself: {
+      faults: ['offline', 'time-out'],
+      doneItems: (page) => page.getByRole('button', { name: '身份证正面照片' }),
+    },
     act: pickIdPhoto,
     kept: async (page) => {
       await expect(page.getByRole('button', { name: '身份证反面照片' })).toBeVisible();
@@ -1139,7 +1159,9 @@ for (const { flow, fault } of CASES) {
     }
 
     if (flow.retriesByItself?.faults.includes(fault.name)) {
-      await expect(flow.retriesByItself.doneItems(page)).toHaveCount(1, { timeout: 30_000 });
+      const { doneItems, done } = flow.retriesByItself;
+      if (doneItems) await expect(doneItems(page)).toHaveCount(1, { timeout: 30_000 });
+      await done?.(page, service);
       expect(hits).toBe(1);
       await expect(systemAlert(page)).toHaveCount(0);
       await expect(onScreen(page.getByRole('button', { name: /^重试上传/ }))).toHaveCount(0);

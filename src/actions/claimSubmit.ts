@@ -19,7 +19,7 @@ import type { AppDispatch, AppThunk, Change } from '../store/types';
 import { ignored } from '../utils/decoders/schema';
 import { dropDraft } from './claimDraft';
 import { claimPhotoFindings } from './claimPhotos';
-import { failedUploads, isUploadInFlight, newClaimSession } from './claimUploads';
+import { failedUploads, newClaimSession, uploadBusy } from './claimUploads';
 import { resetClaimFormsData } from './records';
 import { serviceCall } from './serviceCall';
 
@@ -87,7 +87,7 @@ export function emergencyDoorReport(_ignored?: unknown): AppThunk<void> {
     const report = getState().insuranceReport;
     if (!report.isConfirmReading || report.isSubmiting) return;
     // A photo still uploading would be left out of the claim.
-    if (report.isUpdating || isUploadInFlight(report)) return;
+    if (uploadBusy(getState(), 'claim')) return;
     if (hasFailedUploads(report)) return;
     if (report.medicalRecordList.length === 0 || report.invoiceList.length === 0) {
       alert('信息缺漏', '请填写仔细', [{ text: '我知道了' }]);
@@ -122,7 +122,7 @@ export function keptFileId(piece: unknown): string | number | undefined {
 export function emergencyDoorReportAgain(_ignored?: unknown): AppThunk<void> {
   return (dispatch, getState) => {
     const report = getState().insuranceReport;
-    if (report.isSubmiting || report.isUpdating || isUploadInFlight(report)) return;
+    if (report.isSubmiting || uploadBusy(getState(), 'claim')) return;
     if (hasFailedUploads(report)) return;
     const filePaths: unknown[] = [];
     for (const file of report.refusedFiles) {

@@ -16,7 +16,7 @@ import {
   type UploadProblem,
 } from '../store/insuranceReport';
 import type { AppDispatch, AppThunk, PhotoRecord, RefusedFile, RootState } from '../store/types';
-import { sendUploadRequest, uploadedFile } from '../utils/uploadRequest';
+import { sendUploadRequest, uploadedFile, type UploadRequest } from '../utils/uploadRequest';
 import { reportFailure } from './serviceCall';
 import { isCurrentSession, onLogout, sessionGeneration } from './session';
 
@@ -109,6 +109,8 @@ interface Job {
 }
 
 let claimSession = 0;
+/** Single uploads (the profile's pictures) running or waiting; they share the cap with the tiles. */
+let singleUploads = 0;
 let nextUploadId = 1;
 const jobs = new Map<number, Job>();
 const running = new Set<number>();
@@ -204,12 +206,29 @@ const sameTarget = (a: ReplacedPhoto, b: ReplacedPhoto) =>
 /** Follows the device's connection while there are uploads: offline tiles start when it returns. */
 function listen(dispatch: AppDispatch, getState: () => RootState): void {
   wake = () => pump(dispatch, getState);
+  followConnection();
+}
+
+/** Those waiting for the connection to return (the single uploads below). */
+const connectionWaiters: (() => void)[] = [];
+
+function wakeWaiters(): void {
+  connectionWaiters.splice(0).forEach((resolve) => resolve());
+}
+
+// A logout wakes them too: they find their session over and stop.
+onLogout(wakeWaiters);
+
+function followConnection(): void {
   if (stopListening) return;
   try {
     stopListening = addConnectedListener((isConnected) => {
       const returned = isConnected && !connected;
       connected = isConnected;
-      if (returned) wake?.();
+      if (returned) {
+        wake?.();
+        wakeWaiters();
+      }
     });
   } catch (error) {
     logFailure('connection listener failed', error);
@@ -342,6 +361,7 @@ export function removeClaimUpload(id: number): AppThunk<void> {
  * While the device is offline they wait for the network instead.
  */
 function pump(dispatch: AppDispatch, getState: () => RootState): void {
+  if (running.size + singleUploads < uploadLimits.concurrency) slotWaiters.shift()?.();
   for (const upload of uploadsOf(getState().insuranceReport)) {
     if (upload.status !== 'waiting' && upload.status !== 'offline') continue;
     if (running.has(upload.id)) continue;
@@ -353,7 +373,7 @@ function pump(dispatch: AppDispatch, getState: () => RootState): void {
       }
       continue;
     }
-    if (running.size >= uploadLimits.concurrency) return;
+    if (running.size + singleUploads >= uploadLimits.concurrency) return;
     running.add(job.id);
     runUpload(dispatch, getState, job, upload).catch((error: unknown) => {
       logFailure('claim upload failed', error);
@@ -591,4 +611,82 @@ export function queuedAdds(report: InsuranceReportState, type: number): number {
 /** Tiles of this claim that failed and were neither retried nor removed. */
 export function failedUploads(report: InsuranceReportState): ClaimUpload[] {
   return uploadsOf(report).filter((u) => u.status === 'failed');
+}
+
+/* ---------- single uploads (the profile's pictures) ---------- */
+
+/** Where a single upload stands until it is answered. */
+export type SingleUploadStatus = 'uploading' | 'offline' | 'retrying';
+
+const slotWaiters: (() => void)[] = [];
+
+/** Waits until fewer uploads than the cap run (tiles and single uploads together). */
+async function takeSlot(): Promise<void> {
+  while (running.size + singleUploads >= uploadLimits.concurrency) {
+    await new Promise<void>((resolve) => slotWaiters.push(resolve));
+  }
+  singleUploads += 1;
+}
+
+function giveSlot(): void {
+  singleUploads -= 1;
+  slotWaiters.shift()?.();
+  wake?.();
+}
+
+const SESSION_OVER: FailureReason = { kind: 'local', message: '上传失败' };
+
+/**
+ * Sends one upload under the queue's rules, for a screen that keeps its own tile: it takes its
+ * turn under the cap, is stopped after the no-progress limit, waits while the device is offline,
+ * and after a network failure goes again by itself after the queue's pauses. Resolves the
+ * service's envelope; rejects with the failure that ends it (a refusal at once, a network failure
+ * after the last pause). `onStatus` follows where it stands. A logout stops it.
+ */
+export async function sendSingleUpload(
+  request: Omit<UploadRequest, 'timeLimitMs'>,
+  onStatus: (status: SingleUploadStatus) => void,
+): Promise<Awaited<ReturnType<typeof sendUploadRequest>>> {
+  const generation = sessionGeneration();
+  followConnection();
+  await takeSlot();
+  try {
+    let retries = 0;
+    for (;;) {
+      if (!isCurrentSession(generation)) throw SESSION_OVER;
+      if (!connected) {
+        onStatus('offline');
+        await new Promise<void>((resolve) => connectionWaiters.push(resolve));
+        continue;
+      }
+      onStatus('uploading');
+      try {
+        return await sendUploadRequest({ ...request, timeLimitMs: uploadLimits.timeLimitMs });
+      } catch (error) {
+        const reason = toReason(error);
+        if (!isNetworkFailure(reason) || !isCurrentSession(generation)) throw error;
+        // Offline now: it waits for the network, without using up a try.
+        if ((!connected || reason.kind === 'offline') && !(await connectionNow())) {
+          connected = false;
+          continue;
+        }
+        const pauseMs = uploadLimits.retryPausesMs[retries];
+        if (pauseMs === undefined) throw error;
+        retries += 1;
+        onStatus('retrying');
+        await new Promise((resolve) => setTimeout(resolve, pauseMs * pauseScale()));
+      }
+    }
+  } finally {
+    giveSlot();
+  }
+}
+
+/**
+ * Whether an upload is busy: for the claim, a photo of the claim on screen waiting or running;
+ * for the profile, one of its pictures on its way, or the record load or save its answer lands in.
+ */
+export function uploadBusy(state: RootState, scope: 'claim' | 'profile'): boolean {
+  if (scope === 'claim') return state.insuranceReport.isUpdating || isUploadInFlight(state.insuranceReport);
+  return state.userInfo.isUpdating || singleUploads > 0;
 }

@@ -11,7 +11,9 @@ import {
   type FailedPhoto,
   PHOTO_UPLOAD_CLEARED,
   PHOTO_UPLOAD_FAILED,
+  PHOTO_UPLOAD_STATUS,
   type PhotoKind,
+  type PhotoUploadStatus,
 } from '../store/photoUpload';
 import type { AppDispatch, AppThunk, Change, RootState } from '../store/types';
 import {
@@ -26,9 +28,9 @@ import {
 } from '../store/userInfo';
 import { ignored } from '../utils/decoders/schema';
 import { reasonText } from '../utils/httpFilter';
-import { sendUploadRequest, uploadedFile, type UploadRequest } from '../utils/uploadRequest';
+import { uploadedFile, type UploadRequest } from '../utils/uploadRequest';
 import { checkClaimBankCard } from './claimStart';
-import { refusedForSize, uploadLimits } from './claimUploads';
+import { refusedForSize, sendSingleUpload, uploadBusy } from './claimUploads';
 import { refreshPoliyInfo } from './coverage';
 import { reportFailure, serviceCall, type ServiceCallOptions, type ServiceOutcome } from './serviceCall';
 import { isCurrentSession, sessionGeneration } from './session';
@@ -38,8 +40,10 @@ import { editIdentification, refreshUserInfo } from './userRecord';
  * User profile actions: the avatar and the two ID-card photos. The user record itself is loaded in
  * userRecord.ts.
  *
- * A picked photo whose upload, or the save of its address, fails is kept (slice `photoUpload`) and
- * shown on its tile marked failed; its retry sends the same picture, so nobody has to pick it again.
+ * The pictures go through the upload queue (claimUploads.ts): the same cap, no-progress limit,
+ * wait for the network and automatic retries as the claim's photos. A picked photo whose upload,
+ * or the save of its address, fails is kept (slice `photoUpload`) and shown on its tile marked
+ * failed; its retry sends the same picture, so nobody has to pick it again.
  */
 
 /** An upload answered success without the address of the stored picture. */
@@ -61,7 +65,8 @@ const ID_PHOTO_PICKER: PickImageOptions = {
 
 /* ---------- small rules ---------- */
 
-const isUpdating = (state: RootState) => state.userInfo.isUpdating;
+/** A picture of the profile is on its way, or the load or save it lands in runs. */
+const isUpdating = (state: RootState) => uploadBusy(state, 'profile');
 
 const UPDATE_FAILED: Change = { type: USER_INFO_UPDATE_FAILED };
 
@@ -76,23 +81,35 @@ type UploadFailure = Partial<Pick<ServiceCallOptions<unknown>, 'failed' | 'title
 };
 
 /**
- * Uploads a picture ("basicService.uploadFile") and yields the address of the stored picture. The
- * envelope's status is checked before its `data` is taken, and an empty address is a failure.
+ * Uploads a picture ("basicService.uploadFile") through the upload queue and yields the address of
+ * the stored picture. The envelope's status is checked before its `data` is taken, and an empty
+ * address is a failure. While the network fails the tile of `kind` says so; the queue waits for
+ * the connection and tries again by itself.
  */
 async function uploadPicture(
   dispatch: AppDispatch,
-  request: UploadRequest,
+  kind: PhotoKind,
+  request: PictureRequest,
   failure: UploadFailure,
 ): Promise<ServiceOutcome<string>> {
   const generation = sessionGeneration();
+  // The tile changes only once the network gets in the way: a plain upload is told by its own changes.
+  let told = false;
+  const onStatus = (status: PhotoUploadStatus) => {
+    if (!told && status === 'uploading') return;
+    told = true;
+    if (isCurrentSession(generation)) dispatch(tileStatus(kind, status));
+  };
   let reason: unknown;
   try {
-    const envelope = await sendUploadRequest(request);
+    const envelope = await sendSingleUpload(request, onStatus);
+    if (told) dispatch(tileStatus(kind, null));
     if (!isCurrentSession(generation)) return { ok: false, skipped: true };
     const found = uploadedFile(envelope, { refused: '', missing: ERRMSG_NO_PICTURE_ADDRESS });
     if ('id' in found && typeof found.id === 'string') return { ok: true, value: found.id };
     reason = 'reason' in found ? found.reason : ERRMSG_NO_PICTURE_ADDRESS;
   } catch (error) {
+    if (told) dispatch(tileStatus(kind, null));
     if (!isCurrentSession(generation)) return { ok: false, skipped: true };
     reason = error;
   }
@@ -100,13 +117,19 @@ async function uploadPicture(
   return reportFailure(dispatch, toFailureReason(shown), failure);
 }
 
+function tileStatus(kind: PhotoKind, status: PhotoUploadStatus | null): Change {
+  return { type: PHOTO_UPLOAD_STATUS, payload: { kind, status } };
+}
+
+/** An upload as the queue takes it (the queue sets the no-progress limit). */
+type PictureRequest = Omit<UploadRequest, 'timeLimitMs'>;
+
 /** A profile picture's upload: part "file" under `name` ("icon.jpg" when none is given). */
-function pictureRequest(picture: Picture, name?: string): UploadRequest {
+function pictureRequest(picture: Picture, name?: string): PictureRequest {
   return {
     apiName: 'basicService.uploadFile',
     picture: picture.file ? { uri: picture.uri, file: picture.file } : { uri: picture.uri },
     fileName: name ?? 'icon.jpg',
-    timeLimitMs: uploadLimits.timeLimitMs,
   };
 }
 
@@ -115,9 +138,15 @@ function retryable(outcome: ServiceOutcome<unknown>): boolean {
   return !outcome.ok && !outcome.skipped && !outcome.sessionEnded;
 }
 
-function markFailed(kind: PhotoKind, picture: Picture, index: number | null = null): Change {
+function markFailed(
+  kind: PhotoKind,
+  picture: Picture,
+  index: number | null,
+  outcome: ServiceOutcome<unknown>,
+): Change {
   const photo: FailedPhoto = { uri: picture.uri, index };
   if (picture.file) photo.file = picture.file;
+  if (!outcome.ok && !outcome.skipped) photo.message = reasonText(outcome.reason);
   return { type: PHOTO_UPLOAD_FAILED, payload: { kind, photo } };
 }
 
@@ -129,9 +158,10 @@ function clearFailed(kind: PhotoKind): Change {
 
 /**
  * Saves the uploaded avatar's address, then reloads the user record and the policy list. Resolves
- * whether the address was saved (a save skipped or ended with the session counts as saved: nothing to retry).
+ * true once the address was saved (a save skipped or ended with the session counts as saved:
+ * nothing to retry), else the failed outcome.
  */
-function saveHeadImage(imageUrl: string): AppThunk<Promise<boolean>> {
+function saveHeadImage(imageUrl: string): AppThunk<Promise<true | ServiceOutcome<unknown>>> {
   return async (dispatch) => {
     const outcome = await dispatch(
       serviceCall({
@@ -139,7 +169,7 @@ function saveHeadImage(imageUrl: string): AppThunk<Promise<boolean>> {
         title: '请求失败',
       }),
     );
-    if (!outcome.ok) return !retryable(outcome);
+    if (!outcome.ok) return retryable(outcome) ? outcome : true;
     await dispatch(refreshUserInfo());
     await dispatch(refreshPoliyInfo());
     return true;
@@ -155,16 +185,17 @@ function uploadIcon(picture: Picture): AppThunk<Promise<void>> {
     if (getState().photoUpload.icon) dispatch(clearFailed('icon'));
     dispatch({ type: REFRESH_USER_INFO_ICON_STARTED });
     const name = `${textOf(getState().userInfo.info.mobile)}_icon.jpg`;
-    const uploaded = await uploadPicture(dispatch, pictureRequest(picture, name), {
+    const uploaded = await uploadPicture(dispatch, 'icon', pictureRequest(picture, name), {
       failed: { type: REFRESH_USER_INFO_ICON_FAILED },
       title: '头像修改失败',
     });
     if (!uploaded.ok) {
-      if (retryable(uploaded)) dispatch(markFailed('icon', picture));
+      if (retryable(uploaded)) dispatch(markFailed('icon', picture, null, uploaded));
       return;
     }
     dispatch({ type: REFRESH_USER_INFO_ICON_SUCCEEDED });
-    if (!(await dispatch(saveHeadImage(uploaded.value)))) dispatch(markFailed('icon', picture));
+    const saved = await dispatch(saveHeadImage(uploaded.value));
+    if (saved !== true) dispatch(markFailed('icon', picture, null, saved));
   };
 }
 
@@ -197,9 +228,10 @@ function uploadFailureText(reason: unknown): unknown {
 
 /**
  * Posts both photo addresses, then reloads the record and goes on with a claim in the making.
- * Resolves whether they were saved (a save skipped or ended with the session counts as saved).
+ * Resolves true once they were saved (a save skipped or ended with the session counts as saved),
+ * else the failed outcome.
  */
-function saveIdCardUrls(): AppThunk<Promise<boolean>> {
+function saveIdCardUrls(): AppThunk<Promise<true | ServiceOutcome<unknown>>> {
   return async (dispatch, getState) => {
     const list = getState().userInfo.identificationList;
     const outcome = await dispatch(
@@ -213,7 +245,7 @@ function saveIdCardUrls(): AppThunk<Promise<boolean>> {
         title: '请求失败',
       }),
     );
-    if (!outcome.ok) return !retryable(outcome);
+    if (!outcome.ok) return retryable(outcome) ? outcome : true;
     dispatch(UPDATE_FAILED);
     dispatch({ type: EDIT_USER_IDENTIFICATION_SUCCEEDED });
     await dispatch(refreshUserInfo());
@@ -243,14 +275,14 @@ function uploadIdCardPhoto(picture: Picture, index: number | null): AppThunk<Pro
     if (isUpdating(getState())) return;
     if (getState().photoUpload.idCard) dispatch(clearFailed('idCard'));
     dispatch({ type: USER_INFO_UPDATE_STARTED });
-    const uploaded = await uploadPicture(dispatch, pictureRequest(picture), {
+    const uploaded = await uploadPicture(dispatch, 'idCard', pictureRequest(picture), {
       failed: UPDATE_FAILED,
       shown: uploadFailureText,
     });
     if (getState().userInfo.index !== null)
       dispatch({ type: EDIT_USER_INFO_INDEX, payload: { index: null } });
     if (!uploaded.ok) {
-      if (retryable(uploaded)) dispatch(markFailed('idCard', picture, index));
+      if (retryable(uploaded)) dispatch(markFailed('idCard', picture, index, uploaded));
       return;
     }
 
@@ -269,10 +301,11 @@ function uploadIdCardPhoto(picture: Picture, index: number | null): AppThunk<Pro
       askForBothPhotos(getState());
       return;
     }
-    if (!(await dispatch(saveIdCardUrls()))) {
+    const saved = await dispatch(saveIdCardUrls());
+    if (saved !== true) {
       // The service still holds the previous pair: show it again, with the new photo marked failed.
       dispatch({ type: EDIT_USER_IDENTIFICATION_LIST, payload: { identificationList } });
-      dispatch(markFailed('idCard', picture, index));
+      dispatch(markFailed('idCard', picture, index, saved));
     }
   };
 }

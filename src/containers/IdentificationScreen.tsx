@@ -24,6 +24,7 @@ export default function IdentificationScreen(props: SceneContentProps) {
   const userInfo = useAppSelector((state) => state.userInfo);
   const preparingClaim = useAppSelector(isPreparingClaim);
   const failedPhoto = useAppSelector((state) => state.photoUpload.idCard);
+  const uploadStatus = useAppSelector((state) => state.photoUpload.status?.idCard ?? null);
   const imageUrl = typeof props.imageUrl === 'string' ? props.imageUrl : '';
 
   const addPhotoFn = useCallback(() => {
@@ -61,6 +62,7 @@ export default function IdentificationScreen(props: SceneContentProps) {
     <Identification
       userInfo={userInfo}
       failedPhoto={failedPhoto}
+      uploadStatus={uploadStatus}
       retryPhotoFn={retryPhotoFn}
       isPreparingClaim={preparingClaim}
       pressUploadFn={addPhotoFn}

@@ -14,6 +14,7 @@ export default function UserInfoScreen(_props: SceneContentProps) {
   const info = useAppSelector((state) => state.userInfo.info);
   const isUpdating = useAppSelector((state) => state.userInfo.isUpdating);
   const failedIcon = useAppSelector((state) => state.photoUpload.icon);
+  const iconStatus = useAppSelector((state) => state.photoUpload.status?.icon ?? null);
 
   const pressIconFn = useCallback(() => {
     dispatch(pressIcon()).catch((error: unknown) => logFailure('pressIcon failed', error));
@@ -37,6 +38,7 @@ export default function UserInfoScreen(_props: SceneContentProps) {
       info={info}
       isUpdating={isUpdating}
       failedIcon={failedIcon}
+      iconStatus={iconStatus}
       pressIconFn={pressIconFn}
       retryIconFn={retryIconFn}
       refreshUserInfoFn={refreshUserInfoFn}

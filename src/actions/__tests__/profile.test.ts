@@ -1,3 +1,5 @@
+import NetInfo from '@react-native-community/netinfo';
+
 import { type AlertRecorder, recordAlerts } from '../../../test/support/alerts';
 import { expectConsole } from '../../../test/support/console';
 import { withLocalService } from '../../../test/support/localService';
@@ -6,6 +8,7 @@ import { makeTestStore, signedIn, type TestStore } from '../../../test/support/s
 import { pickImage, type PickImageResult } from '../../platform/imagePicker';
 import type { RootState } from '../../store/types';
 import * as claim from '../claimStart';
+import { uploadLimits } from '../claimUploads';
 import {
   pressIcon,
   pressPreview,
@@ -296,6 +299,69 @@ describe('pressIcon (the avatar)', () => {
     await store.dispatch(pressIcon());
     expect(alerts()).toEqual(['请求失败|头像图片无效，请重新上传|确定']);
     expect(await service.requestsNamed('user.getUserInfo')).toHaveLength(1);
+  });
+});
+
+describe('the avatar through the upload queue', () => {
+  async function until(done: () => boolean, ms = 3000) {
+    const end = Date.now() + ms;
+    while (!done()) {
+      if (Date.now() > end) throw new Error('timed out waiting');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  /** The avatar upload finished by itself: its address saved, its tile clear, nothing said. */
+  async function expectFinished(store: TestStore, sent: number) {
+    expect((await uploadedParts()).map((part) => part?.fileName)).toEqual(
+      Array.from({ length: sent }, () => '13800000001_icon.jpg'),
+    );
+    const [saved] = await service.requestsNamed('user.updateHeadImageUrl');
+    expect(store.getState().userInfo.info.imageUrl).toBe((saved!.body as { imageUrl: string }).imageUrl);
+    expect(store.getState().photoUpload).toMatchObject({ icon: null, status: { icon: null } });
+    expect(alerts()).toEqual([]);
+  }
+
+  it('an avatar picked offline waits for the network, then goes through by itself', async () => {
+    const store = await signedInStore();
+    // The queue follows the connection once an upload has run.
+    answer(picked());
+    await store.dispatch(pressIcon());
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0] as (state: unknown) => void;
+    expect(listener).toBeInstanceOf(Function);
+    await service.reset();
+    await service.signIn('13800000001');
+
+    listener({ isConnected: false });
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
+    answer(picked());
+    const done = store.dispatch(pressIcon());
+    await until(() => store.getState().photoUpload.status.icon === 'offline');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(store.getState().photoUpload.status.icon).toBe('offline');
+    expect(await uploadedParts()).toEqual([]);
+
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
+    listener({ isConnected: true });
+    await done;
+    await expectFinished(store, 1);
+  });
+
+  it('an avatar upload whose connection stalls goes again after a pause and finishes by itself', async () => {
+    jest.replaceProperty(uploadLimits, 'timeLimitMs', 150);
+    jest.replaceProperty(uploadLimits, 'retryPausesMs', [40]);
+    const store = await signedInStore();
+    await service.control('fail', { apiName: 'basicService.uploadFile', delayMs: 1000, times: 1 });
+    const seen: (string | null)[] = [null];
+    const stop = store.subscribe(() => {
+      const status = store.getState().photoUpload.status.icon;
+      if (seen.at(-1) !== status) seen.push(status);
+    });
+    answer(picked());
+    await store.dispatch(pressIcon());
+    stop();
+    expect(seen).toEqual([null, 'retrying', 'uploading', null]);
+    await expectFinished(store, 2);
   });
 });
 

@@ -31,7 +31,7 @@ const PROBLEM_WORDS: Record<UploadProblem, string> = {
 };
 
 /** What a tile on its way says, by its state (uploading shows its share instead). */
-const STATUS_WORDS: Record<Exclude<ClaimUploadStatus, 'failed'>, string> = {
+export const STATUS_WORDS: Record<Exclude<ClaimUploadStatus, 'failed'>, string> = {
   waiting: '等待上传',
   offline: '等待网络',
   retrying: '稍后重试',

@@ -1,11 +1,12 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { FailedPhoto } from '../../store/photoUpload';
+import type { FailedPhoto, PhotoUploadStatus } from '../../store/photoUpload';
 import type { ModalRequest } from '../../store/types';
 import type { UserInfoState } from '../../store/userInfo';
 import { spacing } from '../../theme';
 import Btn from '../common/Btn';
 import { maskIdCardNo } from '../common/masks';
+import { STATUS_WORDS } from '../common/UploadTile';
 import IdCardSamples from './IdCardSamples';
 import { palette, typeSizes } from './palette';
 import UploadingPicture from './UploadingPicture';
@@ -18,6 +19,8 @@ export interface IdentificationProps {
   failedPhoto: FailedPhoto | null;
   /** Sends the failed photo again. */
   retryPhotoFn: () => void;
+  /** Where the photo's upload stands while the network gets in its way. */
+  uploadStatus?: PhotoUploadStatus | null;
   /** A claim is being prepared: the save button leads on into it. */
   isPreparingClaim: boolean;
   /** The add tile: pick and add a photo. */
@@ -74,7 +77,7 @@ export default function Identification(props: IdentificationProps) {
         <View style={styles.tiles}>
           {list.map((address, position) => {
             if (!address) return null;
-            if (isUpdating && index === position) return <UploadingTile key={`up-${position}`} />;
+            if (isUpdating && index === position) return <UploadingTile key={`up-${position}`} status={props.uploadStatus} />;
             if (failed && failedAt === position) {
               return <FailedTile key={`failed-${position}`} photo={failed} retryFn={props.retryPhotoFn} />;
             }
@@ -93,7 +96,7 @@ export default function Identification(props: IdentificationProps) {
           {failed && failedAdded && !isUpdating ? (
             <FailedTile photo={failed} retryFn={props.retryPhotoFn} />
           ) : null}
-          {isUpdating && !full && !replacing ? <UploadingTile /> : null}
+          {isUpdating && !full && !replacing ? <UploadingTile status={props.uploadStatus} /> : null}
           {full ? null : (
             <Pressable
               accessibilityRole="button"
@@ -136,15 +139,16 @@ function FailedTile({ photo, retryFn }: { photo: FailedPhoto; retryFn: () => voi
   );
 }
 
-function UploadingTile() {
+function UploadingTile({ status }: { status?: PhotoUploadStatus | null | undefined }) {
+  const waiting = status === 'offline' || status === 'retrying';
   return (
     <View
       style={[styles.tile, styles.addTile]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="照片上传中"
+      accessibilityLabel={waiting ? `照片${STATUS_WORDS[status]}` : '照片上传中'}
     >
-      <UploadingPicture />
+      {waiting ? <Text style={styles.captionNote}>{STATUS_WORDS[status]}</Text> : <UploadingPicture />}
     </View>
   );
 }

@@ -1,11 +1,13 @@
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableScrollView } from '../../platform/refreshable';
+import type { PhotoUploadStatus } from '../../store/photoUpload';
 import type { UserRecord } from '../../store/types';
 import { spacing } from '../../theme';
 import Btn from '../common/Btn';
 import Loading from '../common/Loading';
 import { genderText, maskUserInfoMobile } from '../common/masks';
+import { STATUS_WORDS } from '../common/UploadTile';
 import { avatarSource } from './My';
 import { palette, typeSizes } from './palette';
 import Row from './Row';
@@ -17,6 +19,8 @@ export interface UserInfoProps {
   isUpdating: boolean;
   /** An avatar whose upload or save failed (the picture as picked): shown marked failed, with a retry. */
   failedIcon: { uri: string } | null;
+  /** Where the avatar's upload stands while the network gets in its way. */
+  iconStatus?: PhotoUploadStatus | null;
   pressIconFn: () => void;
   /** Sends the failed avatar again. */
   retryIconFn: () => void;
@@ -50,6 +54,11 @@ export default function UserInfo(props: UserInfoProps) {
         <Text style={styles.avatarText}>{hasAvatar ? '更换头像' : '还未上传头像'}</Text>
         <Image source={ARROW} style={styles.arrow} />
       </Pressable>
+      {props.iconStatus ? (
+        <Text style={styles.statusText} accessibilityLiveRegion="polite">
+          {`头像${STATUS_WORDS[props.iconStatus]}`}
+        </Text>
+      ) : null}
       {failed ? <FailedAvatar photo={failed} retryFn={props.retryIconFn} /> : null}
 
       <Text style={styles.caption} accessibilityRole="header">
@@ -96,6 +105,12 @@ function FailedAvatar({ photo, retryFn }: { photo: { uri: string }; retryFn: () 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
+  statusText: {
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    fontSize: typeSizes.body,
+    color: palette.secondary,
+  },
   avatarRow: {
     flexDirection: 'row',
     alignItems: 'center',
