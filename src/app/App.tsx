@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { SceneBoundary } from '../platform/router';
 import { configureStore } from '../store';
+import { decodeSavedSlice } from '../utils/decoders/savedRecords';
 import RootContainer from './RootContainer';
 
 /** The name under which the root view is registered with the platform. */
@@ -15,7 +16,9 @@ export const APP_REGISTRY_NAME = 'Tarvelo';
 export default function App() {
   const [restoring, setRestoring] = useState(true);
   // The completion may come back synchronously; defer it so no state is set during this render.
-  const [{ store }] = useState(() => configureStore(() => queueMicrotask(() => setRestoring(false))));
+  const [{ store }] = useState(() =>
+    configureStore(() => queueMicrotask(() => setRestoring(false)), { decodeSaved: decodeSavedSlice }),
+  );
 
   if (restoring) return null;
   return (

@@ -10,7 +10,7 @@ import { config } from '../platform/config';
 import { createSealing } from '../platform/sealing';
 import platformStorage from '../platform/storage';
 import type { SealingFacility, StorageFacility } from '../platform/types';
-import { createPersistConfig, createSavedStateStorage } from './persist';
+import { createPersistConfig, createSavedStateStorage, type SavedSliceDecoder } from './persist';
 import rootReducer from './rootReducer';
 import type { AppDispatch, Change, RootState } from './types';
 
@@ -28,6 +28,8 @@ export interface StoreOptions {
   remoteInspector?: boolean;
   /** Publish the store as the global `store`; off by default. */
   debug?: boolean;
+  /** Decodes the service records of a restored slice; kept as saved when not given. */
+  decodeSaved?: SavedSliceDecoder;
 }
 
 type InspectorSettings = typeof config.remotedev.config;
@@ -56,7 +58,7 @@ export function configureStore(
     options.storage ?? platformStorage,
     options.sealing ?? createSealing(),
   );
-  const reducer = persistReducer(createPersistConfig(savedState), rootReducer);
+  const reducer = persistReducer(createPersistConfig(savedState, options.decodeSaved), rootReducer);
 
   const enhancers: StoreEnhancer[] = [applyMiddleware(thunk)];
   if (options.remoteInspector ?? config.remotedev.enabled) {

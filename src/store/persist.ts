@@ -26,7 +26,6 @@ import { isRecord } from '../core/records';
 import { isSealError } from '../platform/sealError';
 import type { SealingFacility, StorageFacility } from '../platform/types';
 import { CURRENT_VERSION, migrateSavedState, type SavedState, VERSION_KEY } from './migrations';
-import { decodeSavedSlice } from './savedRecords';
 import type { RootState } from './types';
 
 /** The slices that survive a restart, and so the only ones saved. */
@@ -224,6 +223,7 @@ export function reconcileSavedState(
   originalState: RootState,
   reducedState: RootState,
   config: PersistConfig<RootState>,
+  decodeSaved: SavedSliceDecoder = keepSaved,
 ): RootState {
   if (!isRecord(inbound)) return reducedState;
   try {
@@ -231,7 +231,7 @@ export function reconcileSavedState(
     for (const slice of SAVED_SLICES) {
       const saved = inbound[slice];
       if (saved === undefined) continue;
-      if (fitsSlice(saved, reducedState[slice])) usable[slice] = decodeSavedSlice(slice, saved);
+      if (fitsSlice(saved, reducedState[slice])) usable[slice] = decodeSaved(slice, saved);
       else console.warn(`Saved ${slice} does not fit; it starts afresh`);
     }
     return autoMergeLevel2(usable as Partial<RootState> as RootState, originalState, reducedState, config);
@@ -242,8 +242,19 @@ export function reconcileSavedState(
   }
 }
 
-/** The persistence settings of the store over the given saved-state storage. */
-export function createPersistConfig(savedState: SavedStateStorage): PersistConfig<RootState> {
+/** Turns a saved slice's service records into the typed records the slice holds. */
+export type SavedSliceDecoder = (slice: string, saved: Record<string, unknown>) => Record<string, unknown>;
+
+const keepSaved: SavedSliceDecoder = (_slice, saved) => saved;
+
+/**
+ * The persistence settings of the store over the given saved-state storage; `decodeSaved` decodes
+ * the service records of a restored slice.
+ */
+export function createPersistConfig(
+  savedState: SavedStateStorage,
+  decodeSaved: SavedSliceDecoder = keepSaved,
+): PersistConfig<RootState> {
   return {
     key: PERSIST_KEY,
     version: CURRENT_VERSION,
@@ -254,7 +265,8 @@ export function createPersistConfig(savedState: SavedStateStorage): PersistConfi
     getStoredState: () => savedState.read() as Promise<PersistedState>,
     migrate: (state) =>
       Promise.resolve(migrateSavedState(state as SavedState | undefined) as unknown as PersistedState),
-    stateReconciler: reconcileSavedState,
+    stateReconciler: (inbound, originalState, reducedState, config) =>
+      reconcileSavedState(inbound, originalState, reducedState, config, decodeSaved),
     // No time-out: an empty start that later overwrites the saved state would lose it.
     timeout: 0,
   };

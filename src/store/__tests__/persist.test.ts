@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { initialRootState } from '../../../test/support/store';
 import { createSealing, SEALING_KEY_NAME } from '../../platform/sealing';
 import { secureKey } from '../../platform/secureStore';
+import { decodeSavedSlice } from '../../utils/decoders/savedRecords';
 import { CHANGE_AUTHEN_DATA } from '../authen';
 import { configureStore, type StoreOptions } from '../configureStore';
 import { FINISH_GUIDE } from '../guide';
@@ -18,10 +19,10 @@ const initial = initialRootState();
 
 type Built = ReturnType<typeof configureStore>;
 
-/** Builds the store and resolves once restoration has finished. */
+/** Builds the store as the app does (with its saved-record decoder) and resolves once restored. */
 function start(options?: StoreOptions): Promise<Built> {
   return new Promise((resolve) => {
-    const built: Built = configureStore(() => resolve(built), options);
+    const built: Built = configureStore(() => resolve(built), { decodeSaved: decodeSavedSlice, ...options });
   });
 }
 
@@ -140,6 +141,20 @@ test('an unreadable saved slice starts from its initial value while the others a
   expect(state.userInfo).toEqual(initial.userInfo);
   expect(state.poliyInfo).toEqual(initial.poliyInfo);
   expect(state.guide).toEqual(initial.guide);
+});
+
+test("with the app's decoder, saved service records come back typed as a fresh reply would be", async () => {
+  await writeSaved({
+    app: { version: 90 },
+    // As an earlier version kept the reply: a number where a text belongs, a text for a number.
+    userInfo: { info: { name: 7, mobile: '13800000000', gender: 'x' } },
+    poliyInfo: { poliyInfo: [{ name: '张三', insPersonType: 1 }, { insPersonType: 2 }] },
+  });
+  const { store } = await start();
+  const { userInfo, poliyInfo } = store.getState();
+  expect(userInfo.info).toMatchObject({ name: '7', mobile: '13800000000', gender: 0 });
+  // A person without a name is no row.
+  expect(poliyInfo.poliyInfo.map((person) => person.name)).toEqual(['张三']);
 });
 
 test('saved state that is not JSON at all gives a normal start', async () => {

@@ -1,12 +1,13 @@
 /*
  * Service records in saved state are decoded on restore as the replies were: state saved by an
  * older version of the app (which stored the replies as they came) reaches the screens in the
- * same typed shape as a fresh reply, or as the slice's empty value.
+ * same typed shape as a fresh reply, or as the slice's empty value. The app hands this to the store
+ * when it builds it (the store itself knows nothing of the service's replies).
  */
-import { insuredPersonSchema, savedPolicyIndex } from '../utils/decoders/coverage';
-import { rowsOrNone, texts, v } from '../utils/decoders/schema';
-import { userRecordSchema } from '../utils/decoders/user';
-import { initialInfo } from './userInfo';
+import { initialInfo } from '../../store/userInfo';
+import { insuredPersonSchema, savedPolicyIndex } from './coverage';
+import { rowsOrNone, texts, v } from './schema';
+import { userRecordSchema } from './user';
 
 type Fields = Record<string, unknown>;
 
