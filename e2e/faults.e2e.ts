@@ -710,8 +710,6 @@ const FLOWS: Flow[] = [
     title: '请求失败',
     sessionEndLogsOut: true,
     prepare: (page, service) => openUserInfo(page, service),
-    // A lost connection or a time-out: the avatar goes again by itself and is saved.
-    retriesByItself: { faults: ['offline', 'time-out'], done: avatarSavedByItself },
     act: pickAvatar,
     kept: avatarKept,
     retry: retryAvatar,
