@@ -11,16 +11,23 @@ import { logRenderError } from './router/SceneBoundary';
  * app's log as kinds only: by default React prints every error an error boundary catches, message
  * and all, and a message may carry what the screen showed.
  */
+/** react-native-web's registry, which also builds the element of a registered root view. */
+interface WebRegistry {
+  getApplication(key: string, params: object): { element: ReactElement<{ rootTag?: unknown }> };
+}
+
+function isWebRegistry(registry: object): registry is WebRegistry {
+  return typeof (registry as Partial<WebRegistry>).getApplication === 'function';
+}
+
 export function startRootView(name: string, root: ComponentType): void {
   AppRegistry.registerComponent(name, () => root);
   if (typeof document === 'undefined') return;
   const rootTag = document.getElementById('root');
   if (!rootTag) return;
   // react-native-web's registry builds the element (its app container around the root view).
-  const registry = AppRegistry as unknown as {
-    getApplication(key: string, params: object): { element: ReactElement<{ rootTag?: unknown }> };
-  };
-  const { element } = registry.getApplication(name, {});
+  if (!isWebRegistry(AppRegistry)) return;
+  const { element } = AppRegistry.getApplication(name, {});
   createRoot(rootTag, {
     // The boundary that caught it has logged it already.
     onCaughtError: () => undefined,

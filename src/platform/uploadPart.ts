@@ -13,7 +13,8 @@ export async function appendPicture(
 ): Promise<void> {
   if (!picture.uri) throw new Error('upload: the picture has no address');
   const part = { uri: picture.uri, name: fileName, type: contentType };
-  form.append(field, part as unknown as Blob);
+  // React Native's FormData takes such a part where the web's typings know only texts and blobs.
+  Reflect.apply(form.append, form, [field, part]);
 }
 
 const facility: UploadPartFacility = { appendPicture };

@@ -198,6 +198,27 @@ function buildNavigator(tree: SceneTreeSpec) {
   return { index, RootStack };
 }
 
+/** A state the moves made, in the navigation library's shape: routes that each have a name. */
+function isLibraryState(state: NavState): state is NavState & PartialState<NavigationState> {
+  return state.routes.every(
+    (route) => typeof route.name === 'string' && (!route.state || isLibraryState(route.state)),
+  );
+}
+
+/** The library's state tree as the moves read it, once the navigator is ready. */
+function rootStateOf(navigation: {
+  isReady(): boolean;
+  getRootState(): NavigationState | undefined;
+}): NavState | undefined {
+  if (!navigation.isReady()) return undefined;
+  const state = navigation.getRootState();
+  return state && isNavState(state) ? state : undefined;
+}
+
+function isNavState(state: object): state is NavState {
+  return 'routes' in state && Array.isArray(state.routes);
+}
+
 /** The scene tree on screen. Only one is drawn at a time; the scene router moves within it. */
 export function SceneNavigator({ tree, onSceneFocus }: SceneNavigatorProps) {
   const navigation = useNavigationContainerRef();
@@ -208,8 +229,10 @@ export function SceneNavigator({ tree, onSceneFocus }: SceneNavigatorProps) {
   useEffect(() => {
     const bound = bindNavigator({
       index,
-      getState: () => (navigation.isReady() ? (navigation.getRootState() as unknown as NavState) : undefined),
-      setState: (state) => navigation.resetRoot(state as unknown as PartialState<NavigationState>),
+      getState: () => rootStateOf(navigation),
+      setState: (state) => {
+        if (isLibraryState(state)) navigation.resetRoot(state);
+      },
     });
     setLink(bound);
     return () => bound.unbind();
@@ -217,7 +240,7 @@ export function SceneNavigator({ tree, onSceneFocus }: SceneNavigatorProps) {
 
   const reportFocus = () => {
     link?.settled();
-    const state = navigation.isReady() ? (navigation.getRootState() as unknown as NavState) : undefined;
+    const state = rootStateOf(navigation);
     const key = focusedSceneKey(state, index);
     if (key) onSceneFocus?.(key);
   };
